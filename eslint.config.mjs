@@ -1,0 +1,60 @@
+import js from '@eslint/js'
+import reactHooks from 'eslint-plugin-react-hooks'
+import simpleImportSort from 'eslint-plugin-simple-import-sort'
+import tseslint from 'typescript-eslint'
+
+// SDK packages are reached only through their wrappers in src/platform/
+const platformOnly = [
+  ['expo-secure-store', 'the secure storage wrapper in src/platform/secureStore'],
+  ['expo-file-system', 'the file wrapper in src/platform/files'],
+  ['react-native-webview', 'the web view wrapper in src/platform/webview'],
+  ['@react-native-async-storage/async-storage', 'the key-value box in src/platform/keyValue'],
+  ['expo-intent-launcher', 'the file opener in src/platform/files'],
+  ['expo-application', 'the app info wrapper in src/platform/appInfo'],
+]
+
+export default tseslint.config(
+  {
+    ignores: [
+      'node_modules/',
+      'dist/',
+      'data/',
+      'coverage/',
+      '.expo/',
+      'assets/',
+      '**/*.js',
+      '**/*.cjs',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    plugins: { 'react-hooks': reactHooks, 'simple-import-sort': simpleImportSort },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      'simple-import-sort/imports': 'error',
+      'simple-import-sort/exports': 'error',
+      '@typescript-eslint/consistent-type-imports': 'error',
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: platformOnly.map(([name, wrapper]) => ({
+            name,
+            message: `Use ${wrapper} instead.`,
+          })),
+        },
+      ],
+    },
+  },
+)

@@ -1,0 +1,1 @@
+console.log('the development service is not built yet')

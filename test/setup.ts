@@ -1,0 +1,2 @@
+// Jest stand-ins for native halves that do not exist under Node.
+import './mocks'
