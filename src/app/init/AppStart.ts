@@ -1,0 +1,3 @@
+export class AppStart {
+  static async run(): Promise<void> {}
+}

@@ -1,0 +1,4 @@
+/** Presents the login sheet. */
+export const Login = {
+  show(): void {},
+}
