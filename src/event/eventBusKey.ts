@@ -1,0 +1,5 @@
+import { token } from '@/di/registry'
+
+import type { EventBus } from './EventBus'
+
+export const eventBusKey = token<EventBus>('EventBus')

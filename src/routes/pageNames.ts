@@ -1,0 +1,12 @@
+export type PageName =
+  | 'SplashPage'
+  | 'MainPage'
+  | 'HomePage'
+  | 'FilterPage'
+  | 'SearchPage'
+  | 'DetailPage'
+  | 'DownloadPage'
+  | 'VipInfoPage'
+  | 'MineAccountPage'
+  | 'AboutUsPage'
+  | 'WebPage'
