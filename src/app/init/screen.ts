@@ -1,4 +1,72 @@
+import { makeAutoObservable } from 'mobx'
+
+export type WindowSize = { width: number; height: number }
+
 /** A device is a tablet when the shorter side of its window is at least 600 logical pixels. */
-export function isTablet(size: { width: number; height: number }): boolean {
+export function isTablet(size: WindowSize): boolean {
   return Math.min(size.width, size.height) >= 600
 }
+
+export const phoneDesign: WindowSize = { width: 750, height: 1624 }
+export const tabletDesign: WindowSize = { width: 2388, height: 1668 }
+
+/**
+ * Screen adaptation: lengths in the layouts are design units of a 750 × 1624 phone or a
+ * 2388 × 1668 tablet, scaled per axis to the real window. Observable, so views drawn with it
+ * follow a change of the window size.
+ */
+export class ScreenAdapter {
+  size: WindowSize = { width: 0, height: 0 }
+
+  constructor() {
+    makeAutoObservable(this)
+  }
+
+  update(size: WindowSize) {
+    if (size.width !== this.size.width || size.height !== this.size.height) {
+      this.size = { width: size.width, height: size.height }
+    }
+  }
+
+  get hasSize(): boolean {
+    return this.size.width > 0 && this.size.height > 0
+  }
+
+  get isTablet(): boolean {
+    return isTablet(this.size)
+  }
+
+  get design(): WindowSize {
+    return this.isTablet ? tabletDesign : phoneDesign
+  }
+
+  get scaleWidth(): number {
+    return this.size.width / this.design.width
+  }
+
+  get scaleHeight(): number {
+    return this.size.height / this.design.height
+  }
+
+  /** A width or horizontal distance. */
+  w(units: number): number {
+    return units * this.scaleWidth
+  }
+
+  /** A height or vertical distance. */
+  h(units: number): number {
+    return units * this.scaleHeight
+  }
+
+  /** A corner radius. */
+  r(units: number): number {
+    return units * Math.min(this.scaleWidth, this.scaleHeight)
+  }
+
+  /** A font size; fonts follow the width ratio. */
+  sp(units: number): number {
+    return units * this.scaleWidth
+  }
+}
+
+export const screen = new ScreenAdapter()

@@ -1,0 +1,21 @@
+import { createContext, useContext, useState } from 'react'
+
+import type { Key } from '@/di/registry'
+import { Get } from '@/di/registry'
+
+export type RouteScopeValue = { scope?: string; argument?: unknown }
+
+/** Tells a page which route it belongs to, so it finds its own logic object and argument. */
+export const RouteScope = createContext<RouteScopeValue>({})
+
+/** The page's logic object: its route's own registration first, else the global one. */
+export function useLogic<T>(key: Key<T>): T {
+  const { scope } = useContext(RouteScope)
+  // looked up once, like a page constructor would
+  const [logic] = useState(() => Get.find(key, scope))
+  return logic
+}
+
+export function useRouteArgument<T>(): T {
+  return useContext(RouteScope).argument as T
+}
