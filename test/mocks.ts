@@ -1,2 +1,19 @@
 // Stand-ins for modules whose native half is missing under Jest. Each behaves like the real one.
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+)
+
+// jest-expo's automatic mock answers undefined for everything; a map behaves like the real store
+jest.mock('expo-secure-store', () => {
+  const items = new Map<string, string>()
+  return {
+    getItemAsync: async (key: string) => items.get(key) ?? null,
+    setItemAsync: async (key: string, value: string) => void items.set(key, value),
+    deleteItemAsync: async (key: string) => void items.delete(key),
+    isAvailableAsync: async () => true,
+    __items: items,
+  }
+})
+
 export {}
