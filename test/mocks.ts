@@ -16,4 +16,11 @@ jest.mock('expo-secure-store', () => {
   }
 })
 
+// jest-expo's mock of the native crypto module leaves the bytes at zero; Node's generator is real
+jest.mock('expo-crypto', () => ({
+  ...jest.requireActual('expo-crypto'),
+  getRandomValues: <T extends ArrayBufferView>(array: T): T =>
+    require('node:crypto').getRandomValues(array),
+}))
+
 export {}
