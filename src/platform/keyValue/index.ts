@@ -4,6 +4,8 @@ import type { KeyValueBox, KeyValueStore } from './types'
 
 // AsyncStorage is SQLite-backed on Android and localStorage on the web; a box is a key prefix.
 export const keyValueStore: KeyValueStore = {
+  // AsyncStorage opens its database on first use
+  init: async () => {},
   async openBox(name) {
     let open = true
     const path = (key: string) => {

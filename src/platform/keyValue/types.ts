@@ -6,5 +6,7 @@ export type KeyValueBox = {
 }
 
 export type KeyValueStore = {
+  /** Resolves once the store can be used. */
+  init(): Promise<void>
   openBox(name: string): Promise<KeyValueBox>
 }

@@ -1,0 +1,4 @@
+/** The app's one theme; it carries no values of its own. */
+export class AppTheme {
+  static readonly lightTheme = new AppTheme()
+}

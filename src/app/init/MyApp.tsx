@@ -1,0 +1,62 @@
+import { NavigationContainer } from '@react-navigation/native'
+import { createNativeStackNavigator } from '@react-navigation/native-stack'
+import { observer } from 'mobx-react-lite'
+import { type ComponentType, useState } from 'react'
+import { GestureHandlerRootView } from 'react-native-gesture-handler'
+import { SafeAreaProvider } from 'react-native-safe-area-context'
+
+import { ThemeLogic } from '@/app/base/ThemeLogic'
+import { Get } from '@/di/registry'
+import { deviceFrame } from '@/platform/deviceFrame'
+import { AppPages, pageComponents } from '@/routes/AppPages'
+import type { RouteParams } from '@/routes/navigation'
+import { navigationRef, syncRouteScopes } from '@/routes/navigation'
+import type { PageName } from '@/routes/pageNames'
+import { RouteScope } from '@/routes/RouteScope'
+import { OverlayHost } from '@/ui/overlay/OverlayHost'
+import { SplashLogic } from '@/ui/pages/splash/SplashLogic'
+
+import { screen } from './screen'
+
+const Stack = createNativeStackNavigator<Record<PageName, RouteParams>>()
+
+// Each screen hands its page the route's registry scope and argument.
+const screens = Object.entries(pageComponents).map(([name, Page]) => {
+  const Screen = ({ route }: { route: { params?: RouteParams } }) => (
+    <RouteScope.Provider value={route.params ?? {}}>
+      <Page />
+    </RouteScope.Provider>
+  )
+  Screen.displayName = `${name}Screen`
+  return { name: name as PageName, Screen: Screen as ComponentType }
+})
+
+/** The application frame. Redrawn when the window size changes. */
+export const MyApp = observer(function MyApp() {
+  // the splash page's logic object is built with the frame, and with it the core services
+  useState(() => [Get.find(SplashLogic), Get.find(ThemeLogic)])
+  const Frame = deviceFrame.Frame
+  return (
+    <Frame size={screen.size}>
+      <GestureHandlerRootView style={{ flex: 1 }}>
+        <SafeAreaProvider>
+          <NavigationContainer
+            ref={navigationRef}
+            onStateChange={syncRouteScopes}
+            documentTitle={{ formatter: () => 'Lumora' }}
+          >
+            <Stack.Navigator
+              initialRouteName={AppPages.initialPage}
+              screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
+            >
+              {screens.map(({ name, Screen }) => (
+                <Stack.Screen key={name} name={name} component={Screen} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <OverlayHost />
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </Frame>
+  )
+})

@@ -1,0 +1,37 @@
+import { ThemeLogic } from '@/app/base/ThemeLogic'
+import { keyValueStore } from '@/platform/keyValue'
+import { wechat } from '@/platform/wechat'
+import { wechatKey } from '@/platform/wechat/wechatKey'
+import { AdService } from '@/service/AdService'
+import { AuthService } from '@/service/AuthService'
+import { HomeLogic } from '@/ui/pages/home/HomeLogic'
+import { MainLogic } from '@/ui/pages/main/MainLogic'
+import { MineIndexLogic } from '@/ui/pages/mine/mine_index/MineIndexLogic'
+import { NetRepository } from '@/network/NetRepository'
+
+import { Get } from './registry'
+
+/** The global registrations that do not need the settings box. */
+export class Module {
+  async init(): Promise<void> {
+    await keyValueStore.init()
+    this._initLogic()
+  }
+
+  _initLogic(): void {
+    Get.lazyPut(ThemeLogic, () => new ThemeLogic())
+    Get.lazyPut(MainLogic, () => {
+      // the shell needs both services up, though it keeps neither
+      Get.find(AuthService)
+      Get.find(NetRepository)
+      return new MainLogic()
+    })
+    Get.lazyPut(HomeLogic, () => new HomeLogic(Get.find(NetRepository), Get.find(AuthService)))
+    Get.lazyPut(MineIndexLogic, () => {
+      Get.find(NetRepository)
+      return new MineIndexLogic(Get.find(AuthService))
+    })
+    Get.lazyPut(AdService, () => new AdService())
+    Get.put(wechatKey, wechat, { fenix: true })
+  }
+}

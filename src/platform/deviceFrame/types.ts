@@ -1,0 +1,10 @@
+import type { ComponentType, ReactNode } from 'react'
+
+import type { WindowSize } from '@/app/init/screen'
+
+export type DeviceFrame = {
+  /** The size the app lays itself out in, for a given window. */
+  appSize(window: WindowSize): WindowSize
+  /** Draws the app inside that size. */
+  Frame: ComponentType<{ size: WindowSize; children: ReactNode }>
+}

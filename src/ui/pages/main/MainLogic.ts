@@ -1,0 +1,4 @@
+import { BaseLogic } from '@/app/base/BaseLogic'
+
+/** The two-tab shell's logic object. */
+export class MainLogic extends BaseLogic {}
