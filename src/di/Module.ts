@@ -1,4 +1,5 @@
 import { ThemeLogic } from '@/app/base/ThemeLogic'
+import { NetRepository } from '@/network/NetRepository'
 import { keyValueStore } from '@/platform/keyValue'
 import { wechat } from '@/platform/wechat'
 import { wechatKey } from '@/platform/wechat/wechatKey'
@@ -7,7 +8,6 @@ import { AuthService } from '@/service/AuthService'
 import { HomeLogic } from '@/ui/pages/home/HomeLogic'
 import { MainLogic } from '@/ui/pages/main/MainLogic'
 import { MineIndexLogic } from '@/ui/pages/mine/mine_index/MineIndexLogic'
-import { NetRepository } from '@/network/NetRepository'
 
 import { Get } from './registry'
 

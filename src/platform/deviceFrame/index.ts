@@ -28,5 +28,9 @@ export const deviceFrame: DeviceFrame = {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#E9ECF1' },
-  frame: { overflow: 'hidden', backgroundColor: '#FFFFFF', boxShadow: '0 8px 32px rgba(0,0,0,0.18)' },
+  frame: {
+    overflow: 'hidden',
+    backgroundColor: '#FFFFFF',
+    boxShadow: '0 8px 32px rgba(0,0,0,0.18)',
+  },
 })
