@@ -1,0 +1,76 @@
+// The app's images: each PNG under assets/images is rendered from its SVG source in assets/src
+// at the pixel width given here (three times its largest size in design units, except the
+// full-screen backgrounds, which are soft gradients and stay small on purpose).
+import { Resvg } from '@resvg/resvg-js'
+import { mkdirSync, readFileSync, writeFileSync } from 'fs'
+import { join } from 'path'
+
+export const root = join(__dirname, '..', '..')
+export const sourceDir = join(root, 'assets', 'src')
+export const imageDir = join(root, 'assets', 'images')
+
+export type ImageSpec = { name: string; source?: string; width: number }
+
+const categories = [
+  'img_zcbg',
+  'img_jyjx',
+  'img_scyx',
+  'img_dzms',
+  'img_rzxz',
+  'img_jrqd',
+  'img_msyp',
+  'img_pmsj',
+  'img_jzdc',
+  'img_cwjr',
+  'img_tygj',
+  'img_hyzl',
+]
+
+export const images: ImageSpec[] = [
+  { name: 'app_icon', width: 512 },
+  // the launcher icon of the app config
+  { name: 'icon', source: 'app_icon', width: 1024 },
+  { name: 'img_splash_bg', width: 750 },
+  { name: 'img_splash_center', width: 1380 },
+  { name: 'img_splash_slogan', width: 840 },
+  { name: 'img_top_bg', width: 1125 },
+  { name: 'img_vip_card_bg', width: 1380 },
+  { name: 'icon_default_portrait', width: 330 },
+  { name: 'ic_wechat', width: 120 },
+  { name: 'ic_home_0', width: 120 },
+  { name: 'ic_home_1', width: 120 },
+  { name: 'ic_mine_0', width: 120 },
+  { name: 'ic_mine_1', width: 120 },
+  { name: 'ic_mine_lxkf', width: 120 },
+  { name: 'ic_mine_about_us', width: 120 },
+  { name: 'ic_mine_account', width: 120 },
+  { name: 'ic_mine_logoff', width: 120 },
+  { name: 'ic_mine_yhxy', width: 120 },
+  { name: 'ic_mine_yszc', width: 120 },
+  ...categories.map((name) => ({ name, width: 240 })),
+]
+
+const fontPackage = join(root, 'node_modules', '@expo-google-fonts', 'noto-sans-sc')
+// Artwork text is drawn with the full fonts, so the artwork does not depend on the app subset.
+export const fontFiles = [
+  join(fontPackage, '400Regular', 'NotoSansSC_400Regular.ttf'),
+  join(fontPackage, '700Bold', 'NotoSansSC_700Bold.ttf'),
+]
+
+export function renderSvg(svg: string, width: number): Buffer {
+  const resvg = new Resvg(svg, {
+    fitTo: { mode: 'width', value: width },
+    font: { fontFiles, loadSystemFonts: false, defaultFontFamily: 'Noto Sans SC' },
+  })
+  return resvg.render().asPng()
+}
+
+export function renderImages(): { name: string; bytes: number }[] {
+  mkdirSync(imageDir, { recursive: true })
+  return images.map((spec) => {
+    const svg = readFileSync(join(sourceDir, `${spec.source ?? spec.name}.svg`), 'utf8')
+    const png = renderSvg(svg, spec.width)
+    writeFileSync(join(imageDir, `${spec.name}.png`), png)
+    return { name: spec.name, bytes: png.length }
+  })
+}

@@ -1,0 +1,3 @@
+export function writeAnimations(): { name: string; bytes: number }[] {
+  return []
+}
