@@ -1,11 +1,13 @@
-/** The argument of the in-app web page: its title and the address it shows. Local data only. */
+import type { JsonObject } from '../json'
+
+/** What the in-app web page shows. */
 export class WebVO {
   constructor(
-    readonly title?: string,
-    readonly url?: string,
+    readonly title: string,
+    readonly url: string,
   ) {}
 
-  toJson(): { title: string | null; url: string | null } {
-    return { title: this.title ?? null, url: this.url ?? null }
+  toJson(): JsonObject {
+    return { title: this.title, url: this.url }
   }
 }

@@ -1,0 +1,12 @@
+import { MethodChannel } from '@/platform/channels/MethodChannel'
+
+// the app's own channel is named after the application id (android.package in the app config)
+const channel = new MethodChannel('com.lumora.app/channel')
+
+/** Asks the native side for the distribution channel the installed package was built for. */
+export class ChannelUtils {
+  static async getChannelName(): Promise<string | null> {
+    const name = await channel.invokeMethod<unknown>('getChannel')
+    return typeof name === 'string' ? name : null
+  }
+}
