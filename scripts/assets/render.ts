@@ -1,10 +1,10 @@
 // Builds the app's generated assets. With no flag: images, animations and fonts.
 //   --fonts   only the font subsets
-//   --lottie  only the animations
+//   --lottie  only the animations (and the web player's renderer)
 //   --sheet   the images, then a contact sheet of all of them
 import { buildFonts } from './fonts'
 import { renderImages } from './images'
-import { writeAnimations } from './lottie'
+import { copyPlayer, writeAnimations } from './lottie'
 import { writeSheet } from './sheet'
 
 async function main(): Promise<void> {
@@ -19,6 +19,7 @@ async function main(): Promise<void> {
   if (args.has('--sheet')) console.log(`sheet: ${writeSheet()}`)
   if (all || args.has('--lottie')) {
     for (const a of writeAnimations()) console.log(`lottie: ${a.name} ${a.bytes} bytes`)
+    console.log(`lottie: copied ${copyPlayer()}`)
   }
   if (all || args.has('--fonts')) await buildFonts()
 }
