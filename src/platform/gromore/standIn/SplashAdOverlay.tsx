@@ -1,0 +1,40 @@
+import { observer } from 'mobx-react-lite'
+import { Pressable, StyleSheet, Text, View } from 'react-native'
+
+import { AdBadge } from './AdBadge'
+import type { GromoreStandIn } from './GromoreStandIn'
+
+/** The full-screen splash ad with its countdown and skip control. */
+export const SplashAdOverlay = observer(function SplashAdOverlay({ ad }: { ad: GromoreStandIn }) {
+  const splash = ad.splash
+  if (!splash) return null
+  return (
+    <Pressable testID="gromore-splash" style={styles.screen} onPress={() => ad.tapSplash()}>
+      <View style={styles.top}>
+        <AdBadge dark />
+        <Pressable accessibilityRole="button" style={styles.skip} onPress={() => ad.skipSplash()}>
+          <Text style={styles.skipText}>{`${splash.secondsLeft} 秒 | 跳过`}</Text>
+        </Pressable>
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.title}>Lumora</Text>
+        <Text style={styles.subtitle}>开屏广告 · 海量 PPT 模板</Text>
+      </View>
+    </Pressable>
+  )
+})
+
+const styles = StyleSheet.create({
+  screen: { ...StyleSheet.absoluteFill, backgroundColor: '#1E3A8A', padding: 24 },
+  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  skip: {
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 16,
+    backgroundColor: 'rgba(0,0,0,0.35)',
+  },
+  skipText: { color: '#FFFFFF', fontSize: 14 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { color: '#FFFFFF', fontSize: 40, fontWeight: 'bold' },
+  subtitle: { color: '#DBEAFE', fontSize: 16, marginTop: 12 },
+})
