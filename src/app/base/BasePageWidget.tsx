@@ -1,0 +1,41 @@
+import { observer } from 'mobx-react-lite'
+import type { ComponentType, ReactNode } from 'react'
+import { StyleSheet, Text, View } from 'react-native'
+
+import type { Key } from '@/di/registry'
+import { useLogic } from '@/routes/navigation'
+
+import { useThemeLookup } from './BasePage'
+
+/**
+ * Makes a page body (`MBody…` or `PBody…`): an observer component handed the page's logic
+ * object, found in the page's route scope when the body is made.
+ *
+ *     export const MBodyAboutUs = BasePageWidget(AboutUsLogic, ({ logic }) => <View>…</View>)
+ */
+export function BasePageWidget<T, P extends object = object>(
+  key: Key<T>,
+  Body: (props: P & { logic: T }) => ReactNode,
+): ComponentType<P> {
+  const Drawn = observer(Body)
+  function Widget(props: P) {
+    const logic = useLogic(key)
+    useThemeLookup()
+    return <Drawn {...props} logic={logic} />
+  }
+  Widget.displayName = Body.name || 'BasePageWidget'
+  return Widget
+}
+
+/** The tablet body of a page without a tablet layout of its own. */
+export function PBodyPlaceholder() {
+  return (
+    <View style={styles.centre}>
+      <Text>PBody</Text>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+})

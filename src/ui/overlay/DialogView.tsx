@@ -1,0 +1,83 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native'
+
+import type { DialogEntry } from './OverlayStore'
+import { overlayStore } from './OverlayStore'
+
+function press(id: number, callback?: () => void) {
+  try {
+    callback?.()
+  } finally {
+    overlayStore.close(id)
+  }
+}
+
+/** A notice (one button) or a confirmation (two buttons) over a dimmed screen. */
+export function DialogView({ dialog }: { dialog: DialogEntry }) {
+  return (
+    <View style={styles.backdrop} testID="overlay-dialog">
+      <View style={styles.box}>
+        {dialog.title ? <Text style={styles.title}>{dialog.title}</Text> : null}
+        <Text style={styles.text}>{dialog.text}</Text>
+        <View style={styles.buttons}>
+          {dialog.cancelText !== undefined ? (
+            <Pressable
+              style={styles.button}
+              accessibilityRole="button"
+              onPress={() => press(dialog.id, dialog.onCancel)}
+            >
+              <Text style={styles.cancel}>{dialog.cancelText}</Text>
+            </Pressable>
+          ) : null}
+          <Pressable
+            style={styles.button}
+            accessibilityRole="button"
+            onPress={() => press(dialog.id, dialog.onConfirm)}
+          >
+            <Text style={styles.confirm}>{dialog.confirmText}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.45)',
+  },
+  box: {
+    width: '78%',
+    maxWidth: 360,
+    paddingTop: 20,
+    borderRadius: 12,
+    backgroundColor: '#FFFFFF',
+    overflow: 'hidden',
+  },
+  title: {
+    marginHorizontal: 20,
+    marginBottom: 10,
+    fontSize: 17,
+    fontWeight: 'bold',
+    color: '#192636',
+    textAlign: 'center',
+  },
+  text: {
+    marginHorizontal: 20,
+    marginBottom: 20,
+    fontSize: 15,
+    lineHeight: 22,
+    color: '#192636',
+    textAlign: 'center',
+  },
+  buttons: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E5E5E5',
+  },
+  button: { flex: 1, alignItems: 'center', paddingVertical: 13 },
+  cancel: { fontSize: 16, color: '#8A919C' },
+  confirm: { fontSize: 16, color: '#3B7BF6', fontWeight: 'bold' },
+})
