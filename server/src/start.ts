@@ -1,1 +1,41 @@
-console.log('the development service is not built yet')
+import { resolve } from 'node:path'
+
+import { buildService } from './app'
+import { defaultOptions } from './config'
+import { buildWeb, webBuildIsStale } from './webBuild'
+
+const root = resolve(__dirname, '..', '..')
+
+async function main(): Promise<void> {
+  const options = defaultOptions()
+  if (process.env.SKIP_WEB_BUILD !== '1' && webBuildIsStale(root, options.webRoot)) {
+    console.log('Building the web app (npm run build:web)…')
+    if (!buildWeb(root)) console.error('The web build failed; serving the API without it.')
+  }
+  const service = await buildService(options)
+  const address = await service.listen()
+  // a fixed line that scripts and tests wait for
+  console.log(`Lumora development service listening at ${address}`)
+  console.log(`Open ${address} in a browser; the API is at ${address}app/`)
+
+  let closing = false
+  const shutdown = (signal: string) => {
+    if (closing) return
+    closing = true
+    service.app.log.info({ signal }, 'shutting down')
+    service.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error)
+        process.exit(1)
+      },
+    )
+  }
+  process.on('SIGINT', () => shutdown('SIGINT'))
+  process.on('SIGTERM', () => shutdown('SIGTERM'))
+}
+
+main().catch((error: unknown) => {
+  console.error(error)
+  process.exit(1)
+})

@@ -1,0 +1,124 @@
+import { randomBytes } from 'node:crypto'
+
+import rateLimit from '@fastify/rate-limit'
+import type { FastifyInstance } from 'fastify'
+import Fastify from 'fastify'
+
+import { Accounts } from './accounts/Accounts'
+import { Catalogue } from './catalogue/Catalogue'
+import { readFilterTree } from './catalogue/filterTree'
+import { seedCatalogue } from './catalogue/seedCatalogue'
+import type { ServiceOptions } from './config'
+import { defaultOptions } from './config'
+import type { Db } from './db/openDatabase'
+import { getSetting, openDatabase, putSetting } from './db/openDatabase'
+import { generateAllFiles } from './files/generateAllFiles'
+import { TemplateFiles } from './files/TemplateFiles'
+import { Orders } from './orders/Orders'
+import { apiRoutes } from './routes/apiRoutes'
+import { assetRoutes } from './routes/assetRoutes'
+import type { Services } from './routes/context'
+import { devWechatRoutes } from './routes/devWechatRoutes'
+import { geoRoutes } from './routes/geoRoutes'
+import { webRoutes } from './routes/webRoutes'
+import { DevWechat } from './wechat/DevWechat'
+import type { WechatExchange } from './wechat/WechatExchange'
+import { UnconfiguredWechat } from './wechat/WechatExchange'
+
+export type LumoraService = {
+  app: FastifyInstance
+  services: Services
+  /** Starts listening and answers the address, e.g. http://127.0.0.1:8787/. */
+  listen(): Promise<string>
+  close(): Promise<void>
+}
+
+/** A secret kept in the database, made once, so links and signatures survive restarts. */
+function storedSecret(db: Db, key: string): string {
+  let value = getSetting(db, key)
+  if (!value) {
+    value = randomBytes(32).toString('base64url')
+    putSetting(db, key, value)
+  }
+  return value
+}
+
+export const STORE_MODE_KEY = 'store_mode'
+
+export function readStoreMode(db: Db, override: boolean | undefined): boolean {
+  return override ?? getSetting(db, STORE_MODE_KEY) === 'on'
+}
+
+/** Builds the development catalogue service; seeds an empty database first. */
+export async function buildService(
+  overrides: Partial<ServiceOptions> & { wechat?: WechatExchange } = {},
+): Promise<LumoraService> {
+  const options = defaultOptions(overrides)
+  const db = openDatabase(options.databasePath)
+  const accounts = new Accounts(db, options.tokenTtlSeconds * 1000, options.now)
+  const catalogue = new Catalogue(db)
+  const files = new TemplateFiles(
+    options.dataDir,
+    options.downloadSecret ?? storedSecret(db, 'download_secret'),
+    options.downloadLinkTtlSeconds * 1000,
+    options.now,
+  )
+  if (catalogue.templateCount() === 0) {
+    seedCatalogue(db, readFilterTree(options.filterTreePath), options.seedTemplates)
+    generateAllFiles(db, files)
+  }
+  const devWechat = options.devMode
+    ? new DevWechat(
+        db,
+        options.wechatAppId,
+        options.wechatPartnerId,
+        storedSecret(db, 'dev_wechat_pay_key'),
+        options.now,
+      )
+    : undefined
+  const wechat = overrides.wechat ?? devWechat ?? new UnconfiguredWechat()
+  const services: Services = {
+    options,
+    db,
+    accounts,
+    catalogue,
+    files,
+    wechat,
+    devWechat,
+    orders: new Orders(db, accounts, wechat, options.timeZone, options.now),
+    storeMode: () => readStoreMode(db, options.storeMode),
+  }
+
+  const app = Fastify({
+    logger: {
+      level: options.logLevel,
+      // the path only: download links carry their signature in the query, and headers
+      // (Authorization) are never logged
+      serializers: {
+        req: (req: { method: string; url: string; ip?: string }) => ({
+          method: req.method,
+          path: req.url.split('?')[0],
+        }),
+      },
+    },
+    bodyLimit: options.bodyLimit,
+    trustProxy: false,
+  })
+  await app.register(rateLimit, { global: false })
+  await app.register(apiRoutes(services), { prefix: '/app' })
+  await app.register(assetRoutes(services), { prefix: '/app' })
+  await app.register(geoRoutes(options))
+  await app.register(devWechatRoutes(services))
+  await app.register(webRoutes(options.webRoot))
+  app.addHook('onClose', async () => db.close())
+
+  return {
+    app,
+    services,
+    async listen() {
+      const address = await app.listen({ host: options.host, port: options.port })
+      return `${address.replace('localhost', '127.0.0.1')}/`
+    },
+    close: () => app.close(),
+  }
+}

@@ -1,0 +1,127 @@
+import { mkdirSync } from 'node:fs'
+import { dirname } from 'node:path'
+
+import Database from 'better-sqlite3'
+
+export type Db = Database.Database
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS setting (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+
+CREATE TABLE IF NOT EXISTS category (
+  id INTEGER PRIMARY KEY,
+  parent_id INTEGER,
+  level INTEGER NOT NULL,
+  title TEXT NOT NULL,
+  sort INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS template (
+  id INTEGER PRIMARY KEY,
+  title TEXT NOT NULL,
+  temp_id TEXT NOT NULL,
+  first_id INTEGER NOT NULL,
+  second_id INTEGER NOT NULL,
+  third_id INTEGER NOT NULL,
+  tags TEXT NOT NULL,
+  search_text TEXT NOT NULL,
+  preview_count INTEGER NOT NULL,
+  slide_count INTEGER NOT NULL,
+  palette INTEGER NOT NULL,
+  file_name TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS template_first ON template (first_id, id);
+CREATE INDEX IF NOT EXISTS template_second ON template (first_id, second_id, third_id, id);
+CREATE INDEX IF NOT EXISTS template_third ON template (first_id, third_id, id);
+
+-- every two-character piece of a template's search text, for substring search of any length >= 2
+CREATE TABLE IF NOT EXISTS template_gram (
+  gram TEXT NOT NULL,
+  template_id INTEGER NOT NULL,
+  PRIMARY KEY (gram, template_id)
+) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS gram_count (gram TEXT PRIMARY KEY, n INTEGER NOT NULL) WITHOUT ROWID;
+
+CREATE TABLE IF NOT EXISTS banner (
+  id INTEGER PRIMARY KEY,
+  position TEXT NOT NULL,
+  title TEXT NOT NULL,
+  target TEXT,
+  target_type TEXT,
+  palette INTEGER NOT NULL,
+  sort INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS vip_plan (
+  id INTEGER PRIMARY KEY,
+  title TEXT NOT NULL,
+  validity INTEGER NOT NULL,
+  price REAL NOT NULL,
+  original_price REAL NOT NULL,
+  top_tip TEXT,
+  sort INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS user (
+  id INTEGER PRIMARY KEY,
+  open_id TEXT NOT NULL UNIQUE,
+  nick_name TEXT NOT NULL,
+  portrait TEXT,
+  mobile TEXT,
+  status INTEGER NOT NULL DEFAULT 1,
+  vip_start TEXT,
+  vip_end TEXT,
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS access_token (
+  hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES user (id) ON DELETE CASCADE,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS access_token_user ON access_token (user_id);
+
+CREATE TABLE IF NOT EXISTS vip_order (
+  out_trade_no TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES user (id) ON DELETE CASCADE,
+  plan_id INTEGER NOT NULL,
+  validity INTEGER NOT NULL,
+  amount REAL NOT NULL,
+  prepay_id TEXT NOT NULL UNIQUE,
+  status TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  settled_at INTEGER
+);
+CREATE INDEX IF NOT EXISTS vip_order_user ON vip_order (user_id);
+
+-- state of the development WeChat stand-in
+CREATE TABLE IF NOT EXISTS dev_wx_code (
+  code_hash TEXT PRIMARY KEY,
+  open_id TEXT NOT NULL,
+  nick_name TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+`
+
+export function openDatabase(path: string): Db {
+  mkdirSync(dirname(path), { recursive: true })
+  const db = new Database(path)
+  db.pragma('journal_mode = WAL')
+  db.pragma('synchronous = NORMAL')
+  db.pragma('foreign_keys = ON')
+  db.pragma('busy_timeout = 5000')
+  db.exec(SCHEMA)
+  return db
+}
+
+export function getSetting(db: Db, key: string): string | undefined {
+  const row = db.prepare('SELECT value FROM setting WHERE key = ?').get(key) as
+    { value: string } | undefined
+  return row?.value
+}
+
+export function putSetting(db: Db, key: string, value: string): void {
+  db.prepare(
+    'INSERT INTO setting (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+  ).run(key, value)
+}

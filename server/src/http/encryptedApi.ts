@@ -1,0 +1,112 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+
+import type { Accounts, UserRow } from '../accounts/Accounts'
+import type { PayloadCipher } from '../cipher/PayloadCipher'
+import { CipherError } from '../cipher/PayloadCipher'
+import { ApiError, badRequest, Codes } from './ApiError'
+
+export type ApiContext = { request: FastifyRequest; user: UserRow }
+type PublicContext = { request: FastifyRequest; user: UserRow | undefined }
+
+type RouteDef<B> = {
+  method: 'GET' | 'POST'
+  path: string
+  body?: (raw: unknown) => B
+  rateLimit?: { max: number; timeWindow: number }
+}
+
+/**
+ * The enciphered JSON API: bodies in both directions are Base64 AES text, every answer is an
+ * envelope, and a user-bound route answers 1004 without a valid token.
+ */
+export class EncryptedApi {
+  constructor(
+    private readonly app: FastifyInstance,
+    private readonly cipher: PayloadCipher,
+    private readonly accounts: Accounts,
+  ) {
+    // the body is Base64 text whatever the label says; read it as text and decode per route
+    app.removeAllContentTypeParsers()
+    app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body))
+    app.setErrorHandler((error: FastifyError, request, reply) => this.fail(error, request, reply))
+    app.setNotFoundHandler((_request, reply) =>
+      this.send(reply, { code: Codes.notFound, msg: '接口不存在', data: null }, 404),
+    )
+  }
+
+  send(reply: FastifyReply, envelope: unknown, status = 200): FastifyReply {
+    return reply
+      .code(status)
+      .type('text/plain; charset=utf-8')
+      .send(this.cipher.encode(JSON.stringify(envelope)))
+  }
+
+  publicRoute<B>(def: RouteDef<B>, handler: (body: B, ctx: PublicContext) => unknown): void {
+    this.add(def, false, handler as (body: B, ctx: PublicContext) => unknown)
+  }
+
+  userRoute<B>(def: RouteDef<B>, handler: (body: B, ctx: ApiContext) => unknown): void {
+    this.add(def, true, handler as (body: B, ctx: PublicContext) => unknown)
+  }
+
+  bearerToken(request: FastifyRequest): string | undefined {
+    const header = request.headers.authorization
+    const match = typeof header === 'string' ? /^Bearer (\S+)$/.exec(header) : null
+    return match?.[1]
+  }
+
+  private add<B>(
+    def: RouteDef<B>,
+    needsUser: boolean,
+    handler: (body: B, ctx: PublicContext) => unknown,
+  ): void {
+    this.app.route({
+      method: def.method,
+      url: def.path,
+      config: def.rateLimit ? { rateLimit: def.rateLimit } : {},
+      handler: async (request, reply) => {
+        const token = this.bearerToken(request)
+        const user = token ? this.accounts.userForToken(token) : undefined
+        if (needsUser && !user) throw new ApiError(Codes.needLogin, '请先登录')
+        // GET bodies are dropped by browsers and many HTTP stacks, so a GET never needs one
+        const body = def.method === 'POST' ? this.decode(request.body) : null
+        const value = def.body ? def.body(body) : (undefined as B)
+        const data = await handler(value, { request, user })
+        return this.send(reply, { code: Codes.ok, msg: '成功', data })
+      },
+    })
+  }
+
+  private decode(raw: unknown): unknown {
+    if (typeof raw !== 'string' || raw.trim() === '') throw badRequest('请求内容为空')
+    let text: string
+    try {
+      text = this.cipher.decode(raw)
+    } catch (error) {
+      if (error instanceof CipherError) throw badRequest('请求内容无法解密')
+      throw error
+    }
+    try {
+      return JSON.parse(text)
+    } catch {
+      throw badRequest('请求内容不是有效的 JSON')
+    }
+  }
+
+  private fail(error: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+    if (error instanceof ApiError) {
+      return this.send(reply, { code: error.code, msg: error.msg, data: null })
+    }
+    if (error.statusCode === 429) {
+      return this.send(reply, { code: Codes.tooMany, msg: '操作太频繁，请稍后再试', data: null })
+    }
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      return this.send(reply, { code: Codes.badRequest, msg: '请求内容过大', data: null }, 413)
+    }
+    if (error.statusCode !== undefined && error.statusCode < 500) {
+      return this.send(reply, { code: Codes.badRequest, msg: '请求格式错误', data: null })
+    }
+    request.log.error({ err: error }, 'request failed')
+    return this.send(reply, { code: Codes.server, msg: '服务器繁忙，请稍后再试', data: null }, 500)
+  }
+}

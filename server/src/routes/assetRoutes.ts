@@ -1,0 +1,91 @@
+import { existsSync } from 'node:fs'
+import { readFile } from 'node:fs/promises'
+import { join } from 'node:path'
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+
+import { sendFileRange } from '../files/sendFileRange'
+import type { ArtKind } from '../images/artwork'
+import { renderArt } from '../images/artwork'
+import type { Services } from './context'
+
+const PPTX = 'application/vnd.openxmlformats-officedocument.presentationml.presentation'
+const DOCUMENTS = new Set(['agreement.html', 'privacy.html', 'member.html'])
+const CACHE_LIMIT = 400
+
+/** Generated images, signed template files and the three documents, all under /app/. */
+export function assetRoutes(services: Services) {
+  return async (app: FastifyInstance) => {
+    const { catalogue, files, options } = services
+    const cache = new Map<string, Buffer>()
+
+    const image = (reply: FastifyReply, key: string, draw: () => Buffer) => {
+      let png = cache.get(key)
+      if (png) {
+        cache.delete(key)
+      } else {
+        png = draw()
+        if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string)
+      }
+      cache.set(key, png)
+      return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png)
+    }
+    const notFound = (reply: FastifyReply) => reply.code(404).type('text/plain').send('not found')
+    const idIn = (name: string) => {
+      const match = /^(\d{1,10})\.png$/.exec(name)
+      return match ? Number(match[1]) : undefined
+    }
+
+    app.get<{ Params: { kind: string; name: string } }>('/img/:kind/:name', (request, reply) => {
+      const { kind, name } = request.params
+      const id = idIn(name)
+      if (id === undefined) return notFound(reply)
+      let palette: number | undefined
+      if (kind === 'cover') palette = catalogue.detail(id)?.palette
+      else if (kind === 'banner') palette = id
+      else if (kind === 'avatar') palette = id
+      if (palette === undefined) return notFound(reply)
+      return image(reply, `${kind}/${id}`, () => renderArt(kind as ArtKind, palette, id * 13))
+    })
+
+    app.get<{ Params: { id: string; name: string } }>(
+      '/img/preview/:id/:name',
+      (request, reply) => {
+        const row = /^\d{1,10}$/.test(request.params.id)
+          ? catalogue.detail(Number(request.params.id))
+          : undefined
+        const n = idIn(request.params.name)
+        if (!row || n === undefined || n < 1 || n > row.preview_count) return notFound(reply)
+        return image(reply, `preview/${row.id}/${n}`, () =>
+          renderArt('preview', row.palette, row.id * 31 + n),
+        )
+      },
+    )
+
+    const download = (request: FastifyRequest, reply: FastifyReply) => {
+      const { id: rawId, name } = request.params as { id: string; name: string }
+      const { expires, sig } = request.query as { expires?: unknown; sig?: unknown }
+      const id = /^\d{1,10}$/.test(rawId) ? Number(rawId) : NaN
+      if (!Number.isSafeInteger(id) || id < 1) return notFound(reply)
+      const check = files.check(id, name, String(expires ?? ''), String(sig ?? ''))
+      if (check === 'invalid')
+        return reply.code(403).type('text/plain; charset=utf-8').send('下载链接无效')
+      if (check === 'expired')
+        return reply.code(410).type('text/plain; charset=utf-8').send('下载链接已过期')
+      const row = catalogue.detail(id)
+      if (!row || row.file_name !== name) return notFound(reply)
+      const path = files.ensure(row)
+      return sendFileRange(request, reply, path, PPTX, `${row.title}.pptx`)
+    }
+    app.get('/file/:id/:name', download)
+
+    app.get<{ Params: { name: string } }>('/assets/:name', async (request, reply) => {
+      const { name } = request.params
+      const path = join(options.docsRoot, name)
+      if (!DOCUMENTS.has(name) || !existsSync(path)) {
+        return reply.code(404).type('text/plain; charset=utf-8').send('该文档暂不可用')
+      }
+      return reply.type('text/html; charset=utf-8').send(await readFile(path))
+    })
+  }
+}

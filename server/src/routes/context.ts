@@ -1,0 +1,21 @@
+import type { Accounts } from '../accounts/Accounts'
+import type { Catalogue } from '../catalogue/Catalogue'
+import type { ServiceOptions } from '../config'
+import type { Db } from '../db/openDatabase'
+import type { TemplateFiles } from '../files/TemplateFiles'
+import type { Orders } from '../orders/Orders'
+import type { DevWechat } from '../wechat/DevWechat'
+import type { WechatExchange } from '../wechat/WechatExchange'
+
+/** Everything the routes work with, built once per service. */
+export type Services = {
+  options: ServiceOptions
+  db: Db
+  accounts: Accounts
+  catalogue: Catalogue
+  files: TemplateFiles
+  orders: Orders
+  wechat: WechatExchange
+  devWechat: DevWechat | undefined
+  storeMode: () => boolean
+}

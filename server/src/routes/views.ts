@@ -1,0 +1,73 @@
+import type { FastifyRequest } from 'fastify'
+
+import type { UserRow } from '../accounts/Accounts'
+import { dateIn, isMember } from '../accounts/calendar'
+import type { BannerRow, ListRow, PlanRow, TemplateRow } from '../catalogue/Catalogue'
+
+const HOST = /^[A-Za-z0-9.-]+(?::\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](?::\d{1,5})?$/
+
+/** The origin clients reached us at, for the absolute image and file addresses in answers. */
+export function originOf(request: FastifyRequest, fixed: string | undefined): string {
+  if (fixed) return fixed
+  const host = request.host
+  return `${request.protocol}://${HOST.test(host) ? host : '127.0.0.1'}`
+}
+
+export function userVO(user: UserRow, token: string, origin: string, today: string) {
+  return {
+    uid: user.id,
+    mobile: user.mobile,
+    nickName: user.nick_name,
+    portrait: user.portrait ?? `${origin}/app/img/avatar/${user.id}.png`,
+    status: user.status,
+    hasVip: isMember(user.vip_end, today),
+    vipStartDate: user.vip_start,
+    vipEndDate: user.vip_end,
+    token,
+  }
+}
+
+export function previewVO(row: ListRow, origin: string) {
+  return {
+    id: row.id,
+    title: row.title,
+    tempId: row.temp_id,
+    cover: `${origin}/app/img/cover/${row.id}.png`,
+    tags: JSON.parse(row.tags) as string[],
+  }
+}
+
+export function detailVO(row: TemplateRow, origin: string) {
+  return {
+    id: row.id,
+    name: row.title,
+    img_list: Array.from(
+      { length: row.preview_count },
+      (_, i) => `${origin}/app/img/preview/${row.id}/${i + 1}.png`,
+    ),
+    tags: JSON.parse(row.tags) as string[],
+  }
+}
+
+export function bannerVO(row: BannerRow, origin: string) {
+  return {
+    id: row.id,
+    cover: `${origin}/app/img/banner/${row.id}.png`,
+    title: row.title,
+    target: row.target,
+    targetType: row.target_type,
+  }
+}
+
+export function vipInfoVO(row: PlanRow) {
+  return {
+    id: row.id,
+    title: row.title,
+    validity: row.validity,
+    price: row.price,
+    originalPrice: row.original_price,
+    topTip: row.top_tip,
+  }
+}
+
+export const today = (timeZone: string, now: () => number) => dateIn(timeZone, now())
