@@ -1,0 +1,177 @@
+import { createHash } from 'crypto'
+import { existsSync, readdirSync, readFileSync, statSync } from 'fs'
+import { join, relative } from 'path'
+
+import { pngSize, sfntCodePoints, sfntTables } from './assetsFormats'
+
+const root = join(__dirname, '..')
+const read = (path: string) => readFileSync(join(root, path))
+
+function sourceFiles(dir: string, out: string[] = []): string[] {
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name)
+    if (statSync(path).isDirectory()) sourceFiles(path, out)
+    else if (/\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name)) out.push(path)
+  }
+  return out
+}
+
+const appSources = sourceFiles(join(root, 'src')).map((file) => ({
+  file: relative(root, file),
+  text: readFileSync(file, 'utf8'),
+}))
+
+/** Every asset path the app's code names, with the first file naming it. */
+function namedAssets(): [string, string][] {
+  const found = new Map<string, string>()
+  for (const { file, text } of appSources) {
+    for (const m of text.matchAll(/assets\/[\w/.-]+\.(?:png|json|ttf|otf|html)/g)) {
+      if (!found.has(m[0])) found.set(m[0], file)
+    }
+  }
+  return [...found]
+}
+
+// The service serves the documents from assets/docs under the address path app/assets/.
+const onDisk = (path: string) =>
+  path.endsWith('.html') ? path.replace(/^assets\/(docs\/)?/, 'assets/docs/') : path
+
+function checkAsset(path: string): void {
+  const buf = read(path)
+  if (path.endsWith('.png')) {
+    const { width, height } = pngSize(buf)
+    expect(width * height).toBeGreaterThan(0)
+  } else if (path.endsWith('.ttf') || path.endsWith('.otf')) {
+    const tables = sfntTables(buf)
+    for (const tag of ['cmap', 'head', 'hhea', 'hmtx', 'maxp', 'name'])
+      expect(tables.has(tag)).toBe(true)
+    expect(tables.has('glyf') || tables.has('CFF ')).toBe(true)
+  } else if (path.startsWith('assets/lottie/')) {
+    const animation = JSON.parse(buf.toString('utf8'))
+    expect(animation.layers.length).toBeGreaterThan(0)
+  } else if (path.endsWith('.json')) {
+    JSON.parse(buf.toString('utf8'))
+  } else if (path.endsWith('.html')) {
+    const html = buf.toString('utf8')
+    expect(html).toMatch(/<html lang="zh-CN">/)
+    expect(html).toMatch(/<meta name="viewport" content="width=device-width/)
+  }
+}
+
+describe('assets named in the app code', () => {
+  const named = namedAssets()
+
+  test('the font module names both families', () => {
+    expect(named.map(([path]) => path)).toEqual(
+      expect.arrayContaining(['assets/fonts/Regular.ttf', 'assets/fonts/Bold.ttf']),
+    )
+  })
+
+  test.each(named)('%s (named in %s) exists and is valid for its type', (path) => {
+    expect(existsSync(join(root, onDisk(path)))).toBe(true)
+    checkAsset(onDisk(path))
+  })
+})
+
+const categoryIcons = ['zcbg', 'jyjx', 'scyx', 'dzms', 'rzxz', 'jrqd']
+  .concat(['msyp', 'pmsj', 'jzdc', 'cwjr', 'tygj', 'hyzl'])
+  .map((n) => [`img_${n}`, 240])
+
+// name, smallest width in pixels (three times the largest size the layouts draw it at)
+const images: [string, number][] = [
+  ['app_icon', 330],
+  ['icon', 1024],
+  ['img_splash_bg', 750],
+  ['img_splash_center', 1380],
+  ['img_splash_slogan', 840],
+  ['img_top_bg', 1125],
+  ['img_vip_card_bg', 1380],
+  ['icon_default_portrait', 330],
+  ['ic_wechat', 120],
+  ['ic_home_0', 120],
+  ['ic_home_1', 120],
+  ['ic_mine_0', 120],
+  ['ic_mine_1', 120],
+  ['ic_mine_lxkf', 105],
+  ['ic_mine_about_us', 90],
+  ['ic_mine_account', 90],
+  ['ic_mine_logoff', 90],
+  ['ic_mine_yhxy', 90],
+  ['ic_mine_yszc', 90],
+  ...(categoryIcons as [string, number][]),
+]
+
+describe('images', () => {
+  test('the set has the thirty images of the app besides the launcher icon', () => {
+    expect(images.filter(([name]) => name !== 'icon')).toHaveLength(30)
+  })
+
+  test.each(images)('%s.png is a PNG at least %d pixels wide, drawn from a source', (name, min) => {
+    const { width } = pngSize(read(`assets/images/${name}.png`))
+    expect(width).toBeGreaterThanOrEqual(min)
+    const source = name === 'icon' ? 'app_icon' : name
+    expect(existsSync(join(root, `assets/src/${source}.svg`))).toBe(true)
+  })
+
+  test.each([['ic_home_1'], ['ic_mine_1'], ['app_icon'], ['icon_default_portrait']])(
+    '%s.png is square',
+    (name) => {
+      const { width, height } = pngSize(read(`assets/images/${name}.png`))
+      expect(height).toBe(width)
+    },
+  )
+})
+
+describe('animations', () => {
+  test.each(['queuing', 'running', 'success', 'fail'])(
+    'loading_download_%s.json is a small 300 × 300 Lottie file',
+    (name) => {
+      const buf = read(`assets/lottie/loading_download_${name}.json`)
+      expect(buf.length).toBeLessThan(30 * 1024)
+      const a = JSON.parse(buf.toString('utf8'))
+      expect([a.w, a.h]).toEqual([300, 300])
+      expect(a.fr).toBeGreaterThan(0)
+      expect(a.op).toBeGreaterThan(a.ip)
+      expect(a.layers.length).toBeGreaterThan(0)
+      for (const layer of a.layers) expect(layer.op).toBeGreaterThanOrEqual(a.op)
+    },
+  )
+
+  test('the web player renderer in public/ is the one the installed player expects', () => {
+    const hash = (b: Buffer) => createHash('sha256').update(b).digest('hex')
+    const served = read('public/dotlottie-player.wasm')
+    expect(served.subarray(0, 4)).toEqual(Buffer.from([0, 0x61, 0x73, 0x6d]))
+    expect(hash(served)).toBe(
+      hash(read('node_modules/@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm')),
+    )
+  })
+})
+
+describe('fonts', () => {
+  const fontPackage = 'node_modules/@expo-google-fonts/noto-sans-sc'
+  const full = sfntCodePoints(read(`${fontPackage}/400Regular/NotoSansSC_400Regular.ttf`))
+  const texts = appSources.map((s) => s.text).concat(read('assets/filter.json').toString('utf8'))
+  const needed = new Set<number>()
+  for (const text of texts) {
+    for (const ch of text) {
+      const c = ch.codePointAt(0)!
+      if (c > 0x7f && full.has(c)) needed.add(c)
+    }
+  }
+
+  test.each(['Regular', 'Bold'])(
+    '%s.ttf covers ASCII and every character of the app texts (else: npm run assets -- --fonts)',
+    (family) => {
+      const buf = read(`assets/fonts/${family}.ttf`)
+      expect(buf.length).toBeLessThan(1.5 * 1024 * 1024)
+      const points = sfntCodePoints(buf)
+      for (let c = 0x20; c < 0x7f; c++) expect(points.has(c)).toBe(true)
+      const missing = [...needed].filter((c) => !points.has(c)).map((c) => String.fromCodePoint(c))
+      expect(missing.join('')).toBe('')
+    },
+  )
+
+  test('the licence of the fonts ships beside them', () => {
+    expect(read('assets/fonts/OFL.txt').toString('utf8')).toContain('SIL OPEN FONT LICENSE')
+  })
+})
