@@ -83,7 +83,7 @@ export class ScriptedNativeHalf implements NativeHalf {
     return this.sinks.has(channel)
   }
 
-  /** Sends one event on an event channel; raw text lets a test send what the codec would not. */
+  /** Sends one event on an event channel, as native code would. */
   emit(channel: string, event: unknown) {
     this.sinks.get(channel)?.event(channelCodec.encode(event))
   }
