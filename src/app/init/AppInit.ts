@@ -1,15 +1,88 @@
+import { Get } from '@/di/registry'
+import { eventBusKey } from '@/event/eventBusKey'
+import { ConnectNetworkEvent } from '@/event/events'
+import type { TransportErrorKind } from '@/network/core/TransportError'
+import { TransportError } from '@/network/core/TransportError'
+import { ApiErrorModel } from '@/network/model/ApiErrorModel'
+import { errorHooks } from '@/platform/errors'
+import { Login } from '@/ui/dialog/Login'
+import { Overlay } from '@/ui/overlay/Overlay'
+
 import { AppStart } from './AppStart'
+import { discardPrints } from './discardPrints'
+import { loadFonts } from './loadFonts'
+import { SignInError } from './SignInError'
+
+export const transportErrorTexts: Record<TransportErrorKind, string> = {
+  connectionTimeout: '连接超时',
+  sendTimeout: '发送超时',
+  receiveTimeout: '接收超时',
+  badCertificate: '签名无效',
+  badResponse: '无反应',
+  cancel: '取消请求',
+  connectionError: '连接错误',
+  unknown: '未知错误',
+}
+
+// after these the start flow can usefully try again
+const retryTexts = ['连接错误', '连接超时']
 
 export class AppInit {
   static async run(): Promise<void> {
-    await AppInit.catchException(() => AppStart.run())
+    await AppInit.catchException(async () => {
+      await loadFonts()
+      await AppStart.run()
+    })
   }
 
-  /** Installs the global error hooks, then runs the start-up inside them. */
+  /**
+   * Installs the global error handling, then runs the start-up inside it: errors thrown while
+   * handling events are dropped silently (drawing errors stop at the error boundaries), release
+   * builds print nothing, and every uncaught asynchronous error — start-up's own included —
+   * is shown to the user by `reportUncaught`.
+   */
   static async catchException(callback: () => Promise<void>): Promise<void> {
-    await callback()
+    errorHooks.onUncaughtException(() => {})
+    discardPrints()
+    errorHooks.onUnhandledRejection(AppInit.reportUncaught)
+    try {
+      await callback()
+    } catch (error) {
+      AppInit.reportUncaught(error)
+    }
   }
 
-  /** Shows the network-error dialog. */
-  static handlerError(_message: string): void {}
+  /** Turns an error nobody caught into what the user sees. */
+  static reportUncaught(this: void, error: unknown): void {
+    Overlay.dismissToast()
+    if (error instanceof ApiErrorModel) {
+      if (error.code === 0) Overlay.notice({ text: error.msg })
+      else if (error.code === 1004) Login.show()
+      else if (error.code !== 1003) Overlay.toast(error.msg)
+    } else if (error instanceof TransportError) {
+      AppInit.handlerError(transportErrorTexts[error.kind] ?? '未知错误')
+    } else if (error instanceof SignInError) {
+      Overlay.toast('登录失败')
+    } else {
+      Overlay.toast('未知错误')
+    }
+  }
+
+  /** Shows the network-error dialog; after a failed connection its button starts over. */
+  static handlerError(message: string): void {
+    Overlay.notice({
+      title: '网络错误',
+      text: message,
+      onConfirm: () => {
+        try {
+          // before start-up has registered the bus there is nobody to start over
+          if (retryTexts.includes(message) && Get.isRegistered(eventBusKey)) {
+            Get.find(eventBusKey).fire(new ConnectNetworkEvent())
+          }
+        } finally {
+          Overlay.closeAll()
+        }
+      },
+    })
+  }
 }
