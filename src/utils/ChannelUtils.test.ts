@@ -1,0 +1,41 @@
+import { registerAppChannelStandIn } from '@/platform/channels/appChannelStandIn'
+import { replaceNativeHalf } from '@/platform/channels/nativeHalf'
+import type { MethodCall } from '@/platform/channels/types'
+import { WebHalf } from '@/platform/channels/webHalf'
+
+import { ChannelUtils } from './ChannelUtils'
+
+// the native half lies outside the app: a scripted one stands in for it
+let half: WebHalf
+let restore: () => void
+beforeEach(() => {
+  half = new WebHalf()
+  restore = replaceNativeHalf(half)
+})
+afterEach(() => restore())
+
+describe('ChannelUtils.getChannelName', () => {
+  test('asks "getChannel" without arguments on the app\'s own channel', async () => {
+    const calls: MethodCall[] = []
+    half.registerChannel('com.lumora.app/channel', (call) => {
+      calls.push(call)
+      return 'huawei'
+    })
+    expect(await ChannelUtils.getChannelName()).toBe('huawei')
+    expect(calls).toEqual([{ method: 'getChannel', arguments: null }])
+  })
+
+  test.each([
+    ['an empty name', '', ''],
+    ['nothing', null, null],
+    ['a value that is not text', 7, null],
+  ])('passes on %s from the native side', async (_what, answer, expected) => {
+    half.registerChannel('com.lumora.app/channel', () => answer)
+    expect(await ChannelUtils.getChannelName()).toBe(expected)
+  })
+
+  test('the web stand-in knows no channel', async () => {
+    registerAppChannelStandIn(half)
+    expect(await ChannelUtils.getChannelName()).toBeNull()
+  })
+})

@@ -1,0 +1,81 @@
+import { createCipheriv, createDecipheriv } from 'node:crypto'
+
+import { buildSettings } from '@/app/init/buildSettings'
+
+import { abc } from './abc'
+
+const key = Buffer.from(buildSettings.payloadKey, 'utf8')
+const iv = Buffer.from(buildSettings.payloadIv, 'utf8')
+
+function nodeEncrypt(plain: Buffer): string {
+  const c = createCipheriv('aes-128-cbc', key, iv)
+  return Buffer.concat([c.update(plain), c.final()]).toString('base64')
+}
+
+function nodeDecrypt(base64: string): string {
+  const d = createDecipheriv('aes-128-cbc', key, iv)
+  return Buffer.concat([d.update(Buffer.from(base64, 'base64')), d.final()]).toString('utf8')
+}
+
+let log: jest.SpyInstance
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {})
+})
+afterEach(() => log.mockRestore())
+
+describe('abc', () => {
+  test.each([
+    ['an empty object', '{}', 16],
+    ['the GET body', 'null', 16],
+    ['a 16-byte text (a whole padding block)', '0123456789abcdef', 32],
+    ['an empty text', '', 16],
+    ['Chinese text', '{"msg":"模板下载成功，请稍候"}', 48],
+    ['an emoji', '"🎉"', 16],
+  ])('enciphers %s as node:crypto does', (_what, text, bytes) => {
+    const sealed = abc.aesEncode(text)
+    expect(sealed).toBe(nodeEncrypt(Buffer.from(text, 'utf8')))
+    expect(Buffer.from(sealed, 'base64')).toHaveLength(bytes)
+    expect(nodeDecrypt(sealed)).toBe(text)
+    expect(abc.aesDecode(sealed)).toBe(text)
+  })
+
+  test('one block is 24 Base64 characters ending in "=="', () => {
+    expect(abc.aesEncode('{}')).toMatch(/^[A-Za-z0-9+/]{22}==$/)
+    expect(abc.aesEncode('null')).toMatch(/^[A-Za-z0-9+/]{22}==$/)
+  })
+
+  test('deciphers what node:crypto enciphered, Chinese included', () => {
+    const text = JSON.stringify({ code: 1000, msg: '成功', data: { name: '年终总结' } })
+    expect(abc.aesDecode(nodeEncrypt(Buffer.from(text, 'utf8')))).toBe(text)
+  })
+
+  test('malformed UTF-8 inside valid ciphertext becomes replacement characters', () => {
+    const sealed = nodeEncrypt(Buffer.from([0x7b, 0xff, 0x61, 0xe6, 0xa8, 0x7d]))
+    expect(abc.aesDecode(sealed)).toBe('{\uFFFDa\uFFFD}')
+    expect(log).not.toHaveBeenCalled()
+  })
+
+  const object = { code: 1000 }
+  test.each([
+    ['text that is not Base64', '{"code":1000,"msg":"ok"}'],
+    ['Base64 of a length that is not whole blocks', Buffer.alloc(10).toString('base64')],
+    ['an empty body', ''],
+    ['ciphertext under another key', wrongKey('{"code":1000}')],
+    ['a decoded JSON object', object],
+    ['null', null],
+    ['a number', 42],
+  ])('gives back %s unchanged and writes a diagnostic line', (_what, value) => {
+    expect(abc.aesDecode(value)).toBe(value)
+    expect(log).toHaveBeenCalledWith('aes decode error:', expect.anything())
+  })
+})
+
+function wrongKey(text: string): string {
+  const c = createCipheriv('aes-128-cbc', Buffer.from('0000000000000000'), iv)
+  const sealed = Buffer.concat([c.update(text), c.final()])
+  // make sure the last byte cannot pass as padding under the right key
+  const d = createDecipheriv('aes-128-cbc', key, iv).setAutoPadding(false)
+  const last = Buffer.concat([d.update(sealed), d.final()]).at(-1) ?? 0
+  if (last >= 1 && last <= 16) throw new Error('pick another text: the padding happens to fit')
+  return sealed.toString('base64')
+}
