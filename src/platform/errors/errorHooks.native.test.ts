@@ -1,0 +1,41 @@
+import { errorHooks } from '.'
+
+type Globals = { ErrorUtils?: unknown; HermesInternal?: unknown }
+const globals = globalThis as Globals
+const saved = { ErrorUtils: globals.ErrorUtils, HermesInternal: globals.HermesInternal }
+
+afterEach(() => Object.assign(globals, saved))
+
+describe('Android error hooks', () => {
+  test('an uncaught exception reaches the handler instead of the error screen', () => {
+    const setGlobalHandler = jest.fn()
+    globals.ErrorUtils = { setGlobalHandler }
+    const handler = jest.fn()
+    errorHooks.onUncaughtException(handler)
+    const error = new Error('in an event handler')
+    setGlobalHandler.mock.calls[0][0](error, true)
+    expect(handler).toHaveBeenCalledWith(error)
+  })
+
+  test('Hermes hands every unhandled rejection to the handler and nothing for handled ones', () => {
+    const enablePromiseRejectionTracker = jest.fn()
+    globals.HermesInternal = { enablePromiseRejectionTracker }
+    const handler = jest.fn()
+    errorHooks.onUnhandledRejection(handler)
+    const tracker = enablePromiseRejectionTracker.mock.calls[0][0]
+    expect(tracker.allRejections).toBe(true)
+    const reason = new TypeError('late')
+    tracker.onUnhandled(1, reason)
+    tracker.onHandled(1)
+    expect(handler.mock.calls).toEqual([[reason]])
+  })
+
+  test('without Hermes or ErrorUtils nothing is installed and nothing fails', () => {
+    delete globals.HermesInternal
+    delete globals.ErrorUtils
+    expect(() => {
+      errorHooks.onUnhandledRejection(() => {})
+      errorHooks.onUncaughtException(() => {})
+    }).not.toThrow()
+  })
+})
