@@ -1,0 +1,38 @@
+import { AxiosError, CanceledError } from 'axios'
+
+import { toTransportError } from './toTransportError'
+import { FormatError, TransportError } from './TransportError'
+
+// What axios reports on the platforms the app runs on; the real-HTTP cases are in DioClient.test
+describe('toTransportError', () => {
+  test.each([
+    ['ECONNABORTED', 'connectionTimeout'],
+    ['ETIMEDOUT', 'connectionTimeout'],
+    ['ERR_NETWORK', 'connectionError'],
+    ['ECONNREFUSED', 'connectionError'],
+    ['ECONNRESET', 'connectionError'],
+    ['ENOTFOUND', 'connectionError'],
+    ['CERT_HAS_EXPIRED', 'badCertificate'],
+    ['DEPTH_ZERO_SELF_SIGNED_CERT', 'badCertificate'],
+    ['UNABLE_TO_VERIFY_LEAF_SIGNATURE', 'badCertificate'],
+    ['ERR_TLS_CERT_ALTNAME_INVALID', 'badCertificate'],
+    ['ERR_FR_TOO_MANY_REDIRECTS', 'unknown'],
+    [undefined, 'unknown'],
+  ])('axios code %s is %s', (code, kind) => {
+    const error = toTransportError(new AxiosError('failed', code))
+    expect(error).toBeInstanceOf(TransportError)
+    expect(error).toMatchObject({ kind })
+  })
+
+  test('a cancelled request is cancel, unless the connect timer cancelled it', () => {
+    expect(toTransportError(new CanceledError())).toMatchObject({ kind: 'cancel' })
+    expect(toTransportError(new CanceledError(), true)).toMatchObject({ kind: 'connectionTimeout' })
+  })
+
+  test('errors of malformed answers pass unchanged', () => {
+    const format = new FormatError('not JSON')
+    const type = new TypeError('not text')
+    expect(toTransportError(format)).toBe(format)
+    expect(toTransportError(type)).toBe(type)
+  })
+})
