@@ -77,15 +77,16 @@ const categoryIcons = ['zcbg', 'jyjx', 'scyx', 'dzms', 'rzxz', 'jrqd']
   .concat(['msyp', 'pmsj', 'jzdc', 'cwjr', 'tygj', 'hyzl'])
   .map((n) => [`img_${n}`, 240])
 
-// name, smallest width in pixels (three times the largest size the layouts draw it at)
+// name, smallest width in pixels: three times the largest size in design units the layouts draw
+// an icon at; 1440 per 750 design units for the full-width pictures
 const images: [string, number][] = [
   ['app_icon', 330],
   ['icon', 1024],
-  ['img_splash_bg', 750],
-  ['img_splash_center', 1380],
+  ['img_splash_bg', 1440],
+  ['img_splash_center', 1325],
   ['img_splash_slogan', 840],
-  ['img_top_bg', 1125],
-  ['img_vip_card_bg', 1380],
+  ['img_top_bg', 1440],
+  ['img_vip_card_bg', 1325],
   ['icon_default_portrait', 330],
   ['ic_wechat', 120],
   ['ic_home_0', 120],

@@ -1,6 +1,7 @@
 // The app's images: each PNG under assets/images is rendered from its SVG source in assets/src
-// at the pixel width given here (three times its largest size in design units, except the
-// full-screen backgrounds, which are soft gradients and stay small on purpose).
+// at the pixel width given here. Icons get three times their largest size in design units; the
+// full-width pictures get 1440 pixels per 750 design units of screen width, the widest phone
+// screens there are, since more would only cost memory when they are decoded.
 import { Resvg } from '@resvg/resvg-js'
 import { mkdirSync, readFileSync, writeFileSync } from 'fs'
 import { join } from 'path'
@@ -30,10 +31,10 @@ export const images: ImageSpec[] = [
   { name: 'app_icon', width: 512 },
   // the launcher icon of the app config
   { name: 'icon', source: 'app_icon', width: 1024 },
-  { name: 'img_splash_bg', width: 750 },
+  { name: 'img_splash_bg', width: 1440 },
   { name: 'img_splash_center', width: 1380 },
   { name: 'img_splash_slogan', width: 840 },
-  { name: 'img_top_bg', width: 1125 },
+  { name: 'img_top_bg', width: 1440 },
   { name: 'img_vip_card_bg', width: 1380 },
   { name: 'icon_default_portrait', width: 330 },
   { name: 'ic_wechat', width: 120 },
