@@ -16,6 +16,7 @@ import { RouteScope } from '@/routes/RouteScope'
 import { OverlayHost } from '@/ui/overlay/OverlayHost'
 import { SplashLogic } from '@/ui/pages/splash/SplashLogic'
 
+import { ErrorBoundary } from './ErrorBoundary'
 import { screen } from './screen'
 
 const Stack = createNativeStackNavigator<Record<PageName, RouteParams>>()
@@ -24,7 +25,9 @@ const Stack = createNativeStackNavigator<Record<PageName, RouteParams>>()
 const screens = Object.entries(pageComponents).map(([name, Page]) => {
   const Screen = ({ route }: { route: { params?: RouteParams } }) => (
     <RouteScope.Provider value={route.params ?? {}}>
-      <Page />
+      <ErrorBoundary>
+        <Page />
+      </ErrorBoundary>
     </RouteScope.Provider>
   )
   Screen.displayName = `${name}Screen`
