@@ -23,7 +23,8 @@ window.drawFrame = async (name, frame) => {
   canvas.width = 300
   canvas.height = 300
   document.body.appendChild(canvas)
-  const data = await (await fetch('/assets/lottie/' + name + '.json')).json()
+  // as text, the form lottie-react-native hands the player a bundled animation in
+  const data = await (await fetch('/assets/lottie/' + name + '.json')).text()
   const player = new DotLottie({ canvas, data, autoplay: false,
     renderConfig: { devicePixelRatio: 1, autoResize: false } })
   await new Promise((done, fail) => {
