@@ -58,6 +58,7 @@ beforeEach(async () => {
 })
 
 afterEach(async () => {
+  if (typeof history !== 'undefined') history.replaceState(null, '', '/')
   restoreHalf()
   jest.restoreAllMocks()
   await service.close()
@@ -303,13 +304,24 @@ describe('NetRepository.initHeader', () => {
     return service.last().headers
   }
 
+  // jsdom, in the web run, has a page address; a device has none
+  const browser = typeof history !== 'undefined'
+
   test.each([
     [599, 'Android'],
     [600, 'Pad'],
   ])('a window whose shorter side is %d sends platform %s', async (side, platform) => {
+    // in a browser the app fills the window, as on a device, only when asked to
+    if (browser) history.replaceState(null, '', '/?device=tablet')
     windowOf(side + 400, side)
     service.on('GET /x/resource/ip', located)
     expect((await headersAfterInit()).platform).toBe(platform)
+  })
+
+  test('a large window is a tablet on a device, but the phone frame in a browser', async () => {
+    windowOf(1280, 800)
+    service.on('GET /x/resource/ip', located)
+    expect((await headersAfterInit()).platform).toBe(browser ? 'Android' : 'Pad')
   })
 
   test('every common header is set, location percent-encoded', async () => {

@@ -19,6 +19,7 @@ import { UserVO } from '@/model/vo/UserVO'
 import { VipInfoVO } from '@/model/vo/VipInfoVO'
 import { WxPayVO } from '@/model/vo/WxPayVO'
 import { appInfo } from '@/platform/appInfo'
+import { deviceFrame } from '@/platform/deviceFrame'
 import { ChannelUtils } from '@/utils/ChannelUtils'
 
 import type { DioClient } from './core/DioClient'
@@ -43,7 +44,9 @@ export class NetRepository {
 
   /** Fills the common headers, strictly in order; a failing step ends it with its error. */
   async initHeader(): Promise<boolean> {
-    this.dio.setPlatform(isTablet(Dimensions.get('window')) ? 'Pad' : 'Android')
+    // the size the app is laid out in: in a desktop browser that is the phone frame, not the window
+    const size = deviceFrame.appSize(Dimensions.get('window'))
+    this.dio.setPlatform(isTablet(size) ? 'Pad' : 'Android')
     const channel = await ChannelUtils.getChannelName()
     this.dio.setChannel(channel || UNKNOWN)
     this.dio.setVersion((await appInfo.packageInfo()).buildNumber)
