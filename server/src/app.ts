@@ -1,5 +1,3 @@
-import { randomBytes } from 'node:crypto'
-
 import rateLimit from '@fastify/rate-limit'
 import type { FastifyInstance } from 'fastify'
 import Fastify from 'fastify'
@@ -12,6 +10,7 @@ import type { ServiceOptions } from './config'
 import { defaultOptions } from './config'
 import type { Db } from './db/openDatabase'
 import { getSetting, openDatabase, putSetting } from './db/openDatabase'
+import { readStoreMode } from './db/storeMode'
 import { generateAllFiles } from './files/generateAllFiles'
 import { TemplateFiles } from './files/TemplateFiles'
 import { Orders } from './orders/Orders'
@@ -37,16 +36,10 @@ export type LumoraService = {
 function storedSecret(db: Db, key: string): string {
   let value = getSetting(db, key)
   if (!value) {
-    value = randomBytes(32).toString('base64url')
+    value = TemplateFiles.newSecret()
     putSetting(db, key, value)
   }
   return value
-}
-
-export const STORE_MODE_KEY = 'store_mode'
-
-export function readStoreMode(db: Db, override: boolean | undefined): boolean {
-  return override ?? getSetting(db, STORE_MODE_KEY) === 'on'
 }
 
 /** Builds the development catalogue service; seeds an empty database first. */
@@ -92,6 +85,7 @@ export async function buildService(
   const app = Fastify({
     logger: {
       level: options.logLevel,
+      ...(options.logStream ? { stream: options.logStream } : {}),
       // the path only: download links carry their signature in the query, and headers
       // (Authorization) are never logged
       serializers: {

@@ -36,6 +36,8 @@ export type ServiceOptions = {
   /** Calendar used for membership dates. */
   timeZone: string
   logLevel: string
+  /** Where the structured log goes; standard output by default. */
+  logStream?: { write(line: string): void }
   /** Injected clock (milliseconds), so expiry can be tested. */
   now: () => number
 }

@@ -62,8 +62,9 @@ CREATE TABLE IF NOT EXISTS vip_plan (
   sort INTEGER NOT NULL
 );
 
+-- AUTOINCREMENT: a closed account's id is never handed to someone else
 CREATE TABLE IF NOT EXISTS user (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   open_id TEXT NOT NULL UNIQUE,
   nick_name TEXT NOT NULL,
   portrait TEXT,

@@ -1,4 +1,4 @@
-import { createHmac, timingSafeEqual } from 'node:crypto'
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 
@@ -14,6 +14,10 @@ export type LinkCheck = 'ok' | 'expired' | 'invalid'
  */
 export class TemplateFiles {
   readonly dir: string
+
+  static newSecret(): string {
+    return randomBytes(32).toString('base64url')
+  }
 
   constructor(
     dataDir: string,
