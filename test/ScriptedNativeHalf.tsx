@@ -14,7 +14,7 @@ import type {
 export type SentCall = { channel: string; method: string; args: unknown }
 export type MountedView = { viewType: string; viewId: number; params: unknown }
 
-/** A reply: a value, an error to reject with, or a function of the arguments giving either. */
+/** A reply: a value, an error to reject with, or a function of the arguments giving (a promise of) either. */
 type Script = unknown | Error | ((args: unknown) => unknown)
 
 /**
@@ -53,7 +53,7 @@ export class ScriptedNativeHalf implements NativeHalf {
     this.calls.push({ channel, method, args: decoded })
     if (!this.scripts.has(method)) throw new MissingPluginException(channel, method)
     const script = this.scripts.get(method)
-    const reply = typeof script === 'function' ? script(decoded) : script
+    const reply = await (typeof script === 'function' ? script(decoded) : script)
     if (reply instanceof Error) throw reply
     return channelCodec.encode(reply)
   }

@@ -31,19 +31,20 @@ export function EmbeddedNativeView({
 }: Props) {
   const [viewId] = useState(() => nextViewId++)
   const [encoded] = useState(() => channelCodec.encode(creationParams))
-  const mounted = useRef(false)
+  // the native side may report before this view's own effects ran, never after it unmounted
+  const unmounted = useRef(false)
   const onCreatedRef = useRef(onPlatformViewCreated)
   useEffect(() => {
     onCreatedRef.current = onPlatformViewCreated
   })
   useEffect(() => {
-    mounted.current = true
+    unmounted.current = false
     return () => {
-      mounted.current = false
+      unmounted.current = true
     }
   }, [])
   const onCreated = useCallback(() => {
-    if (mounted.current) onCreatedRef.current?.(viewId)
+    if (!unmounted.current) onCreatedRef.current?.(viewId)
   }, [viewId])
   const { PlatformView } = nativeHalf()
   return (

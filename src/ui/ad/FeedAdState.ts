@@ -1,0 +1,42 @@
+import { makeAutoObservable } from 'mobx'
+
+import { GromoreFeedCallback } from '@/gromore_bridge/callback/GromoreFeedCallback'
+
+import { COLLAPSED_AD_HEIGHT } from './BannerAdState'
+
+export class FeedAdState {
+  height = COLLAPSED_AD_HEIGHT
+  visible = false
+  feedId: string | undefined = undefined
+  /** Asked the pool for an id already; a view coming back does not ask again. */
+  requested = false
+  readonly callback = new GromoreFeedCallback({
+    onRenderSuccess: (height) => {
+      console.log(`GromoreFeedView | onRenderSuccess | ${height}`)
+      this.setHeight(height)
+    },
+    onSelected: () => this.hide(),
+    onAdTerminate: () => this.hide(),
+  })
+
+  constructor() {
+    makeAutoObservable(this, { callback: false })
+  }
+
+  markRequested() {
+    this.requested = true
+  }
+
+  show(feedId: string) {
+    this.feedId = feedId
+    this.visible = true
+  }
+
+  setHeight(height: number) {
+    this.height = height
+  }
+
+  hide() {
+    this.visible = false
+  }
+}
