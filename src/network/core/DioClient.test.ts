@@ -123,6 +123,18 @@ describe('DioClient failures', () => {
     expect(error).toMatchObject({ kind: 'badResponse', status })
   })
 
+  test('an error page labelled JSON that is not JSON is still a bad response', async () => {
+    service.on('GET /app/common/store', {
+      status: 502,
+      headers: { 'content-type': 'application/json' },
+      body: '<h1>Bad Gateway</h1>',
+    })
+    await expect(client().get('common/store')).rejects.toMatchObject({
+      kind: 'badResponse',
+      status: 502,
+    })
+  })
+
   test('a refused connection is a connection error', async () => {
     const dio = new DioClient({ baseUrl: await refusedUrl(), isDebug: false })
     await expect(dio.get('common/store')).rejects.toMatchObject({ kind: 'connectionError' })

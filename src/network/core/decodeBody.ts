@@ -11,12 +11,15 @@ const JSON_TYPE = /^application\/(?:[\w.+-]+\+)?json\b|^text\/json\b/i
 export function decodeBody(
   data: unknown,
   headers?: AxiosResponseHeaders | RawAxiosResponseHeaders,
+  status?: number,
 ): unknown {
   const type = String(headers?.['content-type'] ?? '')
   if (typeof data !== 'string' || data === '' || !JSON_TYPE.test(type)) return data
   try {
     return JSON.parse(data)
   } catch (error) {
+    // an error page (a proxy's 502) stays a bad response, whatever its label says
+    if (status !== undefined && (status < 200 || status > 299)) return data
     throw new FormatError(`a body labelled ${type} is not JSON: ${(error as Error).message}`)
   }
 }
