@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
-import { Text } from 'react-native'
+import { DeviceEventEmitter, Text } from 'react-native'
 
 import { Overlay, overlayStore, TOAST_DURATION_MS } from './Overlay'
 import { OverlayHost } from './OverlayHost'
@@ -136,6 +136,18 @@ describe('sheets', () => {
     act(() => first.close())
     expect(overlayStore.sheets).toHaveLength(1)
   })
+  test('a sheet whose content fails to draw is empty and still closes on a tap outside', () => {
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {})
+    render(<OverlayHost />)
+    act(() => {
+      Overlay.sheet(() => {
+        throw new TypeError('broken content')
+      })
+    })
+    fireEvent.press(screen.getByTestId('overlay-sheet-backdrop'))
+    expect(overlayStore.sheets).toHaveLength(0)
+    quiet.mockRestore()
+  })
 })
 
 describe('snackbar and closeAll', () => {
@@ -162,5 +174,32 @@ describe('snackbar and closeAll', () => {
     for (const text of ['通知', '确认', '底部', '消息']) expect(screen.queryByText(text)).toBeNull()
     expect(onDismiss).toHaveBeenCalledTimes(1)
     expect(screen.getByText('提示')).toBeTruthy()
+  })
+})
+
+describe('the back button', () => {
+  const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'))
+
+  test('closes the top sheet when a tap outside may close it', () => {
+    render(<OverlayHost />)
+    act(() => {
+      Overlay.sheet(() => <Text>下</Text>)
+      Overlay.sheet(() => <Text>上</Text>)
+    })
+    pressBack()
+    expect(screen.queryByText('上')).toBeNull()
+    expect(screen.getByText('下')).toBeTruthy()
+  })
+
+  test('leaves a sheet that must be answered and a dialog open', () => {
+    render(<OverlayHost />)
+    act(() => {
+      Overlay.sheet(() => <Text>协议</Text>, { dismissOnTapOutside: false, enableDrag: false })
+    })
+    pressBack()
+    act(() => Overlay.notice({ text: '通知' }))
+    pressBack()
+    expect(screen.getByText('协议')).toBeTruthy()
+    expect(screen.getByText('通知')).toBeTruthy()
   })
 })

@@ -2,6 +2,8 @@ import { observer } from 'mobx-react-lite'
 import { useEffect } from 'react'
 import { StyleSheet, View } from 'react-native'
 
+import { backButton } from '@/platform/backButton'
+
 import { DialogView } from './DialogView'
 import { overlayStore } from './OverlayStore'
 import { SheetView } from './SheetView'
@@ -14,6 +16,7 @@ import { ToastView } from './ToastView'
  */
 export const OverlayHost = observer(function OverlayHost() {
   useEffect(() => overlayStore.attachHost(), [])
+  useEffect(() => backButton.onPress(() => overlayStore.pressBack()), [])
   const { modals, snackbar, toast } = overlayStore
   if (modals.length === 0 && !snackbar && !toast) return null
   return (

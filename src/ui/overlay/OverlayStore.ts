@@ -17,7 +17,7 @@ export type DialogEntry = {
 }
 
 export type SheetOptions = {
-  /** Closes the sheet when the dimmed area above it is tapped (default true). */
+  /** Closes the sheet on a tap on the dimmed area above it, or the back button (default true). */
   dismissOnTapOutside?: boolean
   /** Lets the user pull the sheet down to close it (default true). */
   enableDrag?: boolean
@@ -125,6 +125,17 @@ export class OverlayStore {
     clearTimeout(this.snackbarTimer)
     this.snackbarTimer = undefined
     this.snackbar = null
+  }
+
+  /**
+   * The system back button: closes the top sheet if a tap outside may close it. While a dialog
+   * or any other sheet is open, the press is used up, so the page beneath stays.
+   */
+  pressBack(): boolean {
+    const top = this.modals.at(-1)
+    if (!top) return false
+    if (top.type === 'sheet' && top.dismissOnTapOutside) this.close(top.id)
+    return true
   }
 
   /** Closes every dialog, sheet and the snackbar; a toast stays. */

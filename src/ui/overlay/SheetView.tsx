@@ -1,12 +1,18 @@
 import { useEffect, useRef, useState } from 'react'
 import { Animated, PanResponder, Pressable, StyleSheet, useWindowDimensions } from 'react-native'
 
+import { ErrorBoundary } from '@/app/init/ErrorBoundary'
+
 import type { SheetEntry } from './OverlayStore'
 import { overlayStore } from './OverlayStore'
 
 // a pull further than this share of the sheet's height, or a quick flick, closes it
 const CLOSE_SHARE = 0.3
 const CLOSE_VELOCITY = 1
+
+function SheetContent({ sheet }: { sheet: SheetEntry }) {
+  return sheet.render(() => overlayStore.close(sheet.id))
+}
 
 /** A bottom sheet over a dimmed screen; it slides in and can be pulled down when allowed. */
 export function SheetView({ sheet }: { sheet: SheetEntry }) {
@@ -53,7 +59,10 @@ export function SheetView({ sheet }: { sheet: SheetEntry }) {
         onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
         {...(sheet.enableDrag ? pan.panHandlers : null)}
       >
-        {sheet.render(() => overlayStore.close(sheet.id))}
+        {/* content that fails to draw leaves an empty sheet that still closes */}
+        <ErrorBoundary>
+          <SheetContent sheet={sheet} />
+        </ErrorBoundary>
       </Animated.View>
     </Animated.View>
   )
