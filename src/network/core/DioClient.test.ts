@@ -157,7 +157,7 @@ describe('DioClient failures', () => {
 })
 
 describe('DioClient logging', () => {
-  test('a debug build writes requests and answers but never the credential', async () => {
+  test('a debug build writes requests and answers but never the credential or a token', async () => {
     service.on('POST /app/user/login', envelope(1000, 'ok', { token: 'new' }))
     const lines: string[] = []
     const dio = client({ isDebug: true, log: (line) => lines.push(line) })
@@ -166,9 +166,10 @@ describe('DioClient logging', () => {
     const text = lines.join('\n')
     expect(text).toContain(`--> POST ${service.baseUrl}user/login`)
     expect(text).toContain(seal('{"wxCode":"c"}'))
-    expect(text).toContain('{"code":1000,"msg":"ok","data":{"token":"new"}}')
+    expect(text).toContain('{"code":1000,"msg":"ok","data":{"token":"<hidden>"}}')
     expect(text).toMatch(/Authorization: <hidden>/)
     expect(text).not.toContain('very-secret')
+    expect(text).not.toContain('"new"')
   })
 
   test('a debug build writes failures too', async () => {

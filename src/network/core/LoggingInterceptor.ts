@@ -18,8 +18,22 @@ function address(config: InternalAxiosRequestConfig): string {
   return /^[a-z][a-z\d+.-]*:/i.test(url) ? url : `${config.baseURL ?? ''}${url}`
 }
 
+// the sign-in answers carry the access token in their payload: it is hidden like the header
+function redact(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redact)
+  if (typeof value !== 'object' || value === null) return value
+  return Object.fromEntries(
+    Object.entries(value).map(([key, item]) => [key, key === 'token' ? HIDDEN : redact(item)]),
+  )
+}
+
 function body(data: unknown): string {
-  return typeof data === 'string' ? data : JSON.stringify(data)
+  if (typeof data !== 'string') return JSON.stringify(redact(data))
+  try {
+    return JSON.stringify(redact(JSON.parse(data)))
+  } catch {
+    return data
+  }
 }
 
 /** Writes requests, answers and failures in debug builds; release builds write nothing. */
