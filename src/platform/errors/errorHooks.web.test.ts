@@ -1,6 +1,8 @@
 /** @jest-environment jsdom */
+import type * as browser from './index'
+
 // the browser variant, whichever platform the suite runs for
-import { errorHooks } from './index.ts'
+const { errorHooks } = jest.requireActual<typeof browser>('./index.ts')
 
 function dispatch(type: string, fields: Record<string, unknown>): Event {
   const event = Object.assign(new Event(type, { cancelable: true }), fields)
