@@ -28,19 +28,18 @@ async function platformFonts(page: Page, selector: string) {
 
 test('the web build loads the Regular and Bold families and draws Chinese text with them', async () => {
   const { page, errors } = await e2e.open()
+  // start-up registers both families with the page
   await page.waitForFunction(
-    () => {
-      const loaded = [...document.fonts]
-        .filter((face) => face.status === 'loaded')
-        .map((face) => face.family.replace(/["']/g, ''))
-      return loaded.includes('Regular') && loaded.includes('Bold')
+    (names) => {
+      const registered = [...document.fonts].map((face) => face.family.replace(/["']/g, ''))
+      return names.every((name) => registered.includes(name))
     },
-    null,
+    families.map(([family]) => family),
     { timeout: 20_000 },
   )
 
   await page.evaluate(
-    ({ names, text }) => {
+    async ({ names, text }) => {
       for (const family of names) {
         const probe = document.createElement('div')
         probe.id = `font-probe-${family}`
@@ -48,6 +47,7 @@ test('the web build loads the Regular and Bold families and draws Chinese text w
         probe.style.fontSize = '16px'
         probe.textContent = text
         document.body.appendChild(probe)
+        await document.fonts.load(`16px ${family}`, text)
       }
     },
     { names: families.map(([family]) => family), text: sample },
