@@ -1,19 +1,7 @@
-import { StyleSheet, View } from 'react-native'
-
 import { gromoreStandIn } from './standIn/GromoreStandIn'
-import { InterstitialAdOverlay } from './standIn/InterstitialAdOverlay'
-import { RewardVideoOverlay } from './standIn/RewardVideoOverlay'
-import { SplashAdOverlay } from './standIn/SplashAdOverlay'
+import { StandInOverlays } from './standIn/StandInOverlays'
 
-/** Draws the stand-in's full-screen ads above the app; mounted once, beside the overlay host. */
+/** Draws the web ad stand-in's splash, interstitial and rewarded ads above the app. */
 export function GromoreStandInHost() {
-  return (
-    <View pointerEvents="box-none" style={styles.layer}>
-      <SplashAdOverlay ad={gromoreStandIn} />
-      <InterstitialAdOverlay ad={gromoreStandIn} />
-      <RewardVideoOverlay ad={gromoreStandIn} />
-    </View>
-  )
+  return <StandInOverlays ad={gromoreStandIn} />
 }
-
-const styles = StyleSheet.create({ layer: { ...StyleSheet.absoluteFill, zIndex: 1000 } })

@@ -29,7 +29,7 @@ const banner: Kind = {
   title: 'Lumora 会员 · 全部模板免广告下载',
   outcome() {
     const forced = forcedAdOutcome()
-    if (forced === 'loadFail') return [['onLoadError']]
+    if (forced === 'loadFail' || !gromoreStandIn.initialised) return [['onLoadError']]
     if (forced === 'renderFail') return [['onRenderFail']]
     return [['onRenderSuccess'], ['onAdShow']]
   },

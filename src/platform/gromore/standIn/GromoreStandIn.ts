@@ -33,6 +33,8 @@ export class GromoreStandIn {
   interstitial: { id: string } | null = null
   reward: { id: string; secondsLeft: number; phase: RewardPhase } | null = null
 
+  /** Like the SDK, nothing loads before it was started. */
+  initialised = false
   private splashEvents: WebEventSink | undefined
   private lastId = 0
   private readonly loaded = new Set<string>()
@@ -58,6 +60,7 @@ export class GromoreStandIn {
   handle = async ({ method, arguments: args }: MethodCall): Promise<unknown> => {
     switch (method) {
       case 'initSDK':
+        this.initialised = true
         return true
       case 'showSplashAd':
         this.showSplash(text(args, 'id'))
@@ -91,7 +94,7 @@ export class GromoreStandIn {
   }
 
   private showSplash(id: string) {
-    const outcome = forcedAdOutcome()
+    const outcome = this.initialised ? forcedAdOutcome() : 'loadFail'
     later(() => {
       if (outcome === 'loadFail') return this.emitSplash(id, 'onLoadFail', 'onAdEnd')
       if (outcome === 'renderFail') {
@@ -135,7 +138,12 @@ export class GromoreStandIn {
 
   // interstitial and rewarded ---------------------------------------------------------------------
 
+  private checkInitialised() {
+    if (!this.initialised) throw new PlatformException('NOT_INIT', 'SDK 未初始化')
+  }
+
   private load(kind: 'interstitial' | 'reward'): string {
+    this.checkInitialised()
     const outcome = forcedAdOutcome()
     if (outcome === 'loadFail') throw new PlatformException('LOAD_FAIL', '广告加载失败')
     if (outcome === 'emptyId') return ''
@@ -242,6 +250,7 @@ export class GromoreStandIn {
   // feed ------------------------------------------------------------------------------------------
 
   private loadFeeds(): string[] {
+    this.checkInitialised()
     const outcome = forcedAdOutcome()
     if (outcome === 'loadFail') throw new PlatformException('LOAD_FAIL', '广告加载失败')
     if (outcome === 'emptyId') return []

@@ -1,0 +1,19 @@
+import { StyleSheet, View } from 'react-native'
+
+import type { GromoreStandIn } from './GromoreStandIn'
+import { InterstitialAdOverlay } from './InterstitialAdOverlay'
+import { RewardVideoOverlay } from './RewardVideoOverlay'
+import { SplashAdOverlay } from './SplashAdOverlay'
+
+/** The stand-in's full-screen ads, drawn above everything else. */
+export function StandInOverlays({ ad }: { ad: GromoreStandIn }) {
+  return (
+    <View pointerEvents="box-none" style={styles.layer}>
+      <SplashAdOverlay ad={ad} />
+      <InterstitialAdOverlay ad={ad} />
+      <RewardVideoOverlay ad={ad} />
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({ layer: { ...StyleSheet.absoluteFill, zIndex: 1000 } })
