@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context'
 import { ThemeLogic } from '@/app/base/ThemeLogic'
 import { Get } from '@/di/registry'
 import { deviceFrame } from '@/platform/deviceFrame'
+import { GromoreStandInHost } from '@/platform/gromore/GromoreStandInHost'
 import { AppPages, pageComponents } from '@/routes/AppPages'
 import type { RouteParams } from '@/routes/navigation'
 import { navigationRef, syncRouteScopes } from '@/routes/navigation'
@@ -58,6 +59,7 @@ export const MyApp = observer(function MyApp() {
             </Stack.Navigator>
           </NavigationContainer>
           <OverlayHost />
+          <GromoreStandInHost />
         </SafeAreaProvider>
       </GestureHandlerRootView>
     </Frame>
