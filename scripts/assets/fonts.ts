@@ -39,7 +39,11 @@ export function commonHanzi(): string {
     const last = row === 0xd7 ? 0xf9 : 0xfe
     for (let cell = 0xa1; cell <= last; cell++) bytes.push(row, cell)
   }
-  return new TextDecoder('gb2312').decode(Uint8Array.from(bytes))
+  const chars = [...new TextDecoder('gb2312').decode(Uint8Array.from(bytes))]
+  // a Node built without full ICU decodes this table wrongly; better to stop than ship a bad subset
+  const hanzi = new Set(chars.filter((c) => /\p{Script=Han}/u.test(c)))
+  if (hanzi.size !== 3755) throw new Error(`GB 2312 level 1 decoded to ${hanzi.size} characters`)
+  return chars.join('')
 }
 
 function walk(path: string, out: string[]): void {
