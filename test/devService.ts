@@ -70,8 +70,8 @@ function waitForExit(child: ChildProcess): Promise<void> {
 
 export async function startDevService(options: DevServiceOptions = {}): Promise<DevService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'lumora-service-'))
-  const env: Record<string, string> = {
-    ...(process.env as Record<string, string>),
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
     NODE_ENV: 'development',
     DEV_MODE: '1',
     PORT: '0',

@@ -17,6 +17,7 @@ import { Orders } from './orders/Orders'
 import { apiRoutes } from './routes/apiRoutes'
 import { assetRoutes } from './routes/assetRoutes'
 import type { Services } from './routes/context'
+import { devCors } from './routes/devCors'
 import { devWechatRoutes } from './routes/devWechatRoutes'
 import { geoRoutes } from './routes/geoRoutes'
 import { webRoutes } from './routes/webRoutes'
@@ -98,6 +99,7 @@ export async function buildService(
     bodyLimit: options.bodyLimit,
     trustProxy: false,
   })
+  if (options.devMode) devCors(app)
   await app.register(rateLimit, { global: false })
   await app.register(apiRoutes(services), { prefix: '/app' })
   await app.register(assetRoutes(services), { prefix: '/app' })

@@ -95,3 +95,20 @@ describe('production mode', () => {
     }
   })
 })
+
+describe('cross-origin calls in development', () => {
+  for (const [origin, allowed] of [
+    ['http://localhost:8081', true],
+    ['http://127.0.0.1:19006', true],
+    ['https://evil.example', false],
+    ['http://localhost.evil.example', false],
+  ] as const) {
+    test(`${origin} is ${allowed ? '' : 'not '}allowed`, async () => {
+      const res = await fetch(`${t.origin}/app/user/token`, {
+        method: 'OPTIONS',
+        headers: { origin, 'access-control-request-method': 'GET' },
+      })
+      assert.equal(res.headers.get('access-control-allow-origin'), allowed ? origin : null)
+    })
+  }
+})
