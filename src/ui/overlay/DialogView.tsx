@@ -11,6 +11,8 @@ function press(id: number, callback?: () => void) {
   }
 }
 
+// texts use the app's own families, which carry the Chinese glyphs on every platform
+
 /** A notice (one button) or a confirmation (two buttons) over a dimmed screen. */
 export function DialogView({ dialog }: { dialog: DialogEntry }) {
   return (
@@ -60,7 +62,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 20,
     marginBottom: 10,
     fontSize: 17,
-    fontWeight: 'bold',
+    fontFamily: 'Bold',
     color: '#192636',
     textAlign: 'center',
   },
@@ -68,6 +70,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 20,
     marginBottom: 20,
     fontSize: 15,
+    fontFamily: 'Regular',
     lineHeight: 22,
     color: '#192636',
     textAlign: 'center',
@@ -78,6 +81,6 @@ const styles = StyleSheet.create({
     borderTopColor: '#E5E5E5',
   },
   button: { flex: 1, alignItems: 'center', paddingVertical: 13 },
-  cancel: { fontSize: 16, color: '#8A919C' },
-  confirm: { fontSize: 16, color: '#3B7BF6', fontWeight: 'bold' },
+  cancel: { fontSize: 16, fontFamily: 'Regular', color: '#8A919C' },
+  confirm: { fontSize: 16, fontFamily: 'Bold', color: '#3B7BF6' },
 })

@@ -25,6 +25,6 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: 'rgba(30,30,30,0.92)',
   },
-  title: { fontSize: 15, fontWeight: 'bold', color: '#FFFFFF', marginBottom: 2 },
-  message: { fontSize: 14, color: '#FFFFFF' },
+  title: { fontSize: 15, fontFamily: 'Bold', color: '#FFFFFF', marginBottom: 2 },
+  message: { fontSize: 14, fontFamily: 'Regular', color: '#FFFFFF' },
 })

@@ -49,6 +49,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  markText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
-  text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  markText: { color: '#FFFFFF', fontSize: 16, fontFamily: 'Bold' },
+  text: { color: '#FFFFFF', fontSize: 14, fontFamily: 'Regular', textAlign: 'center' },
 })
