@@ -1,0 +1,38 @@
+import { resolve } from 'node:path'
+import { after, before } from 'node:test'
+
+import type { Browser } from 'playwright-core'
+
+import { startDevService } from '../test/devService'
+import { launchBrowser, openPage } from './browser'
+
+export type E2E = {
+  /** The address of the served web app. */
+  origin: string
+  browser: Browser
+  open(path?: string): ReturnType<typeof openPage>
+}
+
+/**
+ * Starts the development service (serving the exported web app in dist/) and a browser once per
+ * test file, and stops both afterwards.
+ */
+export function startE2E(): E2E {
+  const e2e = {} as E2E
+  let stop: (() => Promise<void>) | undefined
+
+  before(async () => {
+    const service = await startDevService({ env: { WEB_ROOT: resolve(__dirname, '../dist') } })
+    stop = service.stop
+    e2e.origin = service.origin
+    e2e.browser = await launchBrowser()
+    e2e.open = (path = '/') => openPage(e2e.browser, new URL(path, e2e.origin).toString())
+  })
+
+  after(async () => {
+    await e2e.browser?.close()
+    await stop?.()
+  })
+
+  return e2e
+}
