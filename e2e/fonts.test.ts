@@ -3,7 +3,7 @@ import { test } from 'node:test'
 
 import type { Page } from 'playwright-core'
 
-import { useE2E as startE2E } from './harness'
+import { startE2E } from './harness'
 
 const e2e = startE2E()
 
