@@ -150,6 +150,58 @@ describe('sheets', () => {
   })
 })
 
+describe('dragging a sheet down', () => {
+  // one finger moving straight down; the sheet is 400 high
+  function drag(distance: number, duration: number) {
+    const content = screen.getByTestId('overlay-sheet-content')
+    act(() => content.props.onLayout({ nativeEvent: { layout: { width: 390, height: 400 } } }))
+    const at = (from: number, to: number, time: number) => ({
+      touchHistory: {
+        numberActiveTouches: 1,
+        indexOfSingleActiveTouch: 0,
+        mostRecentTimeStamp: time,
+        touchBank: [
+          {
+            touchActive: true,
+            startPageX: 0,
+            startPageY: 0,
+            startTimeStamp: 0,
+            currentPageX: 0,
+            currentPageY: to,
+            currentTimeStamp: time,
+            previousPageX: 0,
+            previousPageY: from,
+            previousTimeStamp: time - 16,
+          },
+        ],
+      },
+    })
+    // the responder system asks the capture phase first; that is where the gesture is measured
+    content.props.onMoveShouldSetResponderCapture?.(at(0, 10, 16))
+    const claimed = content.props.onMoveShouldSetResponder?.(at(0, 10, 16)) ?? false
+    if (!claimed) return
+    act(() => {
+      content.props.onResponderGrant(at(0, 10, 16))
+      content.props.onResponderMove(at(10, 10 + distance, 16 + duration))
+      content.props.onResponderRelease(at(10 + distance, 10 + distance, 32 + duration))
+    })
+  }
+
+  test.each([
+    ['a long slow pull closes', true, 200, 2000, 0],
+    ['a short slow pull springs back', true, 60, 2000, 1],
+    ['a short flick closes', true, 60, 30, 0],
+    ['a sheet without dragging ignores a long pull', false, 200, 2000, 1],
+  ])('%s', (_, enableDrag, distance, duration, left) => {
+    render(<OverlayHost />)
+    act(() => {
+      Overlay.sheet(() => <Text>内容</Text>, { enableDrag })
+    })
+    drag(distance, duration)
+    expect(overlayStore.sheets).toHaveLength(left)
+  })
+})
+
 describe('snackbar and closeAll', () => {
   test('the snackbar shows its title and message for three seconds', () => {
     render(<OverlayHost />)

@@ -57,6 +57,7 @@ export function SheetView({ sheet }: { sheet: SheetEntry }) {
       <Animated.View
         style={[styles.content, { transform: [{ translateY: offset }] }]}
         onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+        testID="overlay-sheet-content"
         {...(sheet.enableDrag ? pan.panHandlers : null)}
       >
         {/* content that fails to draw leaves an empty sheet that still closes */}
