@@ -23,14 +23,10 @@ import { replaceNativeHalf } from '@/platform/channels/nativeHalf'
 import { webHalf } from '@/platform/channels/webHalf'
 
 import { type ForcedAdOutcome, setForcedAdOutcome } from './standIn/forcedAdOutcome'
-import {
-  FEED_AD_HEIGHT,
-  gromoreStandIn,
-  REWARD_SECONDS,
-  SPLASH_SECONDS,
-} from './standIn/GromoreStandIn'
+import { gromoreStandIn } from './standIn/GromoreStandIn'
 import { installGromoreStandIn } from './standIn/installGromoreStandIn'
 import { StandInOverlays } from './standIn/StandInOverlays'
+import { FEED_AD_HEIGHT, REWARD_SECONDS, SPLASH_SECONDS } from './standIn/standInTiming'
 
 let restore: () => void
 

@@ -8,7 +8,8 @@ import { webHalf } from '@/platform/channels/webHalf'
 import { BANNER_VIEW_TYPE, FEED_VIEW_TYPE } from '../types'
 import { AdBadge } from './AdBadge'
 import { forcedAdOutcome } from './forcedAdOutcome'
-import { FEED_AD_HEIGHT, gromoreStandIn } from './GromoreStandIn'
+import { gromoreStandIn } from './GromoreStandIn'
+import { FEED_AD_HEIGHT } from './standInTiming'
 
 type Report = (method: string, args?: unknown) => void
 

@@ -2,15 +2,15 @@ import { observer } from 'mobx-react-lite'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { AdBadge } from './AdBadge'
-import type { GromoreStandIn } from './GromoreStandIn'
+import type { RewardAdStandIn } from './RewardAdStandIn'
 
 /** The rewarded video: a playing countdown, skip while it plays, close once it has ended. */
 export const RewardVideoOverlay = observer(function RewardVideoOverlay({
   ad,
 }: {
-  ad: GromoreStandIn
+  ad: RewardAdStandIn
 }) {
-  const reward = ad.reward
+  const reward = ad.shown
   if (!reward) return null
   return (
     <View style={styles.screen}>
@@ -19,25 +19,17 @@ export const RewardVideoOverlay = observer(function RewardVideoOverlay({
         {reward.phase === 'playing' ? (
           <View style={styles.row}>
             <Text style={styles.light}>{`${reward.secondsLeft} 秒`}</Text>
-            <Pressable
-              accessibilityRole="button"
-              style={styles.pill}
-              onPress={() => ad.skipReward()}
-            >
+            <Pressable accessibilityRole="button" style={styles.pill} onPress={() => ad.skip()}>
               <Text style={styles.light}>跳过</Text>
             </Pressable>
           </View>
         ) : (
-          <Pressable
-            accessibilityRole="button"
-            style={styles.pill}
-            onPress={() => ad.closeReward()}
-          >
+          <Pressable accessibilityRole="button" style={styles.pill} onPress={() => ad.close()}>
             <Text style={styles.light}>关闭</Text>
           </Pressable>
         )}
       </View>
-      <Pressable testID="gromore-reward" style={styles.body} onPress={() => ad.tapReward()}>
+      <Pressable testID="gromore-reward" style={styles.body} onPress={() => ad.tap()}>
         <Text style={styles.title}>
           {reward.phase === 'playing'
             ? '激励视频播放中'

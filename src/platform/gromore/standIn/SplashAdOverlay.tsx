@@ -2,17 +2,17 @@ import { observer } from 'mobx-react-lite'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { AdBadge } from './AdBadge'
-import type { GromoreStandIn } from './GromoreStandIn'
+import type { SplashAdStandIn } from './SplashAdStandIn'
 
 /** The full-screen splash ad with its countdown and skip control. */
-export const SplashAdOverlay = observer(function SplashAdOverlay({ ad }: { ad: GromoreStandIn }) {
-  const splash = ad.splash
+export const SplashAdOverlay = observer(function SplashAdOverlay({ ad }: { ad: SplashAdStandIn }) {
+  const splash = ad.shown
   if (!splash) return null
   return (
-    <Pressable testID="gromore-splash" style={styles.screen} onPress={() => ad.tapSplash()}>
+    <Pressable testID="gromore-splash" style={styles.screen} onPress={() => ad.tap()}>
       <View style={styles.top}>
         <AdBadge dark />
-        <Pressable accessibilityRole="button" style={styles.skip} onPress={() => ad.skipSplash()}>
+        <Pressable accessibilityRole="button" style={styles.skip} onPress={() => ad.skip()}>
           <Text style={styles.skipText}>{`${splash.secondsLeft} 秒 | 跳过`}</Text>
         </Pressable>
       </View>

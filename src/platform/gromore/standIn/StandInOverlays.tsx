@@ -9,9 +9,9 @@ import { SplashAdOverlay } from './SplashAdOverlay'
 export function StandInOverlays({ ad }: { ad: GromoreStandIn }) {
   return (
     <View pointerEvents="box-none" style={styles.layer}>
-      <SplashAdOverlay ad={ad} />
+      <SplashAdOverlay ad={ad.splash} />
       <InterstitialAdOverlay ad={ad} />
-      <RewardVideoOverlay ad={ad} />
+      <RewardVideoOverlay ad={ad.reward} />
     </View>
   )
 }

@@ -16,7 +16,7 @@ export function installGromoreStandIn() {
   if (installed) return
   installed = true
   webHalf.registerChannel(GROMORE_METHOD_CHANNEL, gromoreStandIn.handle)
-  webHalf.registerEventChannel(GROMORE_EVENT_CHANNEL, gromoreStandIn.listenSplashEvents)
+  webHalf.registerEventChannel(GROMORE_EVENT_CHANNEL, gromoreStandIn.splash.listen)
   webHalf.registerViewFactory(BANNER_VIEW_TYPE, StandInBannerView)
   webHalf.registerViewFactory(FEED_VIEW_TYPE, StandInFeedView)
 }
