@@ -8,7 +8,7 @@ import { SplashAdOverlay } from './SplashAdOverlay'
 /** The stand-in's full-screen ads, drawn above everything else. */
 export function StandInOverlays({ ad }: { ad: GromoreStandIn }) {
   return (
-    <View pointerEvents="box-none" style={styles.layer}>
+    <View style={styles.layer}>
       <SplashAdOverlay ad={ad.splash} />
       <InterstitialAdOverlay ad={ad} />
       <RewardVideoOverlay ad={ad.reward} />
@@ -16,4 +16,7 @@ export function StandInOverlays({ ad }: { ad: GromoreStandIn }) {
   )
 }
 
-const styles = StyleSheet.create({ layer: { ...StyleSheet.absoluteFill, zIndex: 1000 } })
+const styles = StyleSheet.create({
+  // touches pass through where no ad is shown
+  layer: { ...StyleSheet.absoluteFill, zIndex: 1000, pointerEvents: 'box-none' },
+})
