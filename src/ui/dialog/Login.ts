@@ -1,4 +1,32 @@
-/** Presents the login sheet. */
+import { createElement } from 'react'
+
+import { buildSettings } from '@/app/init/buildSettings'
+import { Get } from '@/di/registry'
+import { AuthService } from '@/service/AuthService'
+import { Overlay } from '@/ui/overlay/Overlay'
+import { openWebPage } from '@/ui/pages/web/openWebPage'
+
+import { LoginDialogWidget } from './LoginDialogWidget'
+
+/** Presents the login sheet; a second call stacks a second sheet over the first. */
 export const Login = {
-  show(): void {},
+  show(): void {
+    Overlay.sheet(
+      () =>
+        createElement(LoginDialogWidget, {
+          onWechatLogin: () => {
+            void Get.find(AuthService).loginByWechat()
+            // closing the sheet closes every other dialog and sheet with it
+            Overlay.closeAll()
+          },
+          onAppleLogin: () => {
+            Get.find(AuthService).loginByAppleId()
+            Overlay.closeAll()
+          },
+          onUserAgreement: () => openWebPage('用户协议', buildSettings.agreementUrl),
+          onPrivacyPolicy: () => openWebPage('隐私政策', buildSettings.privacyUrl),
+        }),
+      { dismissOnTapOutside: true, enableDrag: true },
+    )
+  },
 }

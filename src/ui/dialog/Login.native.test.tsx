@@ -1,0 +1,85 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native'
+
+import { buildSettings } from '@/app/init/buildSettings'
+import { Get } from '@/di/registry'
+import { WebVO } from '@/model/vo/WebVO'
+import { navigationLog } from '@/routes/navigation'
+import { AuthService } from '@/service/AuthService'
+import { overlayStore } from '@/ui/overlay/Overlay'
+import { OverlayHost } from '@/ui/overlay/OverlayHost'
+
+import { FakeWechat } from '../../../test/fakeWechat'
+import { MemoryHive } from '../../../test/memoryHive'
+import { Login } from './Login'
+
+const unreachable = () => Promise.reject(new Error('no service in this test'))
+let wechat: FakeWechat
+
+beforeEach(() => {
+  Get.reset()
+  act(() => overlayStore.closeAll())
+  overlayStore.dismissToast()
+  navigationLog.length = 0
+  wechat = new FakeWechat()
+  const repository = { login: unreachable, loginByToken: unreachable, setToken: () => {} }
+  Get.put(AuthService, new AuthService(new MemoryHive(), repository, wechat))
+})
+
+function showSheet() {
+  render(<OverlayHost />)
+  act(() => Login.show())
+}
+
+describe('Login.show', () => {
+  test('untick-then-tap shows the notice over the sheet and starts no sign-in', async () => {
+    showSheet()
+    fireEvent.press(screen.getByTestId('login-agree'))
+    expect(screen.getByTestId('login-agree-dot')).toBeTruthy()
+    fireEvent.press(screen.getByTestId('login-agree'))
+    expect(screen.queryByTestId('login-agree-dot')).toBeNull()
+    fireEvent.press(screen.getByTestId('login-wechat'))
+
+    expect(screen.getByText('登录')).toBeTruthy()
+    expect(screen.getByText('请先阅读并同意\n《用户协议》与《隐私政策》')).toBeTruthy()
+    fireEvent.press(screen.getByText('知道了'))
+    await act(async () => {})
+    expect(overlayStore.dialogs).toHaveLength(0)
+    expect(overlayStore.sheets).toHaveLength(1)
+    expect(screen.queryByTestId('login-agree-dot')).toBeNull()
+    expect(wechat.installChecks).toBe(0)
+  })
+
+  test('ticked, the WeChat button starts the sign-in and closes every sheet and dialog', async () => {
+    showSheet()
+    act(() => Login.show())
+    expect(overlayStore.sheets).toHaveLength(2)
+    fireEvent.press(screen.getAllByTestId('login-agree')[1])
+    fireEvent.press(screen.getAllByTestId('login-wechat')[1])
+    await act(async () => {})
+
+    expect(overlayStore.modals).toHaveLength(0)
+    expect(wechat.auths).toHaveLength(1)
+    expect(overlayStore.toast).toMatchObject({ kind: 'loading', text: '登录中' })
+  })
+
+  test('WeChat not installed: the sheet closes, then "请先安装微信"', async () => {
+    wechat.installed = false
+    showSheet()
+    fireEvent.press(screen.getByTestId('login-agree'))
+    fireEvent.press(screen.getByTestId('login-wechat'))
+    await act(async () => {})
+    expect(overlayStore.modals).toHaveLength(0)
+    expect(overlayStore.toast).toMatchObject({ kind: 'text', text: '请先安装微信' })
+  })
+
+  test.each([
+    ['《用户协议》', '用户协议', buildSettings.agreementUrl],
+    ['《隐私政策》', '隐私政策', buildSettings.privacyUrl],
+  ])('%s opens the in-app web page', (link, title, url) => {
+    showSheet()
+    fireEvent.press(screen.getByText(link))
+    expect(navigationLog).toHaveLength(1)
+    expect(navigationLog[0].page).toBe('WebPage')
+    expect(navigationLog[0].argument).toEqual(new WebVO(title, url))
+  })
+})
