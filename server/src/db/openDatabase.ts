@@ -31,7 +31,7 @@ CREATE TABLE IF NOT EXISTS template (
   file_name TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS template_first ON template (first_id, id);
-CREATE INDEX IF NOT EXISTS template_second ON template (first_id, second_id, third_id, id);
+CREATE INDEX IF NOT EXISTS template_second ON template (first_id, second_id, id);
 CREATE INDEX IF NOT EXISTS template_third ON template (first_id, third_id, id);
 
 -- every two-character piece of a template's search text, for substring search of any length >= 2
