@@ -1,0 +1,13 @@
+import { BasePageAppBar } from '@/app/base/BasePageAppBar'
+import { useLogic } from '@/routes/navigation'
+
+import { AboutUsLogic } from './AboutUsLogic'
+import { MBodyAboutUs } from './mobile/MBodyAboutUs'
+import { PBodyAboutUs } from './pad/PBodyAboutUs'
+
+export function AboutUsPage() {
+  useLogic(AboutUsLogic)
+  return (
+    <BasePageAppBar title="关于我们" mobileBody={<MBodyAboutUs />} tabletBody={<PBodyAboutUs />} />
+  )
+}

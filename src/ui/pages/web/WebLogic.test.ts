@@ -1,0 +1,48 @@
+import { Get } from '@/di/registry'
+import { WebVO } from '@/model/vo/WebVO'
+import { navigationLog } from '@/routes/navigation'
+
+import { openWebPage } from './openWebPage'
+import { WebLogic } from './WebLogic'
+import { WebPageBinding } from './WebPageBinding'
+
+beforeEach(() => {
+  Get.reset()
+  navigationLog.length = 0
+})
+
+describe('WebLogic', () => {
+  test.each([
+    ['a title and an address', new WebVO('用户协议', 'http://127.0.0.1/app/assets/agreement.html')],
+    ['no address', { title: '隐私政策' } as WebVO],
+    ['no title', { url: 'http://127.0.0.1/x.html' } as WebVO],
+    ['no argument at all', undefined],
+  ])('starts from a WebVO with %s', (_, argument) => {
+    const logic = new WebLogic(argument)
+    logic.onInit()
+    expect({ title: logic.title, url: logic.url }).toEqual({
+      title: argument?.title ?? '',
+      url: argument?.url ?? '',
+    })
+  })
+
+  test('openWebPage pushes the page with a binding whose logic has the same WebVO', () => {
+    openWebPage('订阅协议', 'http://127.0.0.1/app/assets/member.html')
+    const [{ page, argument, scope }] = navigationLog
+    expect(page).toBe('WebPage')
+    expect(argument).toEqual(new WebVO('订阅协议', 'http://127.0.0.1/app/assets/member.html'))
+    expect(Get.find(WebLogic, scope)).toMatchObject({
+      title: '订阅协议',
+      url: 'http://127.0.0.1/app/assets/member.html',
+    })
+  })
+
+  test('two web pages on the stack keep their own documents', () => {
+    const first = new WebPageBinding(new WebVO('a', 'http://127.0.0.1/a')).dependencies()[0]
+    const second = new WebPageBinding(new WebVO('b', 'http://127.0.0.1/b')).dependencies()[0]
+    Get.lazyPut(first.key, first.factory, { scope: 'one' })
+    Get.lazyPut(second.key, second.factory, { scope: 'two' })
+    expect((Get.find(WebLogic, 'one') as WebLogic).url).toBe('http://127.0.0.1/a')
+    expect((Get.find(WebLogic, 'two') as WebLogic).url).toBe('http://127.0.0.1/b')
+  })
+})

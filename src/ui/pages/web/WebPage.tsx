@@ -1,0 +1,20 @@
+import { BasePageAppBar } from '@/app/base/BasePageAppBar'
+import { useLogic } from '@/routes/navigation'
+
+import { MBodyWeb } from './mobile/MBodyWeb'
+import { PBodyWeb } from './pad/PBodyWeb'
+import { WebLogic } from './WebLogic'
+
+export function WebPage() {
+  const logic = useLogic(WebLogic)
+  return (
+    <BasePageAppBar
+      title={logic.title}
+      appBarBackgroundColor="#FFFFFF"
+      statusBarStyle="dark"
+      pageBackgroundColor="#FAFAFA"
+      mobileBody={<MBodyWeb />}
+      tabletBody={<PBodyWeb />}
+    />
+  )
+}
