@@ -4,8 +4,10 @@ import { HomeBinding } from '@/ui/pages/home/HomeBinding'
 import { HomePage } from '@/ui/pages/home/HomePage'
 import { MainBinding } from '@/ui/pages/main/MainBinding'
 import { MainPage } from '@/ui/pages/main/MainPage'
+import { AboutUsPage } from '@/ui/pages/mine/mine_about_us/AboutUsPage'
 import { SplashBinding } from '@/ui/pages/splash/SplashBinding'
 import { SplashPage } from '@/ui/pages/splash/SplashPage'
+import { WebPage } from '@/ui/pages/web/WebPage'
 
 import type { Binding } from './Binding'
 import type { PageName } from './pageNames'
@@ -28,4 +30,6 @@ export const pageComponents: Partial<Record<PageName, ComponentType>> = {
   SplashPage,
   MainPage,
   HomePage,
+  AboutUsPage,
+  WebPage,
 }
