@@ -18,6 +18,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.08)',
   },
   dark: { backgroundColor: 'rgba(255,255,255,0.2)' },
-  text: { fontSize: 11, color: '#4B5563' },
+  text: { fontFamily: 'Regular', fontSize: 11, color: '#4B5563' },
   darkText: { color: '#FFFFFF' },
 })

@@ -98,7 +98,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#EEF3FF',
     justifyContent: 'center',
   },
-  title: { marginTop: 8, fontSize: 16, color: '#1F2A44' },
+  title: { marginTop: 8, fontFamily: 'Regular', fontSize: 16, color: '#1F2A44' },
   close: { position: 'absolute', top: 8, right: 8, padding: 4 },
-  closeText: { fontSize: 12, color: '#6B7280' },
+  closeText: { fontFamily: 'Regular', fontSize: 12, color: '#6B7280' },
 })

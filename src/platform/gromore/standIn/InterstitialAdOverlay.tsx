@@ -41,8 +41,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   card: { width: 300, height: 360, borderRadius: 12, padding: 16, backgroundColor: '#FFFFFF' },
-  title: { marginTop: 24, fontSize: 24, fontWeight: 'bold', color: '#1F2A44' },
-  text: { marginTop: 12, fontSize: 15, color: '#4B5563' },
+  title: { marginTop: 24, fontFamily: 'Bold', fontSize: 24, color: '#1F2A44' },
+  text: { marginTop: 12, fontFamily: 'Regular', fontSize: 15, color: '#4B5563' },
   close: {
     marginTop: 20,
     paddingHorizontal: 20,
@@ -51,5 +51,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: '#FFFFFF',
   },
-  closeText: { color: '#FFFFFF', fontSize: 15 },
+  closeText: { color: '#FFFFFF', fontFamily: 'Regular', fontSize: 15 },
 })

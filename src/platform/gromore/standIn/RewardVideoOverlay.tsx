@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: 'rgba(255,255,255,0.2)',
   },
-  light: { color: '#FFFFFF', fontSize: 14 },
+  light: { color: '#FFFFFF', fontFamily: 'Regular', fontSize: 14 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#FFFFFF', fontSize: 22 },
+  title: { color: '#FFFFFF', fontFamily: 'Regular', fontSize: 22 },
 })

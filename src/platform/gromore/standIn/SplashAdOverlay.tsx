@@ -33,8 +33,8 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: 'rgba(0,0,0,0.35)',
   },
-  skipText: { color: '#FFFFFF', fontSize: 14 },
+  skipText: { color: '#FFFFFF', fontFamily: 'Regular', fontSize: 14 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#FFFFFF', fontSize: 40, fontWeight: 'bold' },
-  subtitle: { color: '#DBEAFE', fontSize: 16, marginTop: 12 },
+  title: { color: '#FFFFFF', fontFamily: 'Bold', fontSize: 40 },
+  subtitle: { color: '#DBEAFE', fontFamily: 'Regular', fontSize: 16, marginTop: 12 },
 })
