@@ -1,0 +1,159 @@
+// The web build's WeChat stand-in, its sheets tapped as a user would, against the development
+// service: sign-in codes and order settlement come from the service's own WeChat stand-in.
+import { act, fireEvent, render, screen } from '@testing-library/react-native'
+
+import { AppConfig, EnvModel } from '@/app/init/AppConfig'
+import { AppInit } from '@/app/init/AppInit'
+import { buildSettings } from '@/app/init/buildSettings'
+import { Get } from '@/di/registry'
+import { toWithLogin } from '@/extensions/toWithLogin'
+import { DioClient } from '@/network/core/DioClient'
+import { ApiErrorModel } from '@/network/model/ApiErrorModel'
+import { NetRepository } from '@/network/NetRepository'
+import { chooseInSheet } from '@/platform/wechat/chooseInSheet'
+import type { WechatResponse, WechatSdk } from '@/platform/wechat/types'
+import { createWechatStandIn } from '@/platform/wechat/WechatStandIn'
+import type { Binding } from '@/routes/Binding'
+import { navigationLog } from '@/routes/navigation'
+import { AuthService } from '@/service/AuthService'
+import { overlayStore } from '@/ui/overlay/Overlay'
+import { OverlayHost } from '@/ui/overlay/OverlayHost'
+
+import type { DevService } from '../devService'
+import { startDevService } from '../devService'
+import { MemoryHive } from '../memoryHive'
+
+jest.setTimeout(60_000)
+
+let service: DevService
+let repository: NetRepository
+let wechat: WechatSdk
+let auth: AuthService
+let responses: WechatResponse[]
+const original = AppConfig.env
+const noBinding: Binding = { dependencies: () => [] }
+
+async function until(condition: () => boolean) {
+  for (let waited = 0; !condition(); waited += 10) {
+    if (waited > 10_000) throw new Error('condition not reached')
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)))
+  }
+}
+
+const toast = () => overlayStore.toast && overlayStore.toast.text
+
+async function tap(testID: string) {
+  await until(() => screen.queryByTestId(testID) !== null)
+  fireEvent.press(screen.getByTestId(testID))
+}
+
+beforeAll(async () => {
+  service = await startDevService({ templates: 20 })
+  AppConfig.env = new EnvModel(service.baseUrl)
+})
+
+afterAll(async () => {
+  AppConfig.env = original
+  await service.stop()
+})
+
+beforeEach(async () => {
+  Get.reset()
+  act(() => overlayStore.closeAll())
+  overlayStore.dismissToast()
+  navigationLog.length = 0
+  repository = new NetRepository(new DioClient({ isDebug: false }))
+  wechat = createWechatStandIn({ choose: chooseInSheet, serviceOrigin: () => service.origin })
+  await wechat.registerApi({
+    appId: buildSettings.wechatAppId,
+    doOnAndroid: true,
+    doOnIOS: true,
+    universalLink: service.baseUrl,
+  })
+  auth = new AuthService(new MemoryHive(), repository, wechat)
+  await auth.onInit()
+  Get.put(AuthService, auth)
+  responses = []
+  wechat.addResponseListener((response) => responses.push(response))
+  render(<OverlayHost />)
+})
+
+async function signInThroughSheets() {
+  await act(async () => toWithLogin('VipInfoPage', noBinding))
+  await tap('login-agree')
+  await tap('login-wechat')
+  await tap('wechat-allow')
+  await until(() => auth.isLogin)
+}
+
+describe('WeChat stand-in with the development service', () => {
+  test('allowing the authorisation signs in through user/login; the gated page stays shut', async () => {
+    await signInThroughSheets()
+    expect(responses).toEqual([
+      expect.objectContaining({ type: 'auth', errCode: 0, code: expect.any(String) }),
+    ])
+    expect(auth.user.nickName).toBe('微信用户')
+    expect(auth.accessToken).toBe(auth.user.token)
+    expect(toast()).toBeNull()
+    expect(overlayStore.modals).toHaveLength(0)
+    expect(navigationLog).toEqual([])
+  })
+
+  test.each([
+    ['wechat-cancel', -2, '取消登录'],
+    ['wechat-fail', -4, '登录失败'],
+  ])('%s answers code %d and shows "%s"', async (button, errCode, text) => {
+    await act(async () => auth.loginByWechat())
+    await tap(button)
+    await until(() => responses.length > 0)
+    expect(responses).toEqual([expect.objectContaining({ type: 'auth', errCode })])
+    expect(toast()).toBe(text)
+    expect(auth.isLogin).toBe(false)
+  })
+
+  test('a code used once is refused, and the service says why in a toast', async () => {
+    const code = await service.wechatCode('复用')
+    await auth.login(code)
+    await until(() => auth.isLogin)
+    const refused = await auth.login(code).catch((error: unknown) => error)
+    expect(refused).toBeInstanceOf(ApiErrorModel)
+    act(() => AppInit.reportUncaught(refused))
+    expect(toast()).toBe((refused as ApiErrorModel).msg)
+    expect(toast()).toBe('微信授权已失效，请重新登录')
+  })
+
+  test('paying an order and refreshing the user turns the member flag on', async () => {
+    await signInThroughSheets()
+    expect(auth.isVip).toBe(false)
+    const [plan] = await repository.vipInfo()
+    const order = await repository.orderOpenVip(plan.id!)
+    await act(async () => {
+      await wechat.pay({
+        appId: order.appId ?? '',
+        partnerId: order.partnerId ?? '',
+        prepayId: order.prepayId ?? '',
+        packageValue: 'Sign=WXPay',
+        nonceStr: order.nonceStr ?? '',
+        timeStamp: Number.parseInt(order.timeStamp ?? '', 10),
+        sign: order.sign ?? '',
+      })
+    })
+    expect(screen.getByText(`微信支付 · 订单 ${order.prepayId}`)).toBeTruthy()
+    await tap('wechat-allow')
+    await until(() => responses.some((response) => response.type === 'pay'))
+    expect(responses.at(-1)).toEqual({ type: 'pay', errCode: 0 })
+
+    await act(() => auth.loginByToken())
+    await until(() => auth.isVip)
+    expect(auth.vipButtonText).toBe('立即续订')
+    expect(auth.vipStatusText).toMatch(/^到期时间:\d{4}-\d{2}-\d{2}/)
+  })
+
+  test('customer service shows the enterprise id and the chat link', async () => {
+    await act(async () => auth.customerService())
+    expect(screen.getByText(`企业微信客服 · 企业 ${buildSettings.wecomCorpId}`)).toBeTruthy()
+    expect(screen.getByText(buildSettings.wecomChatUrl)).toBeTruthy()
+    await tap('wechat-cancel')
+    expect(overlayStore.modals).toHaveLength(0)
+  })
+})
