@@ -74,8 +74,10 @@ export function fontCharacters(): string {
   const fixed = [
     range(0x20, 0x7e), // ASCII
     range(0xa0, 0xff), // Latin-1: ¥, ×, ·, accented letters
-    range(0x2010, 0x2027), // dashes, quotes, ellipsis
-    range(0x2190, 0x2193), // arrows
+    range(0x2000, 0x206f), // general punctuation: dashes, quotes, ellipsis, ›
+    range(0x2100, 0x21ff), // letterlike symbols, number forms, arrows: ℃ Ⅱ →
+    range(0x2460, 0x24ff), // enclosed numbers: ①
+    range(0x25a0, 0x26ff), // shapes and symbols: ● ▲ ★
     range(0x3000, 0x303f), // CJK punctuation: 、。《》「」【】
     range(0xff01, 0xff5e), // full-width forms: ，：！？（）
     '￥',
