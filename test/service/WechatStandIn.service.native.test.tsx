@@ -111,6 +111,20 @@ describe('WeChat stand-in with the development service', () => {
     expect(auth.isLogin).toBe(false)
   })
 
+  test('an authorisation the service refuses (unknown app id) arrives as a failure', async () => {
+    await wechat.registerApi({
+      appId: 'wx_unknown',
+      doOnAndroid: true,
+      doOnIOS: true,
+      universalLink: service.baseUrl,
+    })
+    await act(async () => auth.loginByWechat())
+    await tap('wechat-allow')
+    await until(() => responses.length > 0)
+    expect(responses).toEqual([expect.objectContaining({ type: 'auth', errCode: -1 })])
+    expect(toast()).toBe('登录失败')
+  })
+
   test('a code used once is refused, and the service says why in a toast', async () => {
     const code = await service.wechatCode('复用')
     await auth.login(code)
