@@ -23,4 +23,12 @@ jest.mock('expo-crypto', () => ({
     require('node:crypto').getRandomValues(array),
 }))
 
+// react-native-webview asks for its native module as it loads; a plain view keeps its props
+jest.mock('react-native-webview', () => {
+  const { createElement } = require('react')
+  const { View } = require('react-native')
+  const WebView = (props: Record<string, unknown>) => createElement(View, props)
+  return { WebView, default: WebView }
+})
+
 export {}
