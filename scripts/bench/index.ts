@@ -12,6 +12,8 @@ const benches = readdirSync(dir)
 
 for (const file of benches) {
   console.log(`\n== ${file.replace('.bench.ts', '')} ==`)
-  const run = spawnSync(process.execPath, ['--import', 'tsx', join(dir, file)], { stdio: 'inherit' })
+  const run = spawnSync(process.execPath, ['--import', 'tsx', join(dir, file)], {
+    stdio: 'inherit',
+  })
   if (run.status !== 0) process.exitCode = 1
 }

@@ -22,8 +22,7 @@ export const indexedDbVault: KeyVault = {
   async load() {
     const db = await open()
     return (await request(db.transaction(STORE).objectStore(STORE).get(ID))) as
-      | CryptoKey
-      | undefined
+      CryptoKey | undefined
   },
   async save(key) {
     const db = await open()

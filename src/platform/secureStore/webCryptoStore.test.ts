@@ -12,7 +12,10 @@ describe('webCryptoStore', () => {
       getItem: (k: string) => text.get(k) ?? null,
       setItem: (k: string, v: string) => void text.set(k, v),
     }
-    const vault = { load: async () => saved.key, save: async (k: CryptoKey) => void (saved.key = k) }
+    const vault = {
+      load: async () => saved.key,
+      save: async (k: CryptoKey) => void (saved.key = k),
+    }
     return { saved, text, storage, vault }
   }
 

@@ -1,7 +1,10 @@
 import type { SecureStore } from './types'
 
 /** Where the browser keeps the one CryptoKey (IndexedDB can hold a key it may not export). */
-export type KeyVault = { load(): Promise<CryptoKey | undefined>; save(key: CryptoKey): Promise<void> }
+export type KeyVault = {
+  load(): Promise<CryptoKey | undefined>
+  save(key: CryptoKey): Promise<void>
+}
 
 /** Where the ciphertext lives. */
 export type TextStorage = Pick<Storage, 'getItem' | 'setItem'>
