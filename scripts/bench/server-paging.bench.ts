@@ -1,5 +1,6 @@
 // Filtered paging over 100,000 templates at page 1 and page 250, against the same query
 // without the catalogue's indexes.
+import type { FilterQuery } from '../../server/src/catalogue/Catalogue'
 import { Catalogue } from '../../server/src/catalogue/Catalogue'
 import { seedBenchData } from './server/benchData'
 import { ms, percentile, timeEach, verdict } from './server/stats'
@@ -26,7 +27,11 @@ try {
   )
   let ok = true
   for (const pageNum of [1, 250]) {
-    const filters = categories.map((firstId) => ({ firstId, secondId: null, thirdId: null }))
+    const filters = categories.map((firstId): FilterQuery => ({
+      firstId,
+      secondId: null,
+      thirdId: null,
+    }))
     const samples = timeEach(filters, (f) => catalogue.filter(f, pageNum, 20), 200, 10_000)
     const ref = timeEach(categories, (id) => reference.all(id, (pageNum - 1) * 20), 5, 10_000)
     // answers must be whole pages here
@@ -39,12 +44,12 @@ try {
     if (pageNum === 250) ok = percentile(samples, 99) <= 1
   }
   for (const pageNum of [1, 15]) {
-    const withScene = categories.map((firstId) => ({
+    const withScene = categories.map((firstId): FilterQuery => ({
       firstId,
       secondId: sceneOf.get(firstId) as number,
       thirdId: null,
     }))
-    const withUse = categories.map((firstId) => ({
+    const withUse = categories.map((firstId): FilterQuery => ({
       firstId,
       secondId: null,
       thirdId: useOf.get(firstId) as number,

@@ -35,6 +35,8 @@ export type ServiceOptions = {
   geo: { province: string; city: string }
   /** Calendar used for membership dates. */
   timeZone: string
+  /** Keep enciphered answers of public catalogue reads until the database changes. */
+  responseCache: boolean
   logLevel: string
   /** Where the structured log goes; standard output by default. */
   logStream?: { write(line: string): void }
@@ -80,6 +82,7 @@ export function defaultOptions(overrides: Partial<ServiceOptions> = {}): Service
     bodyLimit: 64 * 1024,
     geo: { province: env.GEO_PROVINCE ?? '浙江省', city: env.GEO_CITY ?? '杭州市' },
     timeZone: env.VIP_TIME_ZONE ?? 'Asia/Shanghai',
+    responseCache: flag(env.RESPONSE_CACHE) ?? true,
     logLevel: env.LOG_LEVEL ?? 'info',
     now: Date.now,
     ...overrides,

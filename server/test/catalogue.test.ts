@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, test } from 'node:test'
 
+import Database from 'better-sqlite3'
+
 import { readFilterTree } from '../src/catalogue/filterTree'
 import { defaultOptions } from '../src/config'
 import type { TestService } from './helpers'
@@ -168,5 +170,22 @@ describe('search', () => {
     assert.ok(env.data.data.length > 0)
     for (const item of env.data.data)
       assert.ok(`${item.title}${item.tags.join('')}`.includes('简约'))
+  })
+})
+
+describe('answers kept for repeated reads', () => {
+  test('follow a change another process makes to the catalogue', async () => {
+    const body = {
+      pageNum: 1,
+      pageSize: 20,
+      data: { firstId: tree[3].id, secondId: null, thirdId: null },
+    }
+    const before = await t.call<PageData>('template/filter', body)
+    const first = before.data.data[0]
+    const other = new Database(t.service.services.options.databasePath)
+    other.prepare('UPDATE template SET title = ? WHERE id = ?').run('改过的标题', first.id)
+    other.close()
+    const after = await t.call<PageData>('template/filter', body)
+    assert.equal(after.data.data[0].title, '改过的标题')
   })
 })

@@ -4,6 +4,7 @@ import type { Accounts, UserRow } from '../accounts/Accounts'
 import type { PayloadCipher } from '../cipher/PayloadCipher'
 import { CipherError } from '../cipher/PayloadCipher'
 import { ApiError, badRequest, Codes } from './ApiError'
+import type { ResponseCache } from './ResponseCache'
 
 export type ApiContext = { request: FastifyRequest; user: UserRow }
 type PublicContext = { request: FastifyRequest; user: UserRow | undefined }
@@ -13,6 +14,8 @@ type RouteDef<B> = {
   path: string
   body?: (raw: unknown) => B
   rateLimit?: { max: number; timeWindow: number }
+  /** Public reads whose answer depends only on this key may be answered from the cache. */
+  cacheKey?: (body: B, request: FastifyRequest) => string
 }
 
 /**
@@ -24,6 +27,7 @@ export class EncryptedApi {
     private readonly app: FastifyInstance,
     private readonly cipher: PayloadCipher,
     private readonly accounts: Accounts,
+    private readonly cache?: ResponseCache,
   ) {
     // the body is Base64 text whatever the label says; read it as text and decode per route
     app.removeAllContentTypeParsers()
@@ -35,10 +39,11 @@ export class EncryptedApi {
   }
 
   send(reply: FastifyReply, envelope: unknown, status = 200): FastifyReply {
-    return reply
-      .code(status)
-      .type('text/plain; charset=utf-8')
-      .send(this.cipher.encode(JSON.stringify(envelope)))
+    return this.reply(reply, this.cipher.encode(JSON.stringify(envelope)), status)
+  }
+
+  private reply(reply: FastifyReply, text: string, status = 200): FastifyReply {
+    return reply.code(status).type('text/plain; charset=utf-8').send(text)
   }
 
   publicRoute<B>(def: RouteDef<B>, handler: (body: B, ctx: PublicContext) => unknown): void {
@@ -71,8 +76,13 @@ export class EncryptedApi {
         // GET bodies are dropped by browsers and many HTTP stacks, so a GET never needs one
         const body = def.method === 'POST' ? this.decode(request.body) : null
         const value = def.body ? def.body(body) : (undefined as B)
+        const key = def.cacheKey && this.cache ? `${def.path}\n${def.cacheKey(value, request)}` : ''
+        const cached = key ? this.cache?.get(key) : undefined
+        if (cached !== undefined) return this.reply(reply, cached)
         const data = await handler(value, { request, user })
-        return this.send(reply, { code: Codes.ok, msg: '成功', data })
+        const text = this.cipher.encode(JSON.stringify({ code: Codes.ok, msg: '成功', data }))
+        if (key) this.cache?.set(key, text)
+        return this.reply(reply, text)
       },
     })
   }

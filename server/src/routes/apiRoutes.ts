@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { PayloadCipher } from '../cipher/PayloadCipher'
 import { ApiError, badRequest, Codes } from '../http/ApiError'
 import { EncryptedApi } from '../http/encryptedApi'
+import { ResponseCache } from '../http/ResponseCache'
 import { int, MAX_ID, optionalInt, record, text } from '../http/shapes'
 import type { Services } from './context'
 import { bannerVO, detailVO, originOf, previewVO, today, userVO, vipInfoVO } from './views'
@@ -25,7 +26,9 @@ export function apiRoutes(services: Services) {
   return async (app: FastifyInstance) => {
     const { options, accounts, catalogue, files, orders, wechat } = services
     const cipher = new PayloadCipher(options.payloadKey, options.payloadIv)
-    const api = new EncryptedApi(app, cipher, accounts)
+    const dataVersion = services.db.prepare('PRAGMA data_version').pluck()
+    const cache = options.responseCache ? new ResponseCache(() => dataVersion.get()) : undefined
+    const api = new EncryptedApi(app, cipher, accounts, cache)
     const origin = (request: Parameters<typeof originOf>[0]) =>
       originOf(request, options.publicOrigin)
     const day = () => today(options.timeZone, options.now)
@@ -92,6 +95,8 @@ export function apiRoutes(services: Services) {
             },
           }
         },
+        cacheKey: ({ filter, pageNum, pageSize }, request) =>
+          `${origin(request)} ${filter.firstId} ${filter.secondId} ${filter.thirdId} ${pageNum} ${pageSize}`,
       },
       ({ filter, pageNum, pageSize }, { request }) => {
         const page = catalogue.filter(filter, pageNum, pageSize)
@@ -108,6 +113,8 @@ export function apiRoutes(services: Services) {
           const page = paging(raw)
           return { ...page, keywords: text(page.data, 'keywords', 100).trim() }
         },
+        cacheKey: ({ keywords, pageNum, pageSize }, request) =>
+          `${origin(request)} ${pageNum} ${pageSize} ${keywords}`,
       },
       ({ keywords, pageNum, pageSize }, { request }) => {
         const page = catalogue.search(keywords, pageNum, pageSize)

@@ -1,0 +1,28 @@
+// Reference servers for the service benchmarks: a bare Fastify route that answers fixed bytes
+// (no database, no cipher), or a bare static file server over one folder.
+import { readFileSync } from 'node:fs'
+
+import fastifyStatic from '@fastify/static'
+import Fastify from 'fastify'
+
+async function main(): Promise<void> {
+  const [mode, arg] = process.argv.slice(2)
+  const app = Fastify({ logger: false })
+  if (mode === 'fixed') {
+    const bytes = readFileSync(arg)
+    app.removeAllContentTypeParsers()
+    app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body))
+    app.post('/app/template/filter', (_request, reply) =>
+      reply.type('text/plain; charset=utf-8').send(bytes),
+    )
+  } else if (mode === 'static') {
+    await app.register(fastifyStatic, { root: arg })
+  } else {
+    throw new Error('usage: bareServer.ts fixed <answer file> | static <folder>')
+  }
+  const address = await app.listen({ host: '127.0.0.1', port: 0 })
+  console.log(`bare server listening at ${address}/`)
+  process.on('SIGTERM', () => void app.close().then(() => process.exit(0)))
+}
+
+void main()
