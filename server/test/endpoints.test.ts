@@ -56,6 +56,7 @@ describe('each endpoint answers its shape', () => {
     assertUser(env.data)
     assert.equal(env.data.token, token)
     assert.equal(env.data.nickName, '形状')
+    assert.equal((await fetch(String(env.data.portrait))).status, 200)
   })
 
   test('common/store answers a boolean, false by default', async () => {

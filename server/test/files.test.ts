@@ -118,3 +118,25 @@ describe('parseRange', () => {
     test(`${header} of 100 bytes`, () => assert.deepEqual(parseRange(header, 100), expected))
   }
 })
+
+describe('images', () => {
+  for (const [path, status] of [
+    ['/app/img/cover/3.png', 200],
+    ['/app/img/cover/999999.png', 404],
+    ['/app/img/banner/1.png', 200],
+    ['/app/img/banner/777.png', 404],
+    ['/app/img/avatar/424242.png', 404],
+    ['/app/img/preview/3/1.png', 200],
+    ['/app/img/preview/3/0.png', 404],
+    ['/app/img/cover/3.jpg', 404],
+  ] as const) {
+    test(`${path} answers ${status}`, async () => {
+      const res = await fetch(`${t.origin}${path}`)
+      assert.equal(res.status, status)
+      if (status === 200) {
+        const bytes = Buffer.from(await res.arrayBuffer())
+        assert.deepEqual([...bytes.subarray(1, 4)], [0x50, 0x4e, 0x47])
+      }
+    })
+  }
+})

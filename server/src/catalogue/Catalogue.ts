@@ -131,6 +131,10 @@ export class Catalogue {
       .all(position) as BannerRow[]
   }
 
+  hasBanner(id: number): boolean {
+    return this.db.prepare('SELECT 1 FROM banner WHERE id = ?').get(id) !== undefined
+  }
+
   plans(): PlanRow[] {
     return this.db
       .prepare(

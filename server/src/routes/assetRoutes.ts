@@ -41,9 +41,10 @@ export function assetRoutes(services: Services) {
       const id = idIn(name)
       if (id === undefined) return notFound(reply)
       let palette: number | undefined
+      // only pictures of things that exist, so arbitrary ids cannot make the service draw
       if (kind === 'cover') palette = catalogue.detail(id)?.palette
-      else if (kind === 'banner') palette = id
-      else if (kind === 'avatar') palette = id
+      else if (kind === 'banner') palette = catalogue.hasBanner(id) ? id : undefined
+      else if (kind === 'avatar') palette = services.accounts.byId(id) ? id : undefined
       if (palette === undefined) return notFound(reply)
       return image(reply, `${kind}/${id}`, () => renderArt(kind as ArtKind, palette, id * 13))
     })
