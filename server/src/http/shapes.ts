@@ -29,3 +29,6 @@ export function text(o: Json, key: string, maxLength: number): string {
 }
 
 export const MAX_ID = 2 ** 31 - 1
+
+/** The record of a request that names one thing by its id. */
+export const idOf = (raw: unknown) => int(record(raw), 'id', 1, MAX_ID)
