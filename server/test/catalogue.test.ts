@@ -161,6 +161,28 @@ describe('search', () => {
     })
   }
 
+  test('random pieces of titles, and joins of two pieces, agree with the scan', () => {
+    const { catalogue, db } = t.service.services
+    const titles = db.prepare('SELECT title FROM template').pluck().all() as string[]
+    let seed = 11
+    const next = (n: number) => (seed = (seed * 48271) % 2147483647) % n
+    const piece = () => {
+      const chars = Array.from(titles[next(titles.length)])
+      const length = 1 + next(4)
+      const at = next(Math.max(1, chars.length - length))
+      return chars.slice(at, at + length).join('')
+    }
+    for (let i = 0; i < 300; i++) {
+      // joined pieces have every two-character part in the index more often than the whole
+      const keyword = i % 2 ? piece() : piece() + piece()
+      for (const pageNum of [1, 2]) {
+        const found = catalogue.search(keyword, pageNum, 20)
+        const scanned = catalogue.scan(keyword, pageNum, 20)
+        assert.deepEqual(found, scanned, keyword)
+      }
+    }
+  })
+
   test('found templates carry the keyword in title or tags', async () => {
     const env = await t.call<PageData>('template/search', {
       pageNum: 1,
