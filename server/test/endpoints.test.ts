@@ -114,7 +114,7 @@ describe('each endpoint answers its shape', () => {
     assert.equal(env.code, 1000)
     assert.deepEqual(Object.keys(env.data), ['id', 'name', 'img_list', 'tags'])
     assert.equal(env.data.id, 7)
-    assert.match(String(env.data.name), /PPT|模板/)
+    assert.match(String(env.data.name), /^\p{Script=Han}.*\.pptx$/u)
     const images = env.data.img_list as string[]
     assert.ok(images.length >= 6 && images.length <= 12)
     const first = await fetch(images[0])

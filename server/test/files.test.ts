@@ -42,7 +42,9 @@ describe('download links', () => {
     const slides = Object.keys(parts).filter((n) => /^ppt\/slides\/slide\d+\.xml$/.test(n))
     assert.ok(slides.length >= 3)
     const detail = await t.call<{ name: string }>('template/detail', { id: 3 }, token)
-    assert.ok(strFromU8(parts['ppt/slides/slide1.xml']).includes(detail.data.name))
+    assert.ok(
+      strFromU8(parts['ppt/slides/slide1.xml']).includes(detail.data.name.replace(/\.pptx$/, '')),
+    )
   })
 
   test('serves a Range request', async () => {

@@ -133,7 +133,7 @@ describe('NetRepository against the development service', () => {
     await signIn('下载')
     const detail = await repository.templateDetail(12)
     expect(detail.id).toBe(12)
-    expect(detail.name).toBeTruthy()
+    expect(detail.name).toMatch(/\.pptx$/)
     expect(detail.imgList.length).toBeGreaterThanOrEqual(6)
     const url = await repository.templateDownload(12)
     expect(url).toMatch(/\.pptx\?/)

@@ -40,7 +40,8 @@ export function previewVO(row: ListRow, origin: string) {
 export function detailVO(row: TemplateRow, origin: string) {
   return {
     id: row.id,
-    name: row.title,
+    // the app saves the download under this name as it stands, so it carries the extension
+    name: `${row.title}.pptx`,
     img_list: Array.from(
       { length: row.preview_count },
       (_, i) => `${origin}/app/img/preview/${row.id}/${i + 1}.png`,
