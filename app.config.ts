@@ -17,6 +17,8 @@ const config: ExpoConfig = {
   },
   web: {
     output: 'single',
+    lang: 'zh-CN',
+    favicon: './assets/images/app_icon.png',
     bundler: 'metro',
   },
   extra: { versionCode },
