@@ -5,7 +5,9 @@ import { wechat } from '@/platform/wechat'
 import { wechatKey } from '@/platform/wechat/wechatKey'
 import { AdService } from '@/service/AdService'
 import { AuthService } from '@/service/AuthService'
+import { HomeBinding } from '@/ui/pages/home/HomeBinding'
 import { HomeLogic } from '@/ui/pages/home/HomeLogic'
+import { MainBinding } from '@/ui/pages/main/MainBinding'
 import { MainLogic } from '@/ui/pages/main/MainLogic'
 import { MineIndexLogic } from '@/ui/pages/mine/mine_index/MineIndexLogic'
 
@@ -20,13 +22,8 @@ export class Module {
 
   _initLogic(): void {
     Get.lazyPut(ThemeLogic, () => new ThemeLogic())
-    Get.lazyPut(MainLogic, () => {
-      // the shell needs both services up, though it keeps neither
-      Get.find(AuthService)
-      Get.find(NetRepository)
-      return new MainLogic()
-    })
-    Get.lazyPut(HomeLogic, () => new HomeLogic(Get.find(NetRepository), Get.find(AuthService)))
+    Get.lazyPut(MainLogic, MainBinding.createLogic)
+    Get.lazyPut(HomeLogic, HomeBinding.createLogic)
     Get.lazyPut(MineIndexLogic, () => {
       Get.find(NetRepository)
       return new MineIndexLogic(Get.find(AuthService))

@@ -66,6 +66,11 @@ export class Registry {
     return this.locate(key, scope) !== undefined
   }
 
+  /** Whether the registration has built its instance yet; looks without building. */
+  isBuilt(key: Key<unknown>, scope?: string): boolean {
+    return this.locate(key, scope)?.built ?? false
+  }
+
   /**
    * The instance for `key`, built on first use. A lookup with a scope sees that route's own
    * registrations first; one without sees the newest route that registered the type, then the

@@ -13,13 +13,7 @@ import { SplashLogic } from '@/ui/pages/splash/SplashLogic'
 
 import { AppStart } from './AppStart'
 
-// Tracks which registrations have built their instance, without building any.
-function built(key: Parameters<typeof Get.find>[0]): boolean {
-  const entry = (Get as unknown as { scopes: Map<string, Map<unknown, { built: boolean }>> }).scopes
-    .get('')!
-    .get(key)
-  return entry?.built ?? false
-}
+const built = (key: Parameters<typeof Get.isBuilt>[0]) => Get.isBuilt(key)
 
 describe('start-up wiring', () => {
   beforeEach(async () => {

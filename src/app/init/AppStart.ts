@@ -13,6 +13,7 @@ import { secureStore } from '@/platform/secureStore'
 import { wechatKey } from '@/platform/wechat/wechatKey'
 import { AuthService } from '@/service/AuthService'
 import { HiveService } from '@/service/HiveService'
+import { SplashBinding } from '@/ui/pages/splash/SplashBinding'
 import { SplashLogic } from '@/ui/pages/splash/SplashLogic'
 
 import { screen } from './screen'
@@ -43,10 +44,7 @@ export class AppStart {
       { fenix: true },
     )
     Get.put(eventBusKey, new EventBus())
-    Get.lazyPut(
-      SplashLogic,
-      () => new SplashLogic(Get.find(HiveService), Get.find(AuthService), Get.find(NetRepository)),
-    )
+    Get.lazyPut(SplashLogic, SplashBinding.createLogic)
   }
 
   /** The screen adaptation follows the window; start-up waits until it has a real size. */

@@ -6,13 +6,12 @@ import { AuthService } from '@/service/AuthService'
 import { HomeLogic } from './HomeLogic'
 
 export class HomeBinding implements Binding {
+  /** Builds the logic object with its collaborators; the global registration uses it too. */
+  static createLogic(): HomeLogic {
+    return new HomeLogic(Get.find(NetRepository), Get.find(AuthService))
+  }
+
   dependencies() {
-    return [
-      {
-        key: HomeLogic,
-        factory: () => new HomeLogic(Get.find(NetRepository), Get.find(AuthService)),
-        fenix: true,
-      },
-    ]
+    return [{ key: HomeLogic, factory: HomeBinding.createLogic, fenix: true }]
   }
 }

@@ -6,18 +6,15 @@ import { AuthService } from '@/service/AuthService'
 import { MainLogic } from './MainLogic'
 
 export class MainBinding implements Binding {
+  /** Builds the logic object; the global registration uses it too. */
+  static createLogic(): MainLogic {
+    // the shell needs both services up, though it keeps neither
+    Get.find(AuthService)
+    Get.find(NetRepository)
+    return new MainLogic()
+  }
+
   dependencies() {
-    return [
-      {
-        key: MainLogic,
-        factory: () => {
-          // the shell needs both services up, though it keeps neither
-          Get.find(AuthService)
-          Get.find(NetRepository)
-          return new MainLogic()
-        },
-        fenix: true,
-      },
-    ]
+    return [{ key: MainLogic, factory: MainBinding.createLogic, fenix: true }]
   }
 }

@@ -7,14 +7,12 @@ import { HiveService } from '@/service/HiveService'
 import { SplashLogic } from './SplashLogic'
 
 export class SplashBinding implements Binding {
+  /** Builds the logic object with its collaborators; the global registration uses it too. */
+  static createLogic(): SplashLogic {
+    return new SplashLogic(Get.find(HiveService), Get.find(AuthService), Get.find(NetRepository))
+  }
+
   dependencies() {
-    return [
-      {
-        key: SplashLogic,
-        factory: () =>
-          new SplashLogic(Get.find(HiveService), Get.find(AuthService), Get.find(NetRepository)),
-        fenix: true,
-      },
-    ]
+    return [{ key: SplashLogic, factory: SplashBinding.createLogic, fenix: true }]
   }
 }
