@@ -4,6 +4,7 @@ import { useState } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { screen } from '@/app/init/screen'
+import { images } from '@/constant/images'
 import { Style } from '@/constant/Style'
 import { Overlay } from '@/ui/overlay/Overlay'
 
@@ -15,8 +16,6 @@ export type LoginDialogProps = {
 }
 
 const BLUE = '#4471FB'
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const wechatIcon = require('../../../assets/images/ic_wechat.png') as number
 
 /** The login sheet: WeChat sign-in, allowed only once the agreement mark is ticked. */
 export const LoginDialogWidget = observer(function LoginDialogWidget(props: LoginDialogProps) {
@@ -51,7 +50,11 @@ export const LoginDialogWidget = observer(function LoginDialogWidget(props: Logi
           { height: s.h(80), marginTop: s.h(60), marginHorizontal: s.w(60), borderRadius: s.r(40) },
         ]}
       >
-        <Image source={wechatIcon} style={{ width: s.w(44), height: s.w(44) }} testID="ic_wechat" />
+        <Image
+          source={images.icWechat}
+          style={{ width: s.w(44), height: s.w(44) }}
+          testID="ic_wechat"
+        />
         <Text style={[Style.textNormal({ color: '#FFFFFF' }), { marginLeft: s.w(16) }]}>
           微信授权登录
         </Text>

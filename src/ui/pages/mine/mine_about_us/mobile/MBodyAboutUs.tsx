@@ -4,24 +4,19 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native'
 import { BasePageWidget } from '@/app/base/BasePageWidget'
 import { buildSettings } from '@/app/init/buildSettings'
 import { screen } from '@/app/init/screen'
+import { images } from '@/constant/images'
 import { Style } from '@/constant/Style'
 import { openWebPage } from '@/ui/pages/web/openWebPage'
 
 import { AboutUsLogic } from '../AboutUsLogic'
 import { AboutUsLinkRow } from './AboutUsLinkRow'
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-const appIcon = require('../../../../../../assets/images/app_icon.png') as number
-const agreementIcon = require('../../../../../../assets/images/ic_mine_yhxy.png') as number
-const privacyIcon = require('../../../../../../assets/images/ic_mine_yszc.png') as number
-/* eslint-enable @typescript-eslint/no-require-imports */
-
 export const MBodyAboutUs = BasePageWidget(AboutUsLogic, function MBodyAboutUs({ logic }) {
   const s = screen
   return (
     <ScrollView contentContainerStyle={styles.column} testID="about-us">
       <Image
-        source={appIcon}
+        source={images.appIcon}
         style={{ width: s.w(110), height: s.w(110), borderRadius: s.r(24), marginTop: s.h(50) }}
       />
       <Text
@@ -36,12 +31,12 @@ export const MBodyAboutUs = BasePageWidget(AboutUsLogic, function MBodyAboutUs({
         ]}
       >
         <AboutUsLinkRow
-          icon={agreementIcon}
+          icon={images.icMineYhxy}
           title="用户协议"
           onTap={() => openWebPage('用户协议', buildSettings.agreementUrl)}
         />
         <AboutUsLinkRow
-          icon={privacyIcon}
+          icon={images.icMineYszc}
           title="隐私政策"
           onTap={() => openWebPage('隐私政策', buildSettings.privacyUrl)}
         />
