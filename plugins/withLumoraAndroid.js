@@ -1,0 +1,17 @@
+// @ts-check
+const { withPlugins } = require('expo/config-plugins')
+
+const { withAndroidPermissions } = require('./androidPermissions')
+const { withAndroidQueries } = require('./androidQueries')
+const { withNetworkSecurity } = require('./networkSecurity')
+
+/**
+ * What the generated Android project needs beyond what the app config says itself: exactly the
+ * app's permissions, clear text only to the development service in debug builds, and the apps
+ * the app looks for.
+ * @type {import('expo/config-plugins').ConfigPlugin}
+ */
+const withLumoraAndroid = (config) =>
+  withPlugins(config, [withAndroidPermissions, withNetworkSecurity, withAndroidQueries])
+
+module.exports = withLumoraAndroid
