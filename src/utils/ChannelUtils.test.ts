@@ -1,5 +1,6 @@
 import { registerAppChannelStandIn } from '@/platform/channels/appChannelStandIn'
 import { replaceNativeHalf } from '@/platform/channels/nativeHalf'
+import { PlatformException } from '@/platform/channels/PlatformException'
 import type { MethodCall } from '@/platform/channels/types'
 import { WebHalf } from '@/platform/channels/webHalf'
 
@@ -32,6 +33,14 @@ describe('ChannelUtils.getChannelName', () => {
   ])('passes on %s from the native side', async (_what, answer, expected) => {
     half.registerChannel('com.lumora.app/channel', () => answer)
     expect(await ChannelUtils.getChannelName()).toBe(expected)
+  })
+
+  test('a shell without the channel knows no name; a failing native side is not hidden', async () => {
+    expect(await ChannelUtils.getChannelName()).toBeNull()
+    half.registerChannel('com.lumora.app/channel', () => {
+      throw new PlatformException('broken', 'the build info is unreadable')
+    })
+    await expect(ChannelUtils.getChannelName()).rejects.toThrow(PlatformException)
   })
 
   test('the web stand-in knows no channel', async () => {

@@ -47,6 +47,9 @@ function toPlatformError(error: unknown, channel: string, method: string): Error
 }
 
 function PlatformView({ viewType, viewId, creationParams, onCreated, style }: PlatformViewProps) {
+  // the view ships with the channels module; without it there is nothing to build the view, and
+  // mounting an unregistered native component would fail the page
+  if (!native) return null
   return createElement(LumoraPlatformView, {
     viewType,
     viewId,
