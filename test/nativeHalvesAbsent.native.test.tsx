@@ -57,9 +57,13 @@ describe('without WeChat', () => {
   }
 
   test('registering the app answers false instead of failing the start', async () => {
-    await expect(wechat.registerApi({ appId: 'wx', universalLink: 'https://x/' })).resolves.toBe(
-      false,
-    )
+    const registration = {
+      appId: 'wx',
+      doOnAndroid: true,
+      doOnIOS: true,
+      universalLink: 'https://x/',
+    }
+    await expect(wechat.registerApi(registration)).resolves.toBe(false)
   })
 
   test.each([
@@ -112,7 +116,9 @@ describe('without the ad SDK', () => {
   test('a banner stays collapsed and builds no native view', () => {
     render(<BannerView />)
     expect(screen.getByTestId('banner-ad').props.style).toMatchObject({ height: 0.1 })
-    expect(screen.UNSAFE_root.findAll((node) => node.type === 'LumoraPlatformView')).toEqual([])
+    expect(
+      screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'LumoraPlatformView'),
+    ).toEqual([])
     expect(log).toHaveBeenCalledWith('============== 请先初始化SDK ==============')
   })
 })
