@@ -1,7 +1,7 @@
 import { resolve } from 'node:path'
 
 import { buildService } from './app'
-import { defaultOptions } from './config'
+import { ConfigError, defaultOptions } from './config'
 import { buildWeb, webBuildIsStale } from './webBuild'
 
 const root = resolve(__dirname, '..', '..')
@@ -23,6 +23,8 @@ async function main(): Promise<void> {
     if (closing) return
     closing = true
     service.app.log.info({ signal }, 'shutting down')
+    // should closing itself hang, the process still ends shortly after the grace period
+    setTimeout(() => process.exit(1), options.shutdownGraceMs + 2000).unref()
     service.close().then(
       () => process.exit(0),
       (error: unknown) => {
@@ -36,6 +38,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error)
+  console.error(error instanceof ConfigError ? error.message : error)
   process.exit(1)
 })
