@@ -9,13 +9,13 @@ import { Catalogue } from './catalogue/Catalogue'
 import { readFilterTree } from './catalogue/filterTree'
 import { seedCatalogue } from './catalogue/seedCatalogue'
 import type { ServiceOptions } from './config'
-import { ConfigError, defaultOptions } from './config'
+import { checkListenAddress, defaultOptions } from './config'
 import type { Db } from './db/openDatabase'
 import { getSetting, openDatabase, putSetting } from './db/openDatabase'
 import { readStoreMode } from './db/storeMode'
 import { generateAllFiles } from './files/generateAllFiles'
 import { TemplateFiles } from './files/TemplateFiles'
-import { isLoopback, listeningOrigin, trustedHosts } from './http/hostCheck'
+import { listeningOrigin, trustedHosts } from './http/hostCheck'
 import { securityHeaders } from './http/securityHeaders'
 import { Orders } from './orders/Orders'
 import { apiRoutes } from './routes/apiRoutes'
@@ -53,13 +53,7 @@ export async function buildService(
   overrides: Partial<ServiceOptions> & { wechat?: WechatExchange } = {},
 ): Promise<LumoraService> {
   const options = defaultOptions(overrides)
-  if (options.devMode && !isLoopback(options.host)) {
-    // the stand-in hands out sign-ins to anyone who asks, so it must not face a network
-    throw new ConfigError(
-      `The WeChat stand-in of development mode listens only on this machine, but HOST=${options.host}. ` +
-        'Set HOST=127.0.0.1, or turn development mode off (DEV_MODE=off, NODE_ENV=production).',
-    )
-  }
+  checkListenAddress(options)
   const db = openDatabase(options.databasePath)
   const accounts = new Accounts(db, options.tokenTtlSeconds * 1000, options.now)
   const catalogue = new Catalogue(db)
@@ -118,7 +112,12 @@ export async function buildService(
     requestTimeout: options.requestTimeoutMs,
     connectionTimeout: options.requestTimeoutMs,
     keepAliveTimeout: Math.min(5000, options.requestTimeoutMs),
-    http: { connectionsCheckingInterval: Math.min(1000, options.requestTimeoutMs) },
+    // Node reads these when the server is made; setting them afterwards does not take effect
+    http: {
+      requestTimeout: options.requestTimeoutMs,
+      headersTimeout: options.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, options.requestTimeoutMs),
+    },
   })
   app.server.maxConnections = options.maxConnections
   securityHeaders(app, services.publicOrigin, options.devMode)

@@ -1,5 +1,7 @@
 import { join, resolve } from 'node:path'
 
+import { isLoopback } from './http/hostCheck'
+
 export type ServiceOptions = {
   /** SQLite database file; ':memory:' is not supported because template files sit beside it. */
   databasePath: string
@@ -186,4 +188,14 @@ export function defaultOptions(
   const problems = [...s.problems].filter(([key]) => !(key in overrides)).map(([, text]) => text)
   if (problems.length > 0) throw new ConfigError(`Bad setting: ${problems.join('; ')}`)
   return options
+}
+
+/** The stand-in hands out sign-ins to anyone who asks, so it must not face a network. */
+export function checkListenAddress(options: ServiceOptions): void {
+  if (options.devMode && !isLoopback(options.host)) {
+    throw new ConfigError(
+      `The WeChat stand-in of development mode listens only on this machine, but HOST=${options.host}. ` +
+        'Set HOST=127.0.0.1, or turn development mode off (DEV_MODE=off, NODE_ENV=production).',
+    )
+  }
 }

@@ -1,13 +1,14 @@
 import { resolve } from 'node:path'
 
 import { buildService } from './app'
-import { ConfigError, defaultOptions } from './config'
+import { checkListenAddress, ConfigError, defaultOptions } from './config'
 import { buildWeb, webBuildIsStale } from './webBuild'
 
 const root = resolve(__dirname, '..', '..')
 
 async function main(): Promise<void> {
   const options = defaultOptions()
+  checkListenAddress(options)
   if (process.env.SKIP_WEB_BUILD !== '1' && webBuildIsStale(root, options.webRoot)) {
     console.log('Building the web app (npm run build:web)…')
     if (!buildWeb(root)) console.error('The web build failed; serving the API without it.')
