@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 
-const LOOPBACK_ANCESTORS = 'http://localhost:* http://127.0.0.1:* http://[::1]:*'
+const LOOPBACK_ANCESTORS = 'http://localhost:* http://127.0.0.1:*'
 
 /**
  * The content policy the web app and the documents it frames run under: react-native-web writes
