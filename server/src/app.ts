@@ -111,7 +111,6 @@ export async function buildService(
     // a client that sends its request slowly, or not at all, is cut off
     requestTimeout: options.requestTimeoutMs,
     connectionTimeout: options.requestTimeoutMs,
-    keepAliveTimeout: Math.min(5000, options.requestTimeoutMs),
     // Node reads these when the server is made; setting them afterwards does not take effect
     http: {
       requestTimeout: options.requestTimeoutMs,

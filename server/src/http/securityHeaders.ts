@@ -46,7 +46,6 @@ export function securityHeaders(
       .header('X-Content-Type-Options', 'nosniff')
       .header('X-Frame-Options', 'SAMEORIGIN')
       .header('Content-Security-Policy', policy)
-      .header('Referrer-Policy', 'no-referrer')
     return payload
   })
 }
