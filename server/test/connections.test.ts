@@ -95,23 +95,28 @@ describe('shutdown', () => {
         DATA_DIR: dataDir,
         SEED_TEMPLATES: '5',
         SKIP_WEB_BUILD: '1',
-        LOG_LEVEL: 'warn',
+        LOG_LEVEL: 'info',
         REQUEST_TIMEOUT_SECONDS: '60',
         SHUTDOWN_GRACE_SECONDS: '1',
       },
       stdio: ['ignore', 'pipe', 'inherit'],
     })
+    let out = ''
+    child.stdout.on('data', (chunk: Buffer) => (out += chunk))
+    const printed = async (pattern: RegExp) => {
+      for (let waited = 0; !pattern.test(out); waited += 20) {
+        if (waited > 20_000 || child.exitCode !== null) throw new Error(`no ${pattern}: ${out}`)
+        await new Promise((done) => setTimeout(done, 20))
+      }
+      return pattern.exec(out) as RegExpExecArray
+    }
     try {
-      const origin = await new Promise<string>((done, fail) => {
-        let out = ''
-        child.stdout.on('data', (chunk: Buffer) => {
-          out += chunk
-          const match = /listening at (http:\/\/[^\s/]+)\//.exec(out)
-          if (match) done(match[1])
-        })
-        child.once('exit', (code) => fail(new Error(`exited ${code}: ${out}`)))
-      })
+      const [, origin] = await printed(/listening at (http:\/\/[^\s/]+)\//)
       const { ended } = await halfSent(origin, HALF_BODY)
+      // the service has read the headers and waits for the rest of the body
+      await printed(
+        /"incoming request".*"path":"\/app\/user\/login"|"path":"\/app\/user\/login".*"incoming request"/,
+      )
       const exit = new Promise<number | null>((done) => child.once('exit', done))
       const signalled = Date.now()
       child.kill('SIGTERM')
