@@ -2,6 +2,7 @@ import { resolve } from 'node:path'
 
 import { buildService } from './app'
 import { checkListenAddress, ConfigError, defaultOptions } from './config'
+import { isLoopback } from './http/hostCheck'
 import { buildWeb, webBuildIsStale } from './webBuild'
 
 const root = resolve(__dirname, '..', '..')
@@ -18,6 +19,12 @@ async function main(): Promise<void> {
   // a fixed line that scripts and tests wait for
   console.log(`Lumora development service listening at ${address}`)
   console.log(`Open ${address} in a browser; the API is at ${address}app/`)
+  if (!options.publicOrigin && !isLoopback(options.host)) {
+    console.warn(
+      `PUBLIC_ORIGIN is not set: image and file addresses point at ${service.services.publicOrigin()}, ` +
+        'which other machines cannot reach. Set PUBLIC_ORIGIN to the address clients use.',
+    )
+  }
 
   let closing = false
   const shutdown = (signal: string) => {
