@@ -18,4 +18,8 @@ export type Services = {
   wechat: WechatExchange
   devWechat: DevWechat | undefined
   storeMode: () => boolean
+  /** The origin written into image and file addresses. */
+  publicOrigin: () => string
+  /** Whether a Host header names this service (not another name resolving to it). */
+  trustedHost: (host: string) => boolean
 }

@@ -1,17 +1,6 @@
-import type { FastifyRequest } from 'fastify'
-
 import type { UserRow } from '../accounts/Accounts'
 import { dateIn, isMember } from '../accounts/calendar'
 import type { BannerRow, ListRow, PlanRow, TemplateRow } from '../catalogue/Catalogue'
-
-const HOST = /^[A-Za-z0-9.-]+(?::\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](?::\d{1,5})?$/
-
-/** The origin clients reached us at, for the absolute image and file addresses in answers. */
-export function originOf(request: FastifyRequest, fixed: string | undefined): string {
-  if (fixed) return fixed
-  const host = request.host
-  return `${request.protocol}://${HOST.test(host) ? host : '127.0.0.1'}`
-}
 
 export function userVO(user: UserRow, token: string, origin: string, today: string) {
   return {
