@@ -8,6 +8,7 @@ import { defaultOptions } from './config'
 import { getSetting, openDatabase, putSetting } from './db/openDatabase'
 import { generateAllFiles } from './files/generateAllFiles'
 import { TemplateFiles } from './files/TemplateFiles'
+import { Catalogue } from './catalogue/Catalogue'
 
 /** Rebuilds the catalogue: npm run seed -- --templates N [--db path/to/file.sqlite] */
 function main(): void {
@@ -27,9 +28,13 @@ function main(): void {
     secret = TemplateFiles.newSecret()
     putSetting(db, 'download_secret', secret)
   }
-  const files = new TemplateFiles(options.dataDir, secret, 60_000, Date.now)
+  const catalogue = new Catalogue(db)
+  const files = new TemplateFiles(options.dataDir, secret, 60_000, Date.now, (row) =>
+    catalogue.deckOf(row),
+  )
   // old files belong to the old catalogue
   for (const name of readdirSync(files.dir)) rmSync(join(files.dir, name), { force: true })
+  rmSync(join(options.dataDir, 'images'), { recursive: true, force: true })
   const generated = generateAllFiles(db, files)
   db.close()
   console.log(
