@@ -11,7 +11,6 @@ import { defaultOptions } from './config'
 import type { Db } from './db/openDatabase'
 import { getSetting, openDatabase, putSetting } from './db/openDatabase'
 import { readStoreMode } from './db/storeMode'
-import { generateAllFiles } from './files/generateAllFiles'
 import { TemplateFiles } from './files/TemplateFiles'
 import { ImageStore } from './images/ImageStore'
 import { RenderPool } from './images/RenderPool'
@@ -65,7 +64,7 @@ export async function buildService(
   const images = new ImageStore(options.dataDir, pool)
   if (catalogue.templateCount() === 0) {
     seedCatalogue(db, readFilterTree(options.filterTreePath), options.seedTemplates)
-    generateAllFiles(db, files)
+    files.clear()
     images.clear()
   }
   const devWechat = options.devMode

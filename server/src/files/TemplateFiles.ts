@@ -1,5 +1,5 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
-import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 
 import type { TemplateRow } from '../catalogue/Catalogue'
@@ -56,6 +56,11 @@ export class TemplateFiles {
       renameSync(temp, path)
     }
     return path
+  }
+
+  /** Removes every generated file: they belong to the catalogue they were made for. */
+  clear(): void {
+    for (const name of readdirSync(this.dir)) rmSync(join(this.dir, name), { force: true })
   }
 
   /** Path and query of a download link for this template and file name. */

@@ -44,13 +44,11 @@ export function textWidth(text: string): number {
   return width
 }
 
-/** Breaks a text into lines no wider than `width` pixels at `size`; Latin words stay whole. */
-export function wrap(text: string, size: number, width: number, maxLines = 3): string[] {
-  const tokens = text.match(/[A-Za-z0-9.%+-]+|./gu) ?? []
+function greedy(tokens: string[], limit: number): string[] {
   const lines: string[] = []
   let line = ''
   for (const token of tokens) {
-    if (line && textWidth(line + token) * size > width) {
+    if (line && textWidth(line + token) > limit) {
       lines.push(line)
       line = token.trim() ? token : ''
     } else {
@@ -58,6 +56,27 @@ export function wrap(text: string, size: number, width: number, maxLines = 3): s
     }
   }
   if (line) lines.push(line)
+  return lines
+}
+
+/**
+ * Breaks a text into lines no wider than `width` pixels at `size`, Latin words kept whole, and
+ * evens the lines out so a title never ends on a lone character.
+ */
+export function wrap(text: string, size: number, width: number, maxLines = 3): string[] {
+  const tokens = text.match(/[A-Za-z0-9.%+-]+|./gu) ?? []
+  let lines = greedy(tokens, width / size)
+  if (lines.length > 1 && lines.length <= maxLines) {
+    let limit = textWidth(text) / lines.length
+    while (limit < width / size) {
+      const even = greedy(tokens, limit)
+      if (even.length === lines.length) {
+        lines = even
+        break
+      }
+      limit += 0.5
+    }
+  }
   if (lines.length > maxLines) {
     const kept = lines.slice(0, maxLines)
     kept[maxLines - 1] = kept[maxLines - 1].slice(0, -1) + '…'
