@@ -21,7 +21,10 @@ const filter = (firstId: number, secondId: number | null = null, thirdId: number
 function assertUser(user: Record<string, unknown>) {
   assert.equal(typeof user.uid, 'number')
   assert.equal(typeof user.nickName, 'string')
-  assert.match(String(user.portrait), /^http:\/\/127\.0\.0\.1:\d+\/app\/img\/avatar\/\d+\.webp\?v=[\w-]+$/)
+  assert.match(
+    String(user.portrait),
+    /^http:\/\/127\.0\.0\.1:\d+\/app\/img\/avatar\/\d+\.webp\?v=[\w-]+$/,
+  )
   assert.equal(typeof user.hasVip, 'boolean')
   assert.equal(typeof user.token, 'string')
   for (const key of ['mobile', 'status', 'vipStartDate', 'vipEndDate']) assert.ok(key in user)
