@@ -1,6 +1,8 @@
-import { mkdirSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs'
+import { mkdirSync, rmSync, statSync } from 'node:fs'
+import { mkdir, readdir, rename, rm, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 
+import type { PictureJob } from './pictures'
 import type { RenderPool } from './RenderPool'
 
 /** A picture on disk: where it is, its validator and when it was made. */
@@ -26,17 +28,17 @@ export class ImageStore {
     mkdirSync(this.dir, { recursive: true })
   }
 
-  async get(key: PictureKey, draw: () => { svg: string; width: number }): Promise<StoredPicture> {
+  async get(key: PictureKey, job: () => PictureJob): Promise<StoredPicture> {
     const folder = join(this.dir, key.folder)
     const path = join(folder, `${key.name}-${key.version}.webp`)
     const found = this.stat(path, key.name, key.version)
     if (found) return found
-    let job = this.drawing.get(path)
-    if (!job) {
-      job = this.make(folder, path, key, draw).finally(() => this.drawing.delete(path))
-      this.drawing.set(path, job)
+    let pending = this.drawing.get(path)
+    if (!pending) {
+      pending = this.make(folder, path, key, job()).finally(() => this.drawing.delete(path))
+      this.drawing.set(path, pending)
     }
-    return job
+    return pending
   }
 
   /** Removes every kept picture, as after a reseed. */
@@ -49,21 +51,20 @@ export class ImageStore {
     folder: string,
     path: string,
     key: PictureKey,
-    draw: () => { svg: string; width: number },
+    job: PictureJob,
   ): Promise<StoredPicture> {
-    const { svg, width } = draw()
-    const bytes = await this.pool.draw(svg, width)
-    mkdirSync(folder, { recursive: true })
+    const bytes = await this.pool.draw(job)
+    await mkdir(folder, { recursive: true })
     // older versions of the same picture belong to what the owner was before
-    for (const name of readdirSync(folder)) {
+    for (const name of await readdir(folder)) {
       if (name.startsWith(`${key.name}-`) && !name.endsWith(`-${key.version}.webp`)) {
-        rmSync(join(folder, name), { force: true })
+        await rm(join(folder, name), { force: true })
       }
     }
     // written aside and renamed, so a reader never sees half a picture
     const temp = `${path}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`
-    writeFileSync(temp, bytes)
-    renameSync(temp, path)
+    await writeFile(temp, bytes)
+    await rename(temp, path)
     return this.stat(path, key.name, key.version) as StoredPicture
   }
 

@@ -2,8 +2,10 @@ import { availableParallelism } from 'node:os'
 import { join } from 'node:path'
 import { Worker } from 'node:worker_threads'
 
+import type { PictureJob } from './pictures'
+
 type Pending = { resolve: (bytes: Buffer) => void; reject: (error: Error) => void }
-type Job = { id: number; svg: string; width: number }
+type Job = { id: number; job: PictureJob }
 
 // Workers do not inherit the TypeScript loader of the main thread, so each one registers it first.
 const BOOT =
@@ -25,12 +27,12 @@ export class RenderPool {
 
   constructor(private readonly size = Math.max(1, Math.min(4, availableParallelism() - 1))) {}
 
-  draw(svg: string, width: number): Promise<Buffer> {
+  draw(job: PictureJob): Promise<Buffer> {
     if (this.closed) return Promise.reject(new Error('the picture pool is closed'))
     const id = this.nextId++
     return new Promise<Buffer>((resolve, reject) => {
       this.pending.set(id, { resolve, reject })
-      this.queue.push({ id, svg, width })
+      this.queue.push({ id, job })
       this.pump()
     })
   }

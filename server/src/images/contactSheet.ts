@@ -9,9 +9,8 @@ import type { Db } from '../db/openDatabase'
 import type { Shape } from '../slides/shapes'
 import { text } from '../slides/shapes'
 import { svgOf } from '../slides/svg'
-import { bannerSvg } from './bannerArt'
 import { drawPng } from './drawPicture'
-import { coverPicture, previewPicture } from './pictures'
+import { svgFor } from './pictures'
 
 const GAP = 24
 const COVER = 320
@@ -48,7 +47,7 @@ export async function writeContactSheet(db: Db, catalogue: Catalogue): Promise<s
   }
   heading('封面')
   covers.forEach((row, i) => {
-    const { svg } = coverPicture(catalogue.deckOf(row))
+    const { svg } = svgFor({ kind: 'cover', source: catalogue.deckSource(row) })
     const left = GAP + (i % 6) * (COVER + GAP)
     const top = y + Math.floor(i / 6) * (COVER * 0.5625 + GAP)
     parts.push({ input: drawPng(svg, COVER), left, top: Math.round(top) })
@@ -65,7 +64,11 @@ export async function writeContactSheet(db: Db, catalogue: Catalogue): Promise<s
   ;[home, detail].forEach((b, i) => {
     const copy = b && bannerCopy(b.position, b.title)
     if (!copy) return
-    parts.push({ input: drawPng(bannerSvg(copy), 920), left: GAP + i * (920 + GAP), top: y })
+    parts.push({
+      input: drawPng(svgFor({ kind: 'banner', copy }).svg, 920),
+      left: GAP + i * (920 + GAP),
+      top: y,
+    })
   })
   y += 334 + GAP
   const sample = covers[0]
@@ -75,7 +78,7 @@ export async function writeContactSheet(db: Db, catalogue: Catalogue): Promise<s
     deck.slides.forEach((_, i) => {
       const left = GAP + (i % 4) * (PREVIEW + GAP)
       const top = y + Math.floor(i / 4) * (PREVIEW * 0.5625 + GAP)
-      const { svg } = previewPicture(deck, i + 1)
+      const { svg } = svgFor({ kind: 'preview', source: catalogue.deckSource(sample), n: i + 1 })
       parts.push({ input: drawPng(svg, PREVIEW), left, top: Math.round(top) })
     })
     y += Math.ceil(deck.slides.length / 4) * Math.round(PREVIEW * 0.5625 + GAP)

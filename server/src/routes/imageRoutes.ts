@@ -3,9 +3,8 @@ import { createReadStream } from 'node:fs'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 
 import { bannerCopy } from '../catalogue/banners'
-import { avatarSvg, bannerSvg } from '../images/bannerArt'
 import type { PictureKey } from '../images/ImageStore'
-import { coverPicture, previewPicture, WIDTHS } from '../images/pictures'
+import type { PictureJob } from '../images/pictures'
 import { pictureDigest } from '../slides/deck'
 import type { Services } from './context'
 
@@ -26,9 +25,9 @@ export function imageRoutes(services: Services) {
       request: FastifyRequest,
       reply: FastifyReply,
       key: PictureKey,
-      draw: () => { svg: string; width: number },
+      job: () => PictureJob,
     ) => {
-      const picture = await store.get(key, draw)
+      const picture = await store.get(key, job)
       const { v } = request.query as { v?: unknown }
       reply
         .header('ETag', picture.etag)
@@ -60,9 +59,10 @@ export function imageRoutes(services: Services) {
         const row = catalogue.detail(id)
         if (!row) return notFound(reply)
         const version = catalogue.pictureVersion(row)
-        return serve(request, reply, { folder: `t/${id}`, name: 'cover', version }, () =>
-          coverPicture(catalogue.deckOf(row)),
-        )
+        return serve(request, reply, { folder: `t/${id}`, name: 'cover', version }, () => ({
+          kind: 'cover',
+          source: catalogue.deckSource(row),
+        }))
       }
       if (kind === 'banner') {
         const row = catalogue.banner(id)
@@ -70,15 +70,13 @@ export function imageRoutes(services: Services) {
         const copy = bannerCopy(row.position, row.title)
         const version = pictureDigest(row.id, row.title)
         return serve(request, reply, { folder: `b/${id}`, name: 'banner', version }, () => ({
-          svg: bannerSvg(
-            copy ?? {
-              title: row.title,
-              line: '海量精品模板 · 每日更新',
-              button: '立即查看',
-              color: '蓝色',
-            },
-          ),
-          width: WIDTHS.banner,
+          kind: 'banner',
+          copy: copy ?? {
+            title: row.title,
+            line: '海量精品模板 · 每日更新',
+            button: '立即查看',
+            color: '蓝色',
+          },
         }))
       }
       if (kind === 'avatar') {
@@ -86,8 +84,9 @@ export function imageRoutes(services: Services) {
         if (!user) return notFound(reply)
         const version = pictureDigest(user.id, user.nick_name)
         return serve(request, reply, { folder: `a/${id}`, name: 'avatar', version }, () => ({
-          svg: avatarSvg(user.nick_name, user.id),
-          width: WIDTHS.avatar,
+          kind: 'avatar',
+          nickName: user.nick_name,
+          id: user.id,
         }))
       }
       return notFound(reply)
@@ -103,9 +102,11 @@ export function imageRoutes(services: Services) {
         const n = match ? Number(match[1]) : 0
         if (!row || n < 1 || n > row.slide_count) return notFound(reply)
         const version = catalogue.pictureVersion(row)
-        return serve(request, reply, { folder: `t/${row.id}`, name: `p${n}`, version }, () =>
-          previewPicture(catalogue.deckOf(row), n),
-        )
+        return serve(request, reply, { folder: `t/${row.id}`, name: `p${n}`, version }, () => ({
+          kind: 'preview',
+          source: catalogue.deckSource(row),
+          n,
+        }))
       },
     )
   }
