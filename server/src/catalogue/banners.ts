@@ -1,4 +1,4 @@
-import { COLORS } from './titles'
+import type { COLORS } from './titles'
 
 /** A promotional banner: its headline (the record's title), a second line and its button. */
 export type BannerCopy = {

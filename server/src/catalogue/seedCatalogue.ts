@@ -1,6 +1,6 @@
 import type { Db } from '../db/openDatabase'
-import type { FilterNode } from './filterTree'
 import { BANNERS } from './banners'
+import type { FilterNode } from './filterTree'
 import { pick, seededRandom } from './random'
 import { bigrams, searchTextOf } from './searchText'
 import { COLORS, KINDS, STYLES, YEARS } from './titles'

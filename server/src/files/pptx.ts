@@ -1,7 +1,7 @@
 import { strToU8, zipSync } from 'fflate'
 
-import { CLR_MAP, CT, EMPTY_TREE, esc, HEIGHT, NS, REL, rels, THEME, WIDTH, XML } from './pptxParts'
 import type { Deck } from '../slides/deck'
+import { CLR_MAP, CT, EMPTY_TREE, esc, HEIGHT, NS, REL, rels, THEME, WIDTH, XML } from './pptxParts'
 import { slides } from './pptxSlides'
 
 /** Builds a complete PowerPoint package (Office Open XML) that presentation apps open. */

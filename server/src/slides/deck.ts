@@ -102,7 +102,7 @@ export function deckOf(source: DeckSource): Deck {
       kind: 'title',
       title,
       subtitle: fill(kindText.subtitle),
-      footer: `汇报人：Lumora　　${year}年`,
+      footer: `汇报人：Lumora\u3000\u3000${year}年`,
     },
     { kind: 'contents', heading: '目录', items: headings },
   ]
