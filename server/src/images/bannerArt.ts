@@ -16,15 +16,15 @@ export function bannerSvg(copy: Pick<BannerCopy, 'title' | 'line' | 'button' | '
   const ink = vip ? 'F2E0B8' : 'FFFFFF'
   const shapes: Shape[] = [{ t: 'rect', x: 0, y: 0, w: BANNER_W, h: BANNER_H, fill: bg }]
   // soft bands from dark to light stand in for a gradient
-  for (let i = 0; i < 6; i++) {
+  for (let i = 0; i < 20; i++) {
     shapes.push({
       t: 'rect',
       x: 0,
-      y: (i * BANNER_H) / 6,
+      y: (i * BANNER_H) / 20,
       w: BANNER_W,
-      h: BANNER_H / 6 + 1,
+      h: BANNER_H / 20 + 1,
       fill: vip ? 'FFFFFF' : p.deep,
-      alpha: 0.03 * (6 - i),
+      alpha: 0.009 * (20 - i),
     })
   }
   shapes.push({
