@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto'
+import { hash } from 'node:crypto'
 
 import { KINDS } from '../catalogue/titles'
 import type { CategoryText } from './phrases'
@@ -133,8 +133,6 @@ export function versionOf(source: DeckSource): string {
 
 /** A short digest of what a picture shows, with the drawing's own version. */
 export function pictureDigest(...parts: unknown[]): string {
-  return createHash('sha256')
-    .update(JSON.stringify([DRAWING, ...parts]))
-    .digest('base64url')
-    .slice(0, 12)
+  // a one-shot digest: this runs for every template of every list answer
+  return hash('sha1', JSON.stringify([DRAWING, ...parts]), 'base64url').slice(0, 12)
 }
