@@ -8,6 +8,7 @@ import sharp from 'sharp'
 
 import { buildPptx } from '../src/files/pptx'
 import { drawPicture } from '../src/images/drawPicture'
+import { RenderPool } from '../src/images/RenderPool'
 import { deckOf } from '../src/slides/deck'
 import { shapesOf } from '../src/slides/layout'
 import type { Shape, TextShape } from '../src/slides/shapes'
@@ -265,5 +266,43 @@ describe('pictures served by the service', () => {
       assert.deepEqual([picture.format, picture.width, picture.height], ['webp', 1380, 500])
     }
     assert.ok(existsSync(join(t.service.services.images.dir, 'b')))
+  })
+})
+
+describe('picture workers', () => {
+  const source = {
+    id: 3,
+    title: '简约蓝色工作总结PPT模板',
+    tags: [],
+    slideCount: 6,
+    category: undefined,
+  }
+
+  test('a picture that cannot be drawn fails alone; the pool draws the next ones', async () => {
+    const pool = new RenderPool(2)
+    try {
+      const [bad, good] = await Promise.allSettled([
+        pool.draw({ kind: 'preview', source, n: 40 }),
+        pool.draw({ kind: 'cover', source }),
+      ])
+      assert.equal(bad.status, 'rejected')
+      assert.equal(good.status, 'fulfilled')
+      const again = await pool.draw({ kind: 'preview', source, n: 2 })
+      assert.equal((await sharp(again).metadata()).width, 1280)
+    } finally {
+      await pool.close()
+    }
+  })
+
+  test('closing the pool fails what is still waiting instead of leaving it hanging', async () => {
+    const pool = new RenderPool(1)
+    const jobs = Array.from({ length: 5 }, (_, i) =>
+      pool.draw({ kind: 'preview', source, n: 1 + i }),
+    )
+    const outcomes = Promise.allSettled(jobs)
+    await pool.close()
+    const settled = await outcomes
+    assert.ok(settled.some((s) => s.status === 'rejected'))
+    await assert.rejects(pool.draw({ kind: 'cover', source }), /closed/)
   })
 })
