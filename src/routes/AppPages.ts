@@ -5,8 +5,10 @@ import { HomePage } from '@/ui/pages/home/HomePage'
 import { MainBinding } from '@/ui/pages/main/MainBinding'
 import { MainPage } from '@/ui/pages/main/MainPage'
 import { AboutUsPage } from '@/ui/pages/mine/mine_about_us/AboutUsPage'
+import { MineAccountPage } from '@/ui/pages/mine/mine_account/MineAccountPage'
 import { SplashBinding } from '@/ui/pages/splash/SplashBinding'
 import { SplashPage } from '@/ui/pages/splash/SplashPage'
+import { VipInfoPage } from '@/ui/pages/vip_info/VipInfoPage'
 import { WebPage } from '@/ui/pages/web/WebPage'
 
 import type { Binding } from './Binding'
@@ -32,4 +34,6 @@ export const pageComponents: Partial<Record<PageName, ComponentType>> = {
   HomePage,
   AboutUsPage,
   WebPage,
+  VipInfoPage,
+  MineAccountPage,
 }
