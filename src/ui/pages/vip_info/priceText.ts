@@ -5,7 +5,7 @@ export function priceText(value: number): string {
 
 /**
  * The saving in whole yuan: list price minus price, an exact half rounding away from zero.
- * The difference is first cut to cents, so binary noise (20.4 − 19.9 = 0.4999…) cannot move
+ * The difference is first cut to cents, so binary noise (20.4 - 19.9 = 0.4999…) cannot move
  * an exact half to the wrong side.
  */
 export function discountText(originalPrice: number, price: number): string {
