@@ -50,11 +50,11 @@ export function PermissionDialog({ onClose }: { onClose(): void }) {
             <Text style={Style.textBold({ fontSize: s.sp(28) })}>{name}</Text>
             <Text style={Style.textNormal({ color: '#848A92' })}>{reason}</Text>
           </View>
-          <Switch value trackColor={{ true: PRIMARY }} />
+          <Switch value trackColor={{ true: PRIMARY }} thumbColor="#FFFFFF" />
         </View>
       ))}
       <View style={{ height: s.h(50) }} />
-      <View style={{ paddingBottom: insets.bottom }}>
+      <View style={{ alignSelf: 'stretch', paddingBottom: insets.bottom }}>
         <SheetButton
           label="开启以上权限"
           filled
