@@ -11,9 +11,10 @@ export const appExit: AppExit = {
       'position:fixed;inset:0;display:flex;align-items:center;justify-content:center;' +
       'background:#000;color:#888;font:16px sans-serif'
     document.body.replaceChildren(closed)
-    // stop everything still scheduled, as an ended process would
+    // stop everything still scheduled, as an ended process would; ids count up, though not
+    // always from zero (fake clocks start far above it)
     const last = window.setTimeout(() => {}, 0)
-    for (let id = 0; id <= last; id++) {
+    for (let id = Math.max(0, last - 100_000); id <= last; id++) {
       window.clearTimeout(id)
       window.clearInterval(id)
     }

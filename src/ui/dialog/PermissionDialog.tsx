@@ -50,7 +50,12 @@ export function PermissionDialog({ onClose }: { onClose(): void }) {
             <Text style={Style.textBold({ fontSize: s.sp(28) })}>{name}</Text>
             <Text style={Style.textNormal({ color: '#848A92' })}>{reason}</Text>
           </View>
-          <Switch value trackColor={{ true: PRIMARY }} thumbColor="#FFFFFF" />
+          <Switch
+            value
+            trackColor={{ true: PRIMARY }}
+            thumbColor="#FFFFFF"
+            testID="permission-switch"
+          />
         </View>
       ))}
       <View style={{ height: s.h(50) }} />
