@@ -60,7 +60,7 @@ export class RefreshController {
 
   finishRefresh(success: boolean) {
     this.headerState = success ? 'success' : 'failed'
-    if (success) this.later(() => (this.headerState = 'idle'))
+    this.later(() => (this.headerState = 'idle'))
   }
 
   beginLoad() {

@@ -19,6 +19,8 @@ export class FilterLogic extends TemplatePager {
   titleText = ''
   scenesList: readonly FilterVO[] = []
   useList: readonly FilterVO[] = []
+  /** Counts the replacements of the uses row. */
+  useListVersion = 0
 
   /** `argument` is the category id the page was opened with. */
   constructor(
@@ -30,6 +32,7 @@ export class FilterLogic extends TemplatePager {
       titleText: observable,
       scenesList: observableRef,
       useList: observableRef,
+      useListVersion: observable,
     })
   }
 
@@ -52,7 +55,10 @@ export class FilterLogic extends TemplatePager {
 
   getUseFilter(sceneId: number): void {
     const uses = FilterDataUtils.getFilterUse(this.categoryId, sceneId) ?? []
-    runInAction(() => (this.useList = uses))
+    runInAction(() => {
+      this.useList = uses
+      this.useListVersion++
+    })
   }
 
   changeScenesTag(id: number): void {
