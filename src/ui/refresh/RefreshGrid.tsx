@@ -82,9 +82,13 @@ function RefreshGridView<T>(props: Props<T>) {
           </>
         }
         ListFooterComponent={<Footer controller={controller} onRetry={tryLoad} />}
-        onEndReached={tryLoad}
-        onEndReachedThreshold={viewport > 0 ? PULL_THRESHOLD / viewport : 0.1}
+        // the list's own end-reached callback fires again and again at the end; the distance is
+        // measured here instead, and every load still goes through the guard
         onScroll={onScroll}
+        onContentSizeChange={(_, height) => {
+          // a first page that does not fill the screen cannot be scrolled to its end
+          if (viewport > 0 && height > 0 && height - viewport <= PULL_THRESHOLD) tryLoad()
+        }}
         scrollEventThrottle={32}
         refreshControl={
           <pullRefresh.Control

@@ -44,7 +44,11 @@ export const BannerCarousel = observer(function BannerCarousel({ logic }: { logi
         onConfigurePanGesture={(gesture) => void gesture.activeOffsetX([-10, 10])}
         onSnapToItem={setCurrent}
         renderItem={({ item }) => (
-          <Tappable onTap={() => void logic.onBannerTap()} style={{ width, height }}>
+          <Tappable
+            onTap={() => void logic.onBannerTap()}
+            style={{ width, height }}
+            testID="home-banner-page"
+          >
             <NetworkImage uri={item.cover} style={{ width, height }} />
           </Tappable>
         )}
