@@ -23,7 +23,10 @@ export const MineVipCard = BasePageWidget(MineIndexLogic, function MineVipCard({
         source={images.imgVipCardBg}
         resizeMode="cover"
         imageStyle={{ borderRadius: s.r(24) }}
-        style={[styles.card, { height: s.h(150), paddingHorizontal: s.w(30) }]}
+        style={[
+          styles.card,
+          { height: s.h(150), paddingHorizontal: s.w(30), borderRadius: s.r(24) },
+        ]}
       >
         <View style={styles.texts}>
           <Text style={Style.textBold({ color: '#F2E0B8', fontSize: s.sp(32) })}>尊享免广告</Text>
@@ -50,7 +53,8 @@ export const MineVipCard = BasePageWidget(MineIndexLogic, function MineVipCard({
 })
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center' },
+  // the picture is wider than the card; without clipping it would push the card past the screen
+  card: { flexDirection: 'row', alignItems: 'center', width: '100%', overflow: 'hidden' },
   texts: { flex: 1 },
   button: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
 })
