@@ -78,10 +78,14 @@ describe('buying membership at the development service', () => {
 
   test('a cancelled payment is reported and leaves the user as they were', async () => {
     const { auth, wechat, logic } = await signedInPage('不买了')
+    const cancel = jest.spyOn(logic, 'cancelOrder')
     await logic.openVip()
     await service.confirmPayment(wechat.pays[0].prepayId, 'cancelled')
     await wechat.respond({ type: 'pay', errCode: -2 })
     expect(overlayStore.toast?.text).toBe('取消订阅')
+    expect(cancel).toHaveBeenCalledWith(logic.orderNo)
+    // the service has taken the cancellation without complaint
+    await expect(cancel.mock.results[0].value).resolves.toBeUndefined()
     // the same order cannot be paid once it was given up
     await expect(service.confirmPayment(wechat.pays[0].prepayId, 'paid')).rejects.toThrow()
     expect(auth.isVip).toBe(false)

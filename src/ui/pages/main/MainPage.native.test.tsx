@@ -37,7 +37,8 @@ let initData: jest.SpyInstance
 beforeEach(() => {
   initData = jest.spyOn(FilterDataUtils, 'initData').mockResolvedValue()
   Get.lazyPut(MainLogic, () => new MainLogic())
-  home = new HomeLogic({} as never, {} as never)
+  // the home tab asks for its banners when it starts; the shell's tests need none
+  home = new HomeLogic({ banner: async () => [] } as never, {} as never)
   Get.put(HomeLogic, home)
   Get.put(MineIndexLogic, new MineIndexLogic({} as never))
 })
