@@ -39,14 +39,22 @@ beforeEach(async () => {
   )
 })
 
+const opened: FilterLogic[] = []
+const open = () => {
+  const logic = new FilterLogic(repository, 537)
+  opened.push(logic)
+  return logic
+}
+
 afterEach(async () => {
+  opened.splice(0).forEach((logic) => logic.onClose())
   failing = false
   await service.close()
 })
 
 describe('answers for a replaced filter', () => {
   test('a scene tapped while the previous scene is loading: only the newer scene is shown', async () => {
-    const logic = new FilterLogic(repository, 537)
+    const logic = open()
     logic.changeScenesTag(601)
     logic.changeScenesTag(602)
     await until(() => service.received.length === 2 && logic.dataList.length > 0)
@@ -55,7 +63,7 @@ describe('answers for a replaced filter', () => {
   })
 
   test('a load of more whose filter was replaced meanwhile is not appended', async () => {
-    const logic = new FilterLogic(repository, 537)
+    const logic = open()
     logic.changeScenesTag(602)
     await until(() => logic.dataList.length === 20)
     jest
@@ -76,7 +84,7 @@ describe('answers for a replaced filter', () => {
 
 describe('failed fresh loads', () => {
   test('a failed refresh keeps the list, says "刷新失败" and can be pulled again', async () => {
-    const logic = new FilterLogic(repository, 537)
+    const logic = open()
     logic.changeScenesTag(602)
     await until(() => logic.dataList.length === 20)
     failing = true
@@ -90,7 +98,7 @@ describe('failed fresh loads', () => {
   })
 
   test('after a failed tag change the next load of more asks for page 1 of the new filter', async () => {
-    const logic = new FilterLogic(repository, 537)
+    const logic = open()
     failing = true
     await expect(logic.getData()).rejects.toThrow()
     expect(logic.refreshController.footerState).toBe('failed')
