@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react'
 
+import { DetailPage } from '@/ui/pages/detail/DetailPage'
+import { DownloadPage } from '@/ui/pages/download/DownloadPage'
 import { HomeBinding } from '@/ui/pages/home/HomeBinding'
 import { HomePage } from '@/ui/pages/home/HomePage'
 import { MainBinding } from '@/ui/pages/main/MainBinding'
@@ -32,4 +34,6 @@ export const pageComponents: Partial<Record<PageName, ComponentType>> = {
   HomePage,
   AboutUsPage,
   WebPage,
+  DetailPage,
+  DownloadPage,
 }

@@ -14,6 +14,8 @@ export type DialogEntry = {
   cancelText?: string
   onConfirm?: () => void
   onCancel?: () => void
+  /** The button leaves the dialog open; a tap on the dimmed area or back closes it. */
+  stayOpen?: boolean
 }
 
 export type SheetOptions = {
@@ -135,6 +137,7 @@ export class OverlayStore {
     const top = this.modals.at(-1)
     if (!top) return false
     if (top.type === 'sheet' && top.dismissOnTapOutside) this.close(top.id)
+    if (top.type === 'dialog' && top.stayOpen) this.close(top.id)
     return true
   }
 
