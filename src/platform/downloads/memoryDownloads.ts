@@ -5,7 +5,7 @@ import type { Downloads } from './types'
 export const MEMORY_DIRECTORY = '/memory/templates'
 
 /** The downloads contract over a map, for tests: Jest has neither file system. */
-export function createMemoryDownloads(fetchFn: Fetch = (url, init) => fetch(url, init)) {
+export function createMemoryDownloads(fetchFn: Fetch) {
   const files = new Map<string, Uint8Array>()
   const opened: string[] = []
   const store: PartStore = {

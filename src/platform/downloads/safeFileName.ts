@@ -43,12 +43,11 @@ function fit(stem: string, extension: string): string {
  * presentation extension. Nothing usable left: "template-<id>.pptx".
  */
 export function safeFileName(name: string | undefined, templateId: number): string {
-  const cleaned = trimEnds(
-    (name ?? '')
-      .normalize('NFC')
-      .replace(REFUSED, '_')
-      .replace(/\.{2,}/g, '_'),
-  )
+  const cleaned = (name ?? '')
+    .normalize('NFC')
+    .replace(REFUSED, '_')
+    .replace(/\.{2,}/g, '_')
+    .trimEnd()
   const { stem, extension } = splitExtension(cleaned)
   const trimmedStem = trimEnds(stem)
   if (trimmedStem.replace(/_/g, '') === '') return `template-${templateId}.pptx`

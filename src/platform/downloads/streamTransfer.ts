@@ -17,7 +17,17 @@ export type PartStore = {
 
 export type PartWriter = { write(chunk: Uint8Array): Promise<void>; close(): Promise<void> }
 
-export type Fetch = (url: string, init?: { headers?: Record<string, string> }) => Promise<Response>
+/** As much of a `fetch` answer as a transfer reads. */
+export type FetchAnswer = {
+  status: number
+  headers: { get(name: string): string | null }
+  body: { getReader(): { read(): Promise<{ done: boolean; value?: Uint8Array }> } } | null
+}
+
+export type Fetch = (
+  url: string,
+  init?: { headers?: Record<string, string> },
+) => Promise<FetchAnswer>
 
 type Resumable = { etag: string; digest?: string; total: number }
 
@@ -66,8 +76,8 @@ export function createStreamTransfer(store: PartStore, fetchFn: Fetch) {
     try {
       const reader = res.body?.getReader()
       for (;;) {
-        const next = reader ? await reader.read() : { done: true as const, value: undefined }
-        if (next.done) break
+        const next = reader ? await reader.read() : { done: true, value: undefined }
+        if (next.done || !next.value) break
         await writer.write(next.value)
         written += next.value.length
         report()
