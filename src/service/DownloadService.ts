@@ -84,12 +84,16 @@ export class DownloadService {
    * Transfers a template's file from `url`, telling `listener` how it goes. A template already
    * on its way is not fetched twice: the listener joins that transfer.
    */
-  start(template: TemplateDetailVO, url: string, listener: TransferReports = {}) {
+  start(
+    template: TemplateDetailVO,
+    url: string,
+    listener: TransferReports = {},
+  ): { result: Promise<FinishedTransfer>; stop: () => void } {
     const id = template.id ?? 0
     const known = this.running.get(id)
     if (known) {
       known.listeners.add(listener)
-      return { result: known.result, stop: () => known.listeners.delete(listener) }
+      return { result: known.result, stop: () => void known.listeners.delete(listener) }
     }
     const listeners = new Set([listener])
     const fileName = this.chooseName(template)
@@ -99,7 +103,7 @@ export class DownloadService {
     }
     const result = this.run(template, url, fileName, reports)
     this.running.set(id, { fileName, listeners, result })
-    return { result, stop: () => listeners.delete(listener) }
+    return { result, stop: () => void listeners.delete(listener) }
   }
 
   private async run(
