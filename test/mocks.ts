@@ -31,4 +31,10 @@ jest.mock('react-native-webview', () => {
   return { WebView, default: WebView }
 })
 
+// expo-intent-launcher asks for its native module as it loads; the file opener's Android variant
+// imports it, so a stand-in that settles like a device returning from the other app
+jest.mock('expo-intent-launcher', () => ({
+  startActivityAsync: async () => ({ resultCode: 0 }),
+}))
+
 export {}

@@ -6,6 +6,7 @@ import type { Downloads } from './types'
 // System, and "opening" a file hands it to the browser as a download under its name.
 const FOLDER = 'templates'
 const DIRECTORY = `/${FOLDER}`
+const BATCH_BYTES = 4 * 1024 * 1024
 
 let folder: Promise<FileSystemDirectoryHandle> | undefined
 
@@ -40,9 +41,28 @@ const store: PartStore = {
     const writable = await handle.createWritable({ keepExistingData: keep })
     if (keep) await writable.seek((await handle.getFile()).size)
     else await writable.truncate(0)
+    // every write of a writable goes through the browser's storage process: few large ones
+    const batch = new Uint8Array(BATCH_BYTES)
+    let filled = 0
+    const flush = async () => {
+      if (filled === 0) return
+      await writable.write(batch.slice(0, filled))
+      filled = 0
+    }
     return {
-      write: (chunk) => writable.write(chunk as Uint8Array<ArrayBuffer>),
-      close: () => writable.close(),
+      async write(chunk) {
+        if (filled + chunk.length > BATCH_BYTES) await flush()
+        if (chunk.length >= BATCH_BYTES) {
+          await writable.write(chunk as Uint8Array<ArrayBuffer>)
+          return
+        }
+        batch.set(chunk, filled)
+        filled += chunk.length
+      },
+      async close() {
+        await flush()
+        await writable.close()
+      },
     }
   },
   async sha256(name) {
