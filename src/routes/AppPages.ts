@@ -2,11 +2,13 @@ import type { ComponentType } from 'react'
 
 import { DetailPage } from '@/ui/pages/detail/DetailPage'
 import { DownloadPage } from '@/ui/pages/download/DownloadPage'
+import { FilterPage } from '@/ui/pages/filter/FilterPage'
 import { HomeBinding } from '@/ui/pages/home/HomeBinding'
 import { HomePage } from '@/ui/pages/home/HomePage'
 import { MainBinding } from '@/ui/pages/main/MainBinding'
 import { MainPage } from '@/ui/pages/main/MainPage'
 import { AboutUsPage } from '@/ui/pages/mine/mine_about_us/AboutUsPage'
+import { SearchPage } from '@/ui/pages/search/SearchPage'
 import { SplashBinding } from '@/ui/pages/splash/SplashBinding'
 import { SplashPage } from '@/ui/pages/splash/SplashPage'
 import { WebPage } from '@/ui/pages/web/WebPage'
@@ -32,6 +34,8 @@ export const pageComponents: Partial<Record<PageName, ComponentType>> = {
   SplashPage,
   MainPage,
   HomePage,
+  FilterPage,
+  SearchPage,
   AboutUsPage,
   WebPage,
   DetailPage,

@@ -5,9 +5,11 @@ import { screen } from '@/app/init/screen'
 import { Style } from '@/constant/Style'
 import { useLogic } from '@/routes/navigation'
 import { Overlay } from '@/ui/overlay/Overlay'
+import { templateDetailRoute } from '@/ui/pages/filter/component/openTemplateDetail'
 
 import { ChoiceSheet } from './component/ChoiceSheet'
 import { DownloadIcon } from './component/Icons'
+import { DetailBinding } from './DetailBinding'
 import { DetailLogic } from './DetailLogic'
 import { MBodyDetail } from './mobile/MBodyDetail'
 import { openDownloadPage } from './openDownloadPage'
@@ -85,3 +87,6 @@ const styles = StyleSheet.create({
   },
   label: { marginLeft: 8 },
 })
+
+// tiles open the detail page with this page's own binding
+templateDetailRoute.binding = (templateId) => new DetailBinding(templateId)
