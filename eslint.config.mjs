@@ -59,6 +59,35 @@ export default tseslint.config(
     },
   },
   {
+    // promise and console rules need the app's types; the service keeps its own settings
+    files: ['**/*.{ts,tsx}'],
+    ignores: ['server/**'],
+    languageOptions: { parserOptions: { projectService: true } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        // node:test runs the tests it is handed; its promises are the runner's business
+        {
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['test', 'describe', 'it', 'suite'] },
+          ],
+        },
+      ],
+      '@typescript-eslint/no-misused-promises': 'error',
+      'no-console': 'error',
+    },
+  },
+  {
+    // command-line tools and test runners print their results; the app prints through debugLog
+    files: ['scripts/**', 'e2e/**', 'test/devService.ts', 'src/utils/debugLog.ts'],
+    rules: { 'no-console': 'off' },
+  },
+  {
+    // replaces the printers themselves, and its test checks that
+    files: ['src/app/init/discardPrints.ts', 'src/app/init/discardPrints.test.ts'],
+    rules: { 'no-console': 'off' },
+  },
+  {
     files: ['test/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

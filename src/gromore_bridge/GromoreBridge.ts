@@ -9,6 +9,7 @@ import {
   INTERSTITIAL_CHANNEL_PREFIX,
   REWARD_CHANNEL_PREFIX,
 } from '@/platform/gromore'
+import { debugLog } from '@/utils/debugLog'
 
 import type { GromoreBaseAdCallback } from './callback/GromoreBaseAdCallback'
 import type { GromoreInterstitialCallback } from './callback/GromoreInterstitialCallback'
@@ -38,7 +39,7 @@ function centre(): Map<string, GromoreBaseAdCallback> {
 }
 
 function onSplashEvent(message: ChannelValue) {
-  console.log(JSON.stringify(message))
+  debugLog(JSON.stringify(message))
   if (message === null || typeof message !== 'object' || Array.isArray(message)) return
   const { id, name } = message
   if (typeof id !== 'string' || id === '' || typeof name !== 'string') return
@@ -68,7 +69,7 @@ export class GromoreBridge {
       return false
     }
     subscription ??= new EventChannel(GROMORE_EVENT_CHANNEL).listen(onSplashEvent, {
-      onError: (error) => console.log(`gromore events: ${error.message}`),
+      onError: (error) => debugLog(`gromore events: ${error.message}`),
     })
     return true
   }
@@ -123,7 +124,7 @@ export class GromoreBridge {
       }
       return ids
     } catch (error) {
-      console.log(String(error))
+      debugLog(String(error))
       return []
     }
   }

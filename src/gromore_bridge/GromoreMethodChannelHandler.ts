@@ -1,4 +1,5 @@
 import { MethodChannel } from '@/platform/channels/MethodChannel'
+import { debugLog } from '@/utils/debugLog'
 
 import type { GromoreBaseAdCallback } from './callback/GromoreBaseAdCallback'
 
@@ -21,7 +22,7 @@ export class GromoreMethodChannelHandler<T extends GromoreBaseAdCallback> {
       callback.exec(call.method, call.arguments)
       return null
     })
-    console.log(`====== GromoreMethodChannelHandler register ${channelName} =====`)
+    debugLog(`====== GromoreMethodChannelHandler register ${channelName} =====`)
     return handler
   }
 }

@@ -3,6 +3,7 @@ import type { StyleProp, ViewStyle } from 'react-native'
 
 import { EmbeddedNativeView, platformViewChannelName } from '@/platform/channels/EmbeddedNativeView'
 import { gromoreNative } from '@/platform/gromore'
+import { debugLog } from '@/utils/debugLog'
 
 import type { GromoreBaseAdCallback } from '../callback/GromoreBaseAdCallback'
 import { GromoreBridge } from '../GromoreBridge'
@@ -24,7 +25,7 @@ export function GromorePlatformView<T extends GromoreBaseAdCallback>({
   useState(() => {
     gromoreNative.install()
     // the view is still built: what it shows without the SDK is the native side's business
-    if (!GromoreBridge.isInit) console.log('============== 请先初始化SDK ==============')
+    if (!GromoreBridge.isInit) debugLog('============== 请先初始化SDK ==============')
   })
   return (
     <EmbeddedNativeView

@@ -4,6 +4,7 @@ import axios from 'axios'
 import { AppConfig } from '@/app/init/AppConfig'
 import { buildSettings } from '@/app/init/buildSettings'
 import type { JsonObject } from '@/model/json'
+import { debugLog } from '@/utils/debugLog'
 
 import { ConnectTimer } from './ConnectTimer'
 import { decodeBody } from './decodeBody'
@@ -33,7 +34,7 @@ export class DioClient {
       locationUrl = buildSettings.locationUrl,
       connectTimeout = 30_000,
       isDebug = buildSettings.isDebug,
-      log = console.log,
+      log = debugLog,
     } = options
     this.locationUrl = locationUrl
     this.connectTimeout = connectTimeout
