@@ -119,18 +119,18 @@ describe('AppInit.reportUncaught', () => {
 })
 
 describe('AppInit.handlerError', () => {
-  test.each(transportErrorKinds.map((kind) => [transportErrorTexts[kind]]))(
-    '"知道了" after "%s" closes every dialog, sheet and snackbar',
-    (text) => {
+  test.each(transportErrorKinds.map((kind) => [kind]))(
+    '"知道了" after a %s error closes every dialog, sheet and snackbar',
+    (kind) => {
       render(<OverlayHost />)
       act(() => {
         Overlay.sheet(() => <Text>底部</Text>)
         Overlay.notice({ text: '先前的通知' })
         Overlay.snackbar({ title: '错误', message: '还未下载' })
-        AppInit.handlerError(text)
+        AppInit.reportUncaught(new TransportError(kind, 'failed'))
       })
       fireEvent.press(screen.getAllByText('知道了').at(-1)!)
-      const retries = text === '连接错误' || text === '连接超时' ? 1 : 0
+      const retries = kind === 'connectionError' || kind === 'connectionTimeout' ? 1 : 0
       expect(connectEvents).toBe(retries)
       for (const gone of ['底部', '先前的通知', '还未下载', '网络错误']) {
         expect(screen.queryByText(gone)).toBeNull()
@@ -138,10 +138,19 @@ describe('AppInit.handlerError', () => {
     },
   )
 
+  test('the retry follows the kind, whatever text the dialog shows', () => {
+    render(<OverlayHost />)
+    act(() => AppInit.handlerError('连接错误'))
+    fireEvent.press(screen.getByText('知道了'))
+    act(() => AppInit.handlerError('网络不稳定', 'connectionTimeout'))
+    fireEvent.press(screen.getByText('知道了'))
+    expect(connectEvents).toBe(1)
+  })
+
   test('before the event bus exists the dialog still closes', () => {
     Get.reset()
     render(<OverlayHost />)
-    act(() => AppInit.handlerError('连接错误'))
+    act(() => AppInit.handlerError('连接错误', 'connectionError'))
     fireEvent.press(screen.getByText('知道了'))
     expect(screen.queryByText('网络错误')).toBeNull()
   })

@@ -4,6 +4,7 @@ import { ConnectNetworkEvent } from '@/event/events'
 import type { TransportErrorKind } from '@/network/core/TransportError'
 import { TransportError } from '@/network/core/TransportError'
 import { ApiErrorModel } from '@/network/model/ApiErrorModel'
+import { ServiceCode } from '@/network/model/serviceCodes'
 import { errorHooks } from '@/platform/errors'
 import { Login } from '@/ui/dialog/Login'
 import { Overlay } from '@/ui/overlay/Overlay'
@@ -25,7 +26,7 @@ export const transportErrorTexts: Record<TransportErrorKind, string> = {
 }
 
 // after these the start flow can usefully try again
-const retryTexts = ['连接错误', '连接超时']
+const retryKinds: readonly TransportErrorKind[] = ['connectionError', 'connectionTimeout']
 
 export class AppInit {
   static async run(): Promise<void> {
@@ -56,11 +57,11 @@ export class AppInit {
   static reportUncaught(this: void, error: unknown): void {
     Overlay.dismissToast()
     if (error instanceof ApiErrorModel) {
-      if (error.code === 0) Overlay.notice({ text: error.msg })
-      else if (error.code === 1004) Login.show()
-      else if (error.code !== 1003) Overlay.toast(error.msg)
+      if (error.code === ServiceCode.notice) Overlay.notice({ text: error.msg })
+      else if (error.code === ServiceCode.loginRequired) Login.show()
+      else if (error.code !== ServiceCode.silent) Overlay.toast(error.msg)
     } else if (error instanceof TransportError) {
-      AppInit.handlerError(transportErrorTexts[error.kind] ?? '未知错误')
+      AppInit.handlerError(transportErrorTexts[error.kind] ?? '未知错误', error.kind)
     } else if (error instanceof SignInError) {
       Overlay.toast('登录失败')
     } else {
@@ -68,15 +69,18 @@ export class AppInit {
     }
   }
 
-  /** Shows the network-error dialog; after a failed connection its button starts over. */
-  static handlerError(message: string): void {
+  /**
+   * Shows the network-error dialog; after a failed connection (`kind`, not the text shown, tells)
+   * its button starts over.
+   */
+  static handlerError(message: string, kind: TransportErrorKind = 'unknown'): void {
     Overlay.notice({
       title: '网络错误',
       text: message,
       onConfirm: () => {
         try {
           // before start-up has registered the bus there is nobody to start over
-          if (retryTexts.includes(message) && Get.isRegistered(eventBusKey)) {
+          if (retryKinds.includes(kind) && Get.isRegistered(eventBusKey)) {
             Get.find(eventBusKey).fire(new ConnectNetworkEvent())
           }
         } finally {
