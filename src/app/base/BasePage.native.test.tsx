@@ -137,6 +137,9 @@ class CounterLogic {
   constructor() {
     makeAutoObservable(this)
   }
+  setCount(count: number) {
+    this.count = count
+  }
 }
 
 describe('BasePageWidget', () => {
@@ -152,7 +155,7 @@ describe('BasePageWidget', () => {
     )
     expect(view.getByText('n=1')).toBeTruthy()
     act(() => {
-      Get.find(CounterLogic, 'route-a').count = 2
+      Get.find(CounterLogic, 'route-a').setCount(2)
     })
     expect(view.getByText('n=2')).toBeTruthy()
   })

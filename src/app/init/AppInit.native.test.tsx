@@ -12,12 +12,14 @@ import { Overlay, overlayStore } from '@/ui/overlay/Overlay'
 import { OverlayHost } from '@/ui/overlay/OverlayHost'
 
 import { AppInit, transportErrorTexts } from './AppInit'
+import { buildSettings } from './buildSettings'
 import { SignInError } from './SignInError'
 
 // start-up itself is not under test here, and pulls in every service
 jest.mock('./AppStart', () => ({ AppStart: { run: () => Promise.resolve() } }))
 
 let showLogin: jest.SpyInstance
+let printed: jest.SpyInstance
 let connectEvents: number
 
 beforeEach(() => {
@@ -27,12 +29,13 @@ beforeEach(() => {
     overlayStore.dismissToast()
   })
   showLogin = jest.spyOn(Login, 'show').mockImplementation(() => {})
+  printed = jest.spyOn(console, 'error').mockImplementation(() => {})
   const bus = Get.put(eventBusKey, new EventBus())
   connectEvents = 0
   bus.on(ConnectNetworkEvent, () => connectEvents++)
 })
 
-afterEach(() => showLogin.mockRestore())
+afterEach(() => jest.restoreAllMocks())
 
 type Seen = { toast?: string; dialog?: { title?: string; text: string }; login?: boolean }
 
@@ -106,6 +109,18 @@ describe('AppInit.reportUncaught', () => {
     act(() => AppInit.reportUncaught(new ApiErrorModel(2001, '稍后再试')))
     render(<OverlayHost />)
     expect(seen()).toEqual({ ...network('连接错误'), toast: '稍后再试' })
+  })
+
+  test.each([
+    [true, 1],
+    [false, 0],
+  ])('development build %s: the error is logged %d times, with its stack', (isDebug, lines) => {
+    jest.replaceProperty(buildSettings, 'isDebug', isDebug)
+    render(<OverlayHost />)
+    act(() => AppInit.reportUncaught(new TypeError('x is undefined')))
+    expect(seen()).toEqual({ toast: '未知错误' })
+    expect(printed.mock.calls).toHaveLength(lines)
+    if (lines) expect(printed.mock.calls[0][1]).toMatch(/^TypeError: x is undefined\n\s+at /)
   })
 
   test('each network error opens a dialog of its own', () => {

@@ -8,6 +8,7 @@ import { ServiceCode } from '@/network/model/serviceCodes'
 import { errorHooks } from '@/platform/errors'
 import { Login } from '@/ui/dialog/Login'
 import { Overlay } from '@/ui/overlay/Overlay'
+import { debugLogError } from '@/utils/debugLog'
 
 import { AppStart } from './AppStart'
 import { discardPrints } from './discardPrints'
@@ -38,12 +39,13 @@ export class AppInit {
 
   /**
    * Installs the global error handling, then runs the start-up inside it: errors thrown while
-   * handling events are dropped silently (drawing errors stop at the error boundaries), release
-   * builds print nothing, and every uncaught asynchronous error — start-up's own included —
-   * is shown to the user by `reportUncaught`.
+   * handling events are not shown to the user (drawing errors stop at the error boundaries),
+   * release builds print nothing, and every uncaught asynchronous error — start-up's own
+   * included — is shown to the user by `reportUncaught`. Development builds log each of them with
+   * its stack.
    */
   static async catchException(callback: () => Promise<void>): Promise<void> {
-    errorHooks.onUncaughtException(() => {})
+    errorHooks.onUncaughtException((error) => debugLogError('uncaught error', error))
     discardPrints()
     errorHooks.onUnhandledRejection(AppInit.reportUncaught)
     try {
@@ -55,6 +57,7 @@ export class AppInit {
 
   /** Turns an error nobody caught into what the user sees. */
   static reportUncaught(this: void, error: unknown): void {
+    debugLogError('uncaught error', error)
     Overlay.dismissToast()
     if (error instanceof ApiErrorModel) {
       if (error.code === ServiceCode.notice) Overlay.notice({ text: error.msg })
