@@ -1,11 +1,11 @@
 /** The base of every page logic object: the registry calls `onInit` once, when it first builds it. */
 export abstract class BaseLogic {
-  onInit(): void {
-    this.init()
+  onInit(): void | Promise<void> {
+    return this.init()
   }
 
-  /** The page's start-up work. */
-  protected init(): void {}
+  /** The page's start-up work; when it is asynchronous, its failure reaches the error handler. */
+  protected init(): void | Promise<void> {}
 
   onClose(): void {}
 }

@@ -48,6 +48,7 @@ export class AppInit {
     errorHooks.onUncaughtException((error) => debugLogError('uncaught error', error))
     discardPrints()
     errorHooks.onUnhandledRejection(AppInit.reportUncaught)
+    Get.onInitError = AppInit.reportUncaught
     try {
       await callback()
     } catch (error) {
