@@ -1,4 +1,4 @@
-import { useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import type { StyleProp, ViewStyle } from 'react-native'
 
 import { EmbeddedNativeView, platformViewChannelName } from '@/platform/channels/EmbeddedNativeView'
@@ -27,14 +27,20 @@ export function GromorePlatformView<T extends GromoreBaseAdCallback>({
     // the view is still built: what it shows without the SDK is the native side's business
     if (!GromoreBridge.isInit) debugLog('============== 请先初始化SDK ==============')
   })
+  // the view's channel goes with the view
+  const handler = useRef<GromoreMethodChannelHandler<T>>(undefined)
+  useEffect(() => () => handler.current?.unregister(), [])
   return (
     <EmbeddedNativeView
       viewType={viewType}
       creationParams={creationParams}
       style={style}
-      onPlatformViewCreated={(viewId) =>
-        GromoreMethodChannelHandler.register(platformViewChannelName(viewType, viewId), callback)
-      }
+      onPlatformViewCreated={(viewId) => {
+        handler.current = GromoreMethodChannelHandler.register(
+          platformViewChannelName(viewType, viewId),
+          callback,
+        )
+      }}
     />
   )
 }
