@@ -14,7 +14,6 @@ import { chooseInSheet } from '@/platform/wechat/chooseInSheet'
 import type { WechatResponse, WechatSdk } from '@/platform/wechat/types'
 import { createWechatStandIn } from '@/platform/wechat/WechatStandIn'
 import type { Binding } from '@/routes/Binding'
-import { navigationLog } from '@/routes/navigation'
 import { AuthService } from '@/service/AuthService'
 import { overlayStore } from '@/ui/overlay/Overlay'
 import { OverlayHost } from '@/ui/overlay/OverlayHost'
@@ -22,6 +21,7 @@ import { OverlayHost } from '@/ui/overlay/OverlayHost'
 import type { DevService } from '../devService'
 import { startDevService } from '../devService'
 import { MemoryHive } from '../memoryHive'
+import { spyOnNavigation } from '../navigationSpy'
 
 jest.setTimeout(60_000)
 
@@ -57,11 +57,13 @@ afterAll(async () => {
   await service.stop()
 })
 
+let navigation: ReturnType<typeof spyOnNavigation>
+
 beforeEach(async () => {
   Get.reset()
   act(() => overlayStore.closeAll())
   overlayStore.dismissToast()
-  navigationLog.length = 0
+  navigation = spyOnNavigation()
   repository = new NetRepository(new DioClient({ isDebug: false }))
   wechat = createWechatStandIn({ choose: chooseInSheet, serviceOrigin: () => service.origin })
   await wechat.registerApi({
@@ -96,7 +98,7 @@ describe('WeChat stand-in with the development service', () => {
     expect(auth.accessToken).toBe(auth.user.token)
     expect(toast()).toBeNull()
     expect(overlayStore.modals).toHaveLength(0)
-    expect(navigationLog).toEqual([])
+    expect(navigation.opened()).toEqual([])
   })
 
   test.each([

@@ -3,23 +3,24 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { buildSettings } from '@/app/init/buildSettings'
 import { Get } from '@/di/registry'
 import { WebVO } from '@/model/vo/WebVO'
-import { navigationLog } from '@/routes/navigation'
 import { AuthService } from '@/service/AuthService'
 import { overlayStore } from '@/ui/overlay/Overlay'
 import { OverlayHost } from '@/ui/overlay/OverlayHost'
 
 import { FakeWechat } from '../../../test/fakeWechat'
 import { MemoryHive } from '../../../test/memoryHive'
+import { spyOnNavigation } from '../../../test/navigationSpy'
 import { Login } from './Login'
 
 const unreachable = () => Promise.reject(new Error('no service in this test'))
 let wechat: FakeWechat
+let navigation: ReturnType<typeof spyOnNavigation>
 
 beforeEach(() => {
   Get.reset()
   act(() => overlayStore.closeAll())
   overlayStore.dismissToast()
-  navigationLog.length = 0
+  navigation = spyOnNavigation()
   wechat = new FakeWechat()
   const repository = { login: unreachable, loginByToken: unreachable, setToken: () => {} }
   Get.put(AuthService, new AuthService(new MemoryHive(), repository, wechat))
@@ -78,8 +79,6 @@ describe('Login.show', () => {
   ])('%s opens the in-app web page', (link, title, url) => {
     showSheet()
     fireEvent.press(screen.getByText(link))
-    expect(navigationLog).toHaveLength(1)
-    expect(navigationLog[0].page).toBe('WebPage')
-    expect(navigationLog[0].argument).toEqual(new WebVO(title, url))
+    expect(navigation.opened()).toEqual([{ page: 'WebPage', argument: new WebVO(title, url) }])
   })
 })
