@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen as view } from '@testing-library/react-native'
 import { makeAutoObservable } from 'mobx'
-import { StatusBar, Text } from 'react-native'
+import { StatusBar, StyleSheet, Text } from 'react-native'
 
 import { screen } from '@/app/init/screen'
 import { Get } from '@/di/registry'
@@ -72,6 +72,15 @@ describe('BasePageAppBar', () => {
     fireEvent.press(view.getByTestId('appbar-back'))
     expect(back).toHaveBeenCalledTimes(1)
     back.mockRestore()
+  })
+
+  test('turning the phone redraws the app bar at the new scale', () => {
+    screen.update({ width: 390, height: 844 })
+    render(<BasePageAppBar title="关于我们" mobileBody={<Text>内容</Text>} />)
+    const fontSize = () => StyleSheet.flatten(view.getByTestId('appbar-title').props.style).fontSize
+    expect(fontSize()).toBeCloseTo((32 * 390) / 750)
+    act(() => screen.update({ width: 844, height: 390 }))
+    expect(fontSize()).toBeCloseTo((32 * 844) / 750)
   })
 
   test('without a title the title is empty and the back arrow is still there', () => {
