@@ -83,9 +83,12 @@ beforeEach(async () => {
 async function signInThroughSheets() {
   await act(async () => toWithLogin('VipInfoPage', noBinding))
   await tap('login-agree')
-  await tap('login-wechat')
-  await tap('wechat-allow')
-  await until(() => auth.isLogin)
+  // the sign-in steps and answers arrive asynchronously, over HTTP: the exchange is one act
+  await act(async () => {
+    await tap('login-wechat')
+    await tap('wechat-allow')
+    await until(() => auth.isLogin)
+  })
 }
 
 describe('WeChat stand-in with the development service', () => {
@@ -129,11 +132,15 @@ describe('WeChat stand-in with the development service', () => {
 
   test('a code used once is refused, and the service says why in a toast', async () => {
     const code = await service.wechatCode('复用')
-    await auth.login(code)
+    await act(() => auth.login(code))
     await until(() => auth.isLogin)
-    const refused = await auth.login(code).catch((error: unknown) => error)
+    const refused = await act(() => auth.login(code).catch((error: unknown) => error))
     expect(refused).toBeInstanceOf(ApiErrorModel)
+    // a development build logs what it reports
+    const printed = jest.spyOn(console, 'error').mockImplementation(() => {})
     act(() => AppInit.reportUncaught(refused))
+    expect(printed).toHaveBeenCalledTimes(1)
+    printed.mockRestore()
     expect(toast()).toBe((refused as ApiErrorModel).msg)
     expect(toast()).toBe('微信授权已失效，请重新登录')
   })

@@ -26,14 +26,18 @@ beforeEach(() => {
   Get.put(AuthService, new AuthService(new MemoryHive(), repository, wechat))
 })
 
-function showSheet() {
+// the sheet slides in over 220 ms; the test goes on once it is in place
+const slideIn = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)))
+
+async function showSheet() {
   render(<OverlayHost />)
   act(() => Login.show())
+  await slideIn()
 }
 
 describe('Login.show', () => {
   test('untick-then-tap shows the notice over the sheet and starts no sign-in', async () => {
-    showSheet()
+    await showSheet()
     fireEvent.press(screen.getByTestId('login-agree'))
     expect(screen.getByTestId('login-agree-dot')).toBeTruthy()
     fireEvent.press(screen.getByTestId('login-agree'))
@@ -51,8 +55,9 @@ describe('Login.show', () => {
   })
 
   test('ticked, the WeChat button starts the sign-in and closes every sheet and dialog', async () => {
-    showSheet()
+    await showSheet()
     act(() => Login.show())
+    await slideIn()
     expect(overlayStore.sheets).toHaveLength(2)
     fireEvent.press(screen.getAllByTestId('login-agree')[1])
     fireEvent.press(screen.getAllByTestId('login-wechat')[1])
@@ -65,7 +70,7 @@ describe('Login.show', () => {
 
   test('WeChat not installed: the sheet closes, then "请先安装微信"', async () => {
     wechat.installed = false
-    showSheet()
+    await showSheet()
     fireEvent.press(screen.getByTestId('login-agree'))
     fireEvent.press(screen.getByTestId('login-wechat'))
     await act(async () => {})
@@ -76,8 +81,8 @@ describe('Login.show', () => {
   test.each([
     ['《用户协议》', '用户协议', buildSettings.agreementUrl],
     ['《隐私政策》', '隐私政策', buildSettings.privacyUrl],
-  ])('%s opens the in-app web page', (link, title, url) => {
-    showSheet()
+  ])('%s opens the in-app web page', async (link, title, url) => {
+    await showSheet()
     fireEvent.press(screen.getByText(link))
     expect(navigation.opened()).toEqual([{ page: 'WebPage', argument: new WebVO(title, url) }])
   })
