@@ -17,6 +17,7 @@ let wechat: FakeWechat
 let navigation: ReturnType<typeof spyOnNavigation>
 
 beforeEach(() => {
+  jest.useFakeTimers()
   Get.reset()
   act(() => overlayStore.closeAll())
   overlayStore.dismissToast()
@@ -26,8 +27,14 @@ beforeEach(() => {
   Get.put(AuthService, new AuthService(new MemoryHive(), repository, wechat))
 })
 
-// the sheet slides in over 220 ms; the test goes on once it is in place
-const slideIn = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)))
+// the sheet slides in over 220 ms (on the test clock); the test goes on once it is in place
+afterEach(() => jest.useRealTimers())
+
+async function slideIn() {
+  await act(async () => {
+    jest.advanceTimersByTime(300)
+  })
+}
 
 async function showSheet() {
   render(<OverlayHost />)
