@@ -59,9 +59,8 @@ export default tseslint.config(
     },
   },
   {
-    // promise and console rules need the app's types; the service keeps its own settings
+    // the promise rules need the types: each file is checked with its own tsconfig
     files: ['**/*.{ts,tsx}'],
-    ignores: ['server/**'],
     languageOptions: { parserOptions: { projectService: true } },
     rules: {
       '@typescript-eslint/no-floating-promises': [
@@ -74,8 +73,13 @@ export default tseslint.config(
         },
       ],
       '@typescript-eslint/no-misused-promises': 'error',
-      'no-console': 'error',
     },
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    // the service logs through Fastify and its commands print their results
+    ignores: ['server/**'],
+    rules: { 'no-console': 'error' },
   },
   {
     // command-line tools and test runners print their results; the app prints through debugLog
