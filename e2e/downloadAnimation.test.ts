@@ -46,11 +46,12 @@ test('the download page draws its animations: moving while it waits, resting aft
   const { page, errors } = await e2e.open('/', {
     clock: true,
     // the file waits until the waiting animation has been looked at
-    before: (p) =>
-      p.route('**/app/file/**', async (route) => {
+    before: async (p) => {
+      await p.route('**/app/file/**', async (route) => {
         await held
         await route.continue()
-      }),
+      })
+    },
   })
   await enterShell(page, { newUser: true })
   await page.getByText('职场办公', { exact: true }).click()
