@@ -99,7 +99,6 @@ test('a mouse drag turns the banner to the next page, and back to the first', as
 
   await drag(page, 'right', 'mouse')
   assert.equal((await settled(page, 0)).picture, first.picture)
-  await page.screenshot({ path: '/tmp/polish/banner.png' })
   assert.deepEqual(errors, [])
 })
 
