@@ -4,6 +4,7 @@ import { test } from 'node:test'
 import type { Page } from 'playwright-core'
 
 import { startE2E } from './harness'
+import { saveScreenshot } from './screenshots'
 
 const e2e = startE2E()
 
@@ -142,6 +143,7 @@ test('the start sheets, home, login, membership and the WeChat stand-in draw eve
   await vip.getByTestId('vip-pay').click()
   await page.getByText('确认支付', { exact: true }).waitFor(LONG)
   assert.deepEqual(await foreignText(page, '[data-testid="wechat-pay"]'), [])
+  await saveScreenshot(page, 'wechat-pay-sheet')
   assert.deepEqual(errors, [])
 })
 

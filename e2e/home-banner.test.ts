@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core'
 
 import { startE2E } from './harness'
 import { enterShell } from './road'
+import { saveScreenshot } from './screenshots'
 
 const e2e = startE2E()
 
@@ -95,6 +96,7 @@ test('a mouse drag turns the banner to the next page, and back to the first', as
 
   await drag(page, 'left', 'mouse')
   const second = await settled(page, 1)
+  await saveScreenshot(page, 'home-banner-second-page')
   assert.notEqual(second.picture, first.picture)
 
   await drag(page, 'right', 'mouse')

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict'
 import { test } from 'node:test'
 
 import { startE2E } from './harness'
+import { saveScreenshot } from './screenshots'
 
 const e2e = startE2E()
 
@@ -26,5 +27,6 @@ test('the permission sheet shows its three switches on: a white thumb on the blu
   )
   const look = { on: true, track: 'rgb(68, 113, 251)', thumb: 'rgb(255, 255, 255)' }
   assert.deepEqual(looks, [look, look, look])
+  await saveScreenshot(page, 'permission-sheet')
   assert.deepEqual(errors, [])
 })
