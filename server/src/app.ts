@@ -13,10 +13,11 @@ import { checkListenAddress, defaultOptions } from './config'
 import type { Db } from './db/openDatabase'
 import { getSetting, openDatabase, putSetting } from './db/openDatabase'
 import { readStoreMode } from './db/storeMode'
-import { generateAllFiles } from './files/generateAllFiles'
 import { TemplateFiles } from './files/TemplateFiles'
 import { listeningOrigin, trustedHosts } from './http/hostCheck'
 import { securityHeaders } from './http/securityHeaders'
+import { ImageStore } from './images/ImageStore'
+import { RenderPool } from './images/RenderPool'
 import { Orders } from './orders/Orders'
 import { apiRoutes } from './routes/apiRoutes'
 import { assetRoutes } from './routes/assetRoutes'
@@ -24,6 +25,7 @@ import type { Services } from './routes/context'
 import { devCors } from './routes/devCors'
 import { devWechatRoutes } from './routes/devWechatRoutes'
 import { geoRoutes } from './routes/geoRoutes'
+import { imageRoutes } from './routes/imageRoutes'
 import { webRoutes } from './routes/webRoutes'
 import { DevWechat } from './wechat/DevWechat'
 import type { WechatExchange } from './wechat/WechatExchange'
@@ -62,10 +64,14 @@ export async function buildService(
     options.downloadSecret ?? storedSecret(db, 'download_secret'),
     options.downloadLinkTtlSeconds * 1000,
     options.now,
+    (row) => catalogue.deckOf(row),
   )
+  const pool = new RenderPool()
+  const images = new ImageStore(options.dataDir, pool)
   if (catalogue.templateCount() === 0) {
     seedCatalogue(db, readFilterTree(options.filterTreePath), options.seedTemplates)
-    generateAllFiles(db, files)
+    files.clear()
+    images.clear()
   }
   const devWechat = options.devMode
     ? new DevWechat(
@@ -85,6 +91,7 @@ export async function buildService(
     accounts,
     catalogue,
     files,
+    images,
     wechat,
     devWechat,
     orders: new Orders(db, accounts, wechat, options.timeZone, options.now),
@@ -124,10 +131,14 @@ export async function buildService(
   await app.register(rateLimit, { global: false })
   await app.register(apiRoutes(services), { prefix: '/app' })
   await app.register(assetRoutes(services), { prefix: '/app' })
+  await app.register(imageRoutes(services), { prefix: '/app' })
   await app.register(geoRoutes(options))
   await app.register(devWechatRoutes(services))
   await app.register(webRoutes(options.webRoot))
-  app.addHook('onClose', async () => db.close())
+  app.addHook('onClose', async () => {
+    await pool.close()
+    db.close()
+  })
 
   return {
     app,

@@ -3,6 +3,7 @@ import type { Catalogue } from '../catalogue/Catalogue'
 import type { ServiceOptions } from '../config'
 import type { Db } from '../db/openDatabase'
 import type { TemplateFiles } from '../files/TemplateFiles'
+import type { ImageStore } from '../images/ImageStore'
 import type { Orders } from '../orders/Orders'
 import type { DevWechat } from '../wechat/DevWechat'
 import type { WechatExchange } from '../wechat/WechatExchange'
@@ -14,6 +15,7 @@ export type Services = {
   accounts: Accounts
   catalogue: Catalogue
   files: TemplateFiles
+  images: ImageStore
   orders: Orders
   wechat: WechatExchange
   devWechat: DevWechat | undefined
