@@ -1,5 +1,5 @@
 import { renderHook } from '@testing-library/react-native'
-import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native'
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native'
 
 import { screen } from '@/app/init/screen'
 
@@ -14,7 +14,8 @@ const scrolled = (y: number, content: number, viewport: number) =>
     },
   }) as NativeSyntheticEvent<NativeScrollEvent>
 
-const layout = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 1, height } } })
+const layout = (height: number) =>
+  ({ nativeEvent: { layout: { x: 0, y: 0, width: 1, height } } }) as LayoutChangeEvent
 
 function mount(name = 'grid') {
   const view = { scrollTo: jest.fn(), scrollToOffset: undefined }

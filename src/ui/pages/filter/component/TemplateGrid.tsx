@@ -10,19 +10,34 @@ import type { TemplatePager } from '@/ui/refresh/TemplatePager'
 
 import { PreviewItem } from './PreviewItem'
 
-type Props = { logic: TemplatePager; header?: ReactElement }
+type Props = {
+  logic: TemplatePager
+  header?: ReactElement
+  /** The phone's two columns of phone-sized tiles unless the tablet asks for more. */
+  numColumns?: number
+  cellAspectRatio?: number
+  renderTile?: (item: PreviewVO) => ReactElement
+}
 
 const RADIUS = 30
 
 /** Two columns of template tiles on a white panel, refreshed by a pull, paged by scrolling. */
-export const TemplateGrid = observer(function TemplateGrid({ logic, header }: Props) {
+export const TemplateGrid = observer(function TemplateGrid({
+  logic,
+  header,
+  numColumns,
+  cellAspectRatio,
+  renderTile = (item) => <PreviewItem item={item} />,
+}: Props) {
   return (
     <RefreshGrid<PreviewVO>
       testID="template-grid"
       controller={logic.refreshController}
       data={logic.dataList}
       keyExtractor={(item, index) => String(item.id ?? `at-${index}`)}
-      renderItem={(item) => <PreviewItem item={item} />}
+      renderItem={renderTile}
+      numColumns={numColumns}
+      cellAspectRatio={cellAspectRatio}
       onRefresh={() => void logic.refreshData()}
       onLoadMore={() => {
         void logic.loadMoreData()
