@@ -6,10 +6,11 @@ import tseslint from 'typescript-eslint'
 // SDK packages are reached only through their wrappers in src/platform/
 const platformOnly = [
   ['expo-secure-store', 'the secure storage wrapper in src/platform/secureStore'],
-  ['expo-file-system', 'the file wrapper in src/platform/files'],
+  ['expo-file-system', 'the downloads wrapper in src/platform/downloads'],
+  ['expo-sharing', 'the downloads wrapper in src/platform/downloads'],
   ['react-native-webview', 'the web view wrapper in src/platform/webview'],
   ['@react-native-async-storage/async-storage', 'the key-value box in src/platform/keyValue'],
-  ['expo-intent-launcher', 'the file opener in src/platform/files'],
+  ['expo-intent-launcher', 'the downloads wrapper in src/platform/downloads'],
   ['expo-application', 'the app info wrapper in src/platform/appInfo'],
 ]
 

@@ -13,6 +13,7 @@ import { PreviewItem } from './PreviewItem'
 type Props = {
   logic: TemplatePager
   header?: ReactElement
+  pageBackground: string
   /** The phone's two columns of phone-sized tiles unless the tablet asks for more. */
   numColumns?: number
   cellAspectRatio?: number
@@ -25,6 +26,7 @@ const RADIUS = 30
 export const TemplateGrid = observer(function TemplateGrid({
   logic,
   header,
+  pageBackground,
   numColumns,
   cellAspectRatio,
   renderTile = (item) => <PreviewItem item={item} />,
@@ -33,6 +35,8 @@ export const TemplateGrid = observer(function TemplateGrid({
     <RefreshGrid<PreviewVO>
       testID="template-grid"
       controller={logic.refreshController}
+      headerBackground={pageBackground}
+      cellBackground="#FFFFFF"
       data={logic.dataList}
       keyExtractor={(item, index) => String(item.id ?? `at-${index}`)}
       renderItem={renderTile}

@@ -37,6 +37,7 @@ export const PBodyFilter = BasePageWidget(FilterLogic, function PBodyFilter({ lo
           <PadTemplateGrid
             logic={logic}
             width={gridWidth}
+            pageBackground="#FAFAFA"
             header={
               landscape ? undefined : (
                 <View style={{ paddingBottom: s.h(24), backgroundColor: '#FAFAFA' }}>

@@ -9,7 +9,13 @@ import { PAD_CELL_ASPECT, PadPreviewItem } from './PadPreviewItem'
 // a tile should be about a thumb's length wide whatever the orientation; plain logical pixels
 const TILE_WIDTH = 200
 
-type Props = { logic: TemplatePager; header?: ReactElement; width: number; minColumns?: number }
+type Props = {
+  logic: TemplatePager
+  header?: ReactElement
+  pageBackground: string
+  width: number
+  minColumns?: number
+}
 
 /** How many tiles fit across `width`: at least four, more when the window is wide. */
 export function padColumns(width: number, minColumns = 4): number {
@@ -23,6 +29,7 @@ export function padColumns(width: number, minColumns = 4): number {
 export const PadTemplateGrid = observer(function PadTemplateGrid({
   logic,
   header,
+  pageBackground,
   width,
   minColumns,
 }: Props) {
@@ -30,6 +37,7 @@ export const PadTemplateGrid = observer(function PadTemplateGrid({
     <TemplateGrid
       logic={logic}
       header={header}
+      pageBackground={pageBackground}
       numColumns={padColumns(width, minColumns)}
       cellAspectRatio={PAD_CELL_ASPECT}
       renderTile={(item) => <PadPreviewItem item={item} />}

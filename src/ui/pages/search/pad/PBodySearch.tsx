@@ -18,7 +18,7 @@ export const PBodySearch = BasePageWidget(SearchLogic, function PBodySearch({ lo
         style={[styles.grid, { margin: s.w(40), borderRadius: s.r(30) }]}
         onLayout={(e) => setGridWidth(e.nativeEvent.layout.width)}
       >
-        <PadTemplateGrid logic={logic} width={gridWidth} />
+        <PadTemplateGrid logic={logic} width={gridWidth} pageBackground="#F7F7F7" />
       </View>
     </PadScaffold>
   )
