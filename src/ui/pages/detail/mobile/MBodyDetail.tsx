@@ -2,6 +2,7 @@ import { Image } from 'expo-image'
 import { FlatList, View } from 'react-native'
 
 import { BasePageWidget } from '@/app/base/BasePageWidget'
+import { useKeptScroll } from '@/app/base/useKeptScroll'
 import { screen } from '@/app/init/screen'
 import { Get } from '@/di/registry'
 import { AuthService } from '@/service/AuthService'
@@ -31,9 +32,12 @@ export const MBodyDetail = BasePageWidget(DetailLogic, function MBodyDetail({ lo
   const auth = Get.find(AuthService)
   const adBody = !auth.isVip && !auth.storeMode
   const s = screen
+  // the tablet body keeps its place under the same name, for a window that changes size
+  const kept = useKeptScroll<FlatList<string>>('detail')
   return (
     <View style={{ flex: 1 }} testID="detail-page">
       <FlatList
+        {...kept}
         data={logic.detail.imgList}
         keyExtractor={(url, index) => `${index}-${url}`}
         contentContainerStyle={{ paddingTop: s.h(30) }}

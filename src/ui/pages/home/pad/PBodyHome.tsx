@@ -1,6 +1,6 @@
-import { useState } from 'react'
+import { useContext, useState } from 'react'
 import { ScrollView, StyleSheet, View } from 'react-native'
-import { useSafeAreaInsets } from 'react-native-safe-area-context'
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context'
 
 import { BasePageWidget } from '@/app/base/BasePageWidget'
 import { useKeptScroll } from '@/app/base/useKeptScroll'
@@ -22,12 +22,15 @@ const BANNER_ASPECT = 690 / 250
  */
 export const PBodyHome = BasePageWidget(HomeLogic, function PBodyHome({ logic }) {
   const s = screen
-  const insets = useSafeAreaInsets()
+  // no insets outside a safe-area provider (tests)
+  const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0 }
   const kept = useKeptScroll<ScrollView>('home')
   const [bannerWidth, setBannerWidth] = useState(0)
   const landscape = s.size.width > s.size.height
   const gap = s.w(48)
   const hasBanners = logic.bannerList.length > 0
+  // until its column is measured the carousel takes half the window
+  const carouselWidth = bannerWidth > 0 ? bannerWidth : s.size.width / 2
   return (
     <ScrollView
       {...kept}
@@ -50,16 +53,14 @@ export const PBodyHome = BasePageWidget(HomeLogic, function PBodyHome({ logic })
             style={landscape ? styles.bannerColumn : null}
             onLayout={(e) => setBannerWidth(e.nativeEvent.layout.width)}
           >
-            {bannerWidth > 0 ? (
-              <BannerCarousel
-                logic={logic}
-                frame={{
-                  width: bannerWidth,
-                  height: bannerWidth / BANNER_ASPECT,
-                  radius: s.r(28),
-                }}
-              />
-            ) : null}
+            <BannerCarousel
+              logic={logic}
+              frame={{
+                width: carouselWidth,
+                height: carouselWidth / BANNER_ASPECT,
+                radius: s.r(28),
+              }}
+            />
           </View>
         ) : null}
         <View style={landscape && hasBanners ? styles.cardColumn : null}>

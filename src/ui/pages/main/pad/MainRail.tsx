@@ -1,6 +1,7 @@
 import { Image } from 'expo-image'
+import { useContext } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
-import { useSafeAreaInsets } from 'react-native-safe-area-context'
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context'
 
 import type { MainLogic } from '../MainLogic'
 
@@ -12,7 +13,8 @@ export const RAIL_WIDTH = 88
 
 /** The shell's tabs on a tablet: icon over label, down the left edge, with standard labels. */
 export function MainRail({ logic, current, onTap }: Props) {
-  const insets = useSafeAreaInsets()
+  // no insets outside a safe-area provider (tests)
+  const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0 }
   return (
     <View
       style={[styles.rail, { paddingTop: insets.top + 24, paddingBottom: insets.bottom }]}

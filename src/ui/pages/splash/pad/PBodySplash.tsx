@@ -1,6 +1,7 @@
 import { Image } from 'expo-image'
+import { useContext } from 'react'
 import { StyleSheet, View } from 'react-native'
-import { useSafeAreaInsets } from 'react-native-safe-area-context'
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context'
 
 import { BasePageWidget } from '@/app/base/BasePageWidget'
 import { screen } from '@/app/init/screen'
@@ -18,7 +19,8 @@ const SLOGAN_ASPECT = 840 / 288
  */
 export const PBodySplash = BasePageWidget(SplashLogic, function PBodySplash() {
   const s = screen
-  const insets = useSafeAreaInsets()
+  // no insets outside a safe-area provider (tests)
+  const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0 }
   const centreWidth = Math.min(s.size.width - s.w(240), s.size.height * 0.5 * CENTER_ASPECT)
   const sloganWidth = Math.min(s.w(640), s.size.width * 0.5)
   return (

@@ -24,23 +24,22 @@ export const PadPlanRow = observer(function PadPlanRow({
   const [selectedIndex, setSelectedIndex] = useState(() => logic.selectedIndex)
   const gap = screen.w(24)
   const count = Math.max(1, logic.plans.length)
-  const cardWidth = Math.min(CARD_MAX, (width - gap * (count - 1)) / count)
+  // until the row is measured the cards take their largest width
+  const cardWidth = width > 0 ? Math.min(CARD_MAX, (width - gap * (count - 1)) / count) : CARD_MAX
   return (
     <View style={[styles.row, { gap }]} testID="vip-plans">
-      {width > 0
-        ? logic.plans.map((plan, i) => (
-            <VipInfoItem
-              key={plan.id ?? i}
-              plan={plan}
-              width={cardWidth}
-              selected={i === selectedIndex}
-              onTap={() => {
-                logic.select(i)
-                setSelectedIndex(i)
-              }}
-            />
-          ))
-        : null}
+      {logic.plans.map((plan, i) => (
+        <VipInfoItem
+          key={plan.id ?? i}
+          plan={plan}
+          width={cardWidth}
+          selected={i === selectedIndex}
+          onTap={() => {
+            logic.select(i)
+            setSelectedIndex(i)
+          }}
+        />
+      ))}
     </View>
   )
 })

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image'
+import { useContext } from 'react'
 import { ScrollView, StyleSheet, View } from 'react-native'
-import { useSafeAreaInsets } from 'react-native-safe-area-context'
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context'
 
 import { BasePageWidget } from '@/app/base/BasePageWidget'
 import { useKeptScroll } from '@/app/base/useKeptScroll'
@@ -19,7 +20,8 @@ import { MineVipCard } from '../mobile/MineVipCard'
  */
 export const PBodyMineIndex = BasePageWidget(MineIndexLogic, function PBodyMineIndex({ logic }) {
   const s = screen
-  const insets = useSafeAreaInsets()
+  // no insets outside a safe-area provider (tests)
+  const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0 }
   const kept = useKeptScroll<ScrollView>('mine')
   return (
     <View style={styles.page} testID="mine-tablet">
