@@ -35,6 +35,8 @@ export type OpenOptions = {
   clock?: boolean
   /** Runs on the new page before it navigates (routes to intercept, for instance). */
   before?: (page: Page) => Promise<void>
+  /** The window's size; 1280 × 900 when absent. */
+  viewport?: { width: number; height: number }
 }
 
 /** A fresh page that fails the test on any uncaught page error. */
@@ -43,7 +45,9 @@ export async function openPage(
   url: string,
   options: OpenOptions = {},
 ): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } })
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 1280, height: 900 },
+  })
   if (options.clock) await context.clock.install()
   const page = await context.newPage()
   await options.before?.(page)

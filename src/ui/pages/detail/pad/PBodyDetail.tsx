@@ -52,7 +52,12 @@ export const PBodyDetail = BasePageWidget(DetailLogic, function PBodyDetail({ lo
                   <Image
                     testID="detail-image"
                     source={{ uri: item }}
-                    style={{ width: cellWidth, aspectRatio: 750 / 1000, borderRadius: s.r(24) }}
+                    style={{
+                      width: cellWidth,
+                      aspectRatio: 750 / 1000,
+                      borderRadius: s.r(24),
+                      backgroundColor: '#F2F3F5',
+                    }}
                     contentFit="contain"
                   />
                 )}
