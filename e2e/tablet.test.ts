@@ -188,15 +188,16 @@ test('turning and resizing keeps the page, its place and its tags; a phone-sized
       return scroller ? scroller.scrollTop / (scroller.scrollHeight - scroller.clientHeight) : -1
     })
   await grid().hover()
-  await page.mouse.wheel(0, 900)
+  // part of the way down: at the end the grid would load its next page, changing the range
+  await page.mouse.wheel(0, 120)
   await page.waitForTimeout(500)
   const before = await share()
-  assert.ok(before > 0, `the grid scrolled (${before})`)
+  assert.ok(before > 0.2 && before < 0.8, `the grid scrolled part of the way (${before})`)
 
   const sizes = [SIZES[1], { width: 500, height: 800 }, SIZES[0]]
   for (const size of sizes) {
     await page.setViewportSize(size)
-    await page.waitForTimeout(800)
+    await page.waitForTimeout(2500)
     assert.equal(await visible(page.getByTestId('filter-page')).count(), 1, 'still the list')
     const now = await share()
     assert.ok(Math.abs(now - before) < 0.15, `place kept at ${size.width}: ${now} ~ ${before}`)

@@ -3,7 +3,7 @@ import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 
 
 import { screen } from '@/app/init/screen'
 
-import { forgetScrollPlaces, SETTLE_MS, useKeptScroll } from './useKeptScroll'
+import { forgetScrollPlaces, SETTLE_MS, SETTLE_WINDOW_MS, useKeptScroll } from './useKeptScroll'
 
 const scrolled = (y: number, content: number, viewport: number) =>
   ({
@@ -45,12 +45,27 @@ describe('kept scroll place', () => {
     kept().onContentSizeChange(1280, 4800)
     expect(view.scrollTo).not.toHaveBeenCalled()
     jest.advanceTimersByTime(SETTLE_MS)
-    expect(view.scrollTo).toHaveBeenCalledTimes(1)
-    expect(view.scrollTo).toHaveBeenCalledWith({ y: 1000, animated: false })
-    // later growth (a next page) at the same window leaves the place alone
+    expect(view.scrollTo).toHaveBeenLastCalledWith({ y: 1000, animated: false })
+    jest.advanceTimersByTime(SETTLE_WINDOW_MS)
+    // once settled, later growth (a next page) and the user's scrolling are left alone
+    const calls = view.scrollTo.mock.calls.length
     kept().onContentSizeChange(1280, 9600)
+    kept().onScroll(scrolled(3000, 9600, 800))
+    jest.advanceTimersByTime(SETTLE_WINDOW_MS)
+    expect(view.scrollTo).toHaveBeenCalledTimes(calls)
+  })
+
+  test('a list that measures itself over several steps still ends at the kept share', () => {
+    const { kept, view } = mount()
+    kept().onScroll(scrolled(1000, 2000, 1000)) // at the end
+    screen.update({ width: 800, height: 1280 })
+    kept().onLayout(layout(1189))
+    kept().onContentSizeChange(800, 1189) // nothing to scroll yet
     jest.advanceTimersByTime(SETTLE_MS)
-    expect(view.scrollTo).toHaveBeenCalledTimes(1)
+    expect(view.scrollTo).not.toHaveBeenCalled()
+    kept().onContentSizeChange(800, 1716)
+    jest.advanceTimersByTime(SETTLE_WINDOW_MS)
+    expect(view.scrollTo).toHaveBeenLastCalledWith({ y: 527, animated: false })
   })
 
   test('the other body, mounted after a switch, lands where the first one stood', () => {
@@ -61,8 +76,8 @@ describe('kept scroll place', () => {
     const tablet = mount()
     tablet.kept().onLayout(layout(800))
     tablet.kept().onContentSizeChange(1280, 3000)
-    jest.advanceTimersByTime(SETTLE_MS)
-    expect(tablet.view.scrollTo).toHaveBeenCalledWith({ y: 2200, animated: false })
+    jest.advanceTimersByTime(SETTLE_WINDOW_MS)
+    expect(tablet.view.scrollTo).toHaveBeenLastCalledWith({ y: 2200, animated: false })
   })
 
   test('a view never scrolled, or one under another name, is left where it starts', () => {
@@ -73,7 +88,7 @@ describe('kept scroll place', () => {
     const other = mount('home')
     other.kept().onLayout(layout(800))
     other.kept().onContentSizeChange(1280, 3000)
-    jest.advanceTimersByTime(SETTLE_MS)
+    jest.advanceTimersByTime(SETTLE_WINDOW_MS)
     expect(other.view.scrollTo).not.toHaveBeenCalled()
   })
 })

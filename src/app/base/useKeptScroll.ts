@@ -22,8 +22,11 @@ export type Scrollable = {
 const places = new Map<string, Place>()
 const scopes = new Map<string, string>()
 
-// a resize lays the page out over a few frames; the place is taken again once they settle
+// a resize lays the page out over a few frames: the place is applied every SETTLE_MS until the
+// layout stands still (or SETTLE_WINDOW_MS have passed); the user's own scrolling counts from then
 export const SETTLE_MS = 80
+export const SETTLE_WINDOW_MS = 2000
+const STILL_STEPS = 4
 
 const windowName = () => `${screen.size.width}x${screen.size.height}`
 
@@ -69,17 +72,40 @@ export function useKeptScroll<T extends Scrollable>(name: string): KeptScrollPro
 
   useEffect(() => () => clearTimeout(timer.current), [])
 
+  // when the view first noticed that the window changed; the place is applied again at every
+  // layout step until the page has settled, since a list measures itself over several frames
+  const movedAt = useRef<number | undefined>(undefined)
+
+  const applied = useRef('')
+  const still = useRef(0)
+
   const settle = () => {
     const place = places.get(key)
+    if (!place || place.window === windowName()) return
     const { content, viewport } = size.current
-    if (!place || place.window === windowName() || content <= 0 || viewport <= 0) return
-    place.window = windowName()
-    const y = place.share * Math.max(0, content - viewport)
-    const view = ref.current
-    if (view?.scrollToOffset) view.scrollToOffset({ offset: y, animated: false })
-    else view?.scrollTo?.({ y, animated: false })
+    const range = content - viewport
+    const measured = `${content}/${viewport}`
+    // settled once the place was applied and the layout then stood still for a few steps
+    still.current = range > 0 && applied.current === measured ? still.current + 1 : 0
+    const stable = still.current >= STILL_STEPS
+    if (range > 0 && still.current === 0) {
+      const y = place.share * range
+      const view = ref.current
+      if (view?.scrollToOffset) view.scrollToOffset({ offset: y, animated: false })
+      else view?.scrollTo?.({ y, animated: false })
+      applied.current = measured
+    }
+    if (stable || Date.now() - (movedAt.current ?? 0) >= SETTLE_WINDOW_MS) {
+      place.window = windowName()
+      movedAt.current = undefined
+      applied.current = ''
+      still.current = 0
+    } else {
+      settleSoon()
+    }
   }
   const settleSoon = () => {
+    movedAt.current ??= Date.now()
     clearTimeout(timer.current)
     timer.current = setTimeout(settle, SETTLE_MS)
   }
