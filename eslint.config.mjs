@@ -60,6 +60,39 @@ export default tseslint.config(
     },
   },
   {
+    // the promise rules need the types: each file is checked with its own tsconfig
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        // node:test runs the tests it is handed; its promises are the runner's business
+        {
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['test', 'describe', 'it', 'suite'] },
+          ],
+        },
+      ],
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    // the service logs through Fastify and its commands print their results
+    ignores: ['server/**'],
+    rules: { 'no-console': 'error' },
+  },
+  {
+    // command-line tools and test runners print their results; the app prints through debugLog
+    files: ['scripts/**', 'e2e/**', 'test/devService.ts', 'src/utils/debugLog.ts'],
+    rules: { 'no-console': 'off' },
+  },
+  {
+    // replaces the printers themselves, and its test checks that
+    files: ['src/app/init/discardPrints.ts', 'src/app/init/discardPrints.test.ts'],
+    rules: { 'no-console': 'off' },
+  },
+  {
     files: ['test/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

@@ -15,8 +15,21 @@ const LONG = { timeout: 20_000 }
 const cipher = new PayloadCipher('6E0C8D2A5C7E1B34', '8073619254807316')
 
 /** The app with Playwright's clock, at the "模板" tab, signed in from the first tile's detail. */
-async function detailOfFirstTile() {
-  const opened = await e2e.open('/', { clock: true })
+// the web WeChat stand-in signs each browser in as its own user, named in the browser's storage
+const STAND_IN_NAME_KEY = 'lumora.wechatStandIn.nickName'
+
+async function detailOfFirstTile(nickName?: string) {
+  const opened = await e2e.open('/', {
+    clock: true,
+    before: async (page) => {
+      if (nickName) {
+        await page.addInitScript(([key, name]) => localStorage.setItem(key, name), [
+          STAND_IN_NAME_KEY,
+          nickName,
+        ] as const)
+      }
+    },
+  })
   const { page } = opened
   // every test opens a fresh browser context: a new install to the app
   await enterShell(page, { newUser: true })
@@ -66,11 +79,16 @@ async function apiCall<T>(path: string, body: unknown, token = ''): Promise<T> {
 }
 
 /** The stand-in's own user (no nickname), as the service knows it. */
-async function standInUserToken(): Promise<string> {
+async function standInUserToken(nickName?: string): Promise<string> {
   const res = await fetch(`${e2e.origin}/dev/wechat/oauth/authorize`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ appId: 'wx_lumora_dev', scope: 'snsapi_userinfo', state: 'e2e' }),
+    body: JSON.stringify({
+      appId: 'wx_lumora_dev',
+      scope: 'snsapi_userinfo',
+      state: 'e2e',
+      nickName,
+    }),
   })
   const { code } = (await res.json()) as { code: string }
   const user = await apiCall<{ token: string }>('user/login', { loginType: 3, wxCode: code })
@@ -153,7 +171,8 @@ test('a failed transfer shows the error view; the next download skips the sheet 
 })
 
 test('a member goes straight to the transfer, with no offer', async () => {
-  const token = await standInUserToken()
+  const member = '微信用户member'
+  const token = await standInUserToken(member)
   const plans = await (await fetch(`${e2e.origin}/app/common/vipInfo`)).text()
   const planId = (JSON.parse(cipher.decode(plans)) as { data: { id: number }[] }).data[0].id
   const pay = await apiCall<{ prepayId: string }>('order/openVip', { id: planId }, token)
@@ -162,7 +181,7 @@ test('a member goes straight to the transfer, with no offer', async () => {
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ prepayId: pay.prepayId, result: 'paid' }),
   })
-  const { page, errors } = await detailOfFirstTile()
+  const { page, errors } = await detailOfFirstTile(member)
   await page.getByText('下载模板', { exact: true }).click()
   await page.getByTestId('download-page').waitFor(LONG)
   assert.equal(await page.getByText('免费下载', { exact: true }).count(), 0)

@@ -83,7 +83,7 @@ describe('"下载模板"', () => {
     expect(to.mock.calls.map(([page, , arg]) => [page, arg])).toEqual([['DownloadPage', nine]])
   })
 
-  test('anyone else chooses in the sheet; "免广告下载" closes it', async () => {
+  test('anyone else chooses in the sheet; "免广告下载" closes it and opens membership', async () => {
     showDetail()
     render(
       <>
@@ -95,21 +95,21 @@ describe('"下载模板"', () => {
     expect(screen.getByText('免费下载')).toBeTruthy()
     fireEvent.press(screen.getByText('免广告下载'))
     expect(screen.queryByText('免费下载')).toBeNull()
-    expect(to).not.toHaveBeenCalled()
+    expect(to.mock.calls.map(([page]) => page)).toEqual(['VipInfoPage'])
   })
 
   test('the video error dialog stays open after "联系客服"; a tap beside it closes it', () => {
     render(<OverlayHost />)
     const customerService = jest.fn()
-    act(() =>
+    act(() => {
       overlayStore.openModal({
         type: 'dialog',
         text: '视频加载失败，请联系客服反馈！',
         confirmText: '联系客服',
         onConfirm: customerService,
         stayOpen: true,
-      }),
-    )
+      })
+    })
     fireEvent.press(screen.getByText('联系客服'))
     expect(customerService).toHaveBeenCalledTimes(1)
     expect(screen.getByText('视频加载失败，请联系客服反馈！')).toBeTruthy()

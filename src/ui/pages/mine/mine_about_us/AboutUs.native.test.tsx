@@ -4,9 +4,9 @@ import { buildSettings } from '@/app/init/buildSettings'
 import { screen as adapter } from '@/app/init/screen'
 import { Get } from '@/di/registry'
 import { WebVO } from '@/model/vo/WebVO'
-import * as navigation from '@/routes/navigation'
-import { navigationLog } from '@/routes/navigation'
+import * as routes from '@/routes/navigation'
 
+import { spyOnNavigation } from '../../../../../test/navigationSpy'
 import { AboutUsLogic } from './AboutUsLogic'
 import { AboutUsPage } from './AboutUsPage'
 import { MBodyAboutUs } from './mobile/MBodyAboutUs'
@@ -14,9 +14,11 @@ import { MBodyAboutUs } from './mobile/MBodyAboutUs'
 // the platform's package information, as an installed 1.2.0 build 15 reports it
 const appInfo = { packageInfo: async () => ({ versionName: '1.2.0', buildNumber: '15' }) }
 
+let navigation: ReturnType<typeof spyOnNavigation>
+
 beforeEach(() => {
   Get.reset()
-  navigationLog.length = 0
+  navigation = spyOnNavigation()
   adapter.update({ width: 390, height: 844 })
 })
 
@@ -39,16 +41,14 @@ describe('About page', () => {
     render(<MBodyAboutUs />)
     await act(async () => {})
     fireEvent.press(screen.getByTestId(`about-${title}`))
-    expect(navigationLog.map((entry) => [entry.page, entry.argument])).toEqual([
-      ['WebPage', new WebVO(title, url)],
-    ])
+    expect(navigation.opened()).toEqual([{ page: 'WebPage', argument: new WebVO(title, url) }])
   })
 })
 
 describe('About page on a tablet', () => {
   test('its own header leads back; version, documents and filing number in the column', async () => {
     adapter.update({ width: 1280, height: 800 })
-    const back = jest.spyOn(navigation, 'back').mockImplementation(() => {})
+    const back = jest.spyOn(routes, 'back').mockImplementation(() => {})
     Get.put(AboutUsLogic, new AboutUsLogic(appInfo))
     render(<AboutUsPage />)
     await act(async () => {})
@@ -57,8 +57,8 @@ describe('About page on a tablet', () => {
     expect(screen.getByText(buildSettings.filingNumber)).toBeTruthy()
     expect(screen.queryByText('PBody')).toBeNull()
     fireEvent.press(screen.getByTestId('about-隐私政策'))
-    expect(navigationLog.map((entry) => entry.argument)).toEqual([
-      new WebVO('隐私政策', buildSettings.privacyUrl),
+    expect(navigation.opened()).toEqual([
+      { page: 'WebPage', argument: new WebVO('隐私政策', buildSettings.privacyUrl) },
     ])
     fireEvent.press(screen.getByTestId('pad-back'))
     expect(back).toHaveBeenCalledTimes(1)
