@@ -37,6 +37,8 @@ export type OpenOptions = {
   before?: (page: Page) => Promise<void>
   /** The window's size; 1280 × 900 when absent. */
   viewport?: { width: number; height: number }
+  /** A touch screen: the page sees touch events (CDP `Input.dispatchTouchEvent`). */
+  touch?: boolean
 }
 
 /** A fresh page that fails the test on any uncaught page error. */
@@ -47,6 +49,7 @@ export async function openPage(
 ): Promise<{ page: Page; errors: string[] }> {
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 1280, height: 900 },
+    hasTouch: options.touch ?? false,
   })
   if (options.clock) await context.clock.install()
   const page = await context.newPage()

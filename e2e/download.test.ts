@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core'
 import { PayloadCipher } from '../server/src/cipher/PayloadCipher'
 import { startE2E } from './harness'
 import { enterShell, signIn } from './road'
+import { saveScreenshot } from './screenshots'
 
 const e2e = startE2E({ templates: 60 })
 const LONG = { timeout: 20_000 }
@@ -116,6 +117,7 @@ async function openedFile(page: Page) {
 
 test('a non-member: tile, sign-in, rewarded video, countdown, "下载成功", the file opens', async () => {
   const { page, errors } = await detailOfFirstTile()
+  await saveScreenshot(page, 'detail')
   let templateId = NaN
   page.on('request', (request) => {
     const match = /\/app\/file\/(\d+)\//.exec(request.url())
@@ -130,11 +132,11 @@ test('a non-member: tile, sign-in, rewarded video, countdown, "下载成功", th
   await page.getByText('点这里 --> 免排队 极速下载', { exact: true }).waitFor()
   await page.clock.runFor(1000)
   await page.getByText(/当前下载用户较多/).waitFor()
-  await page.screenshot({ path: '/tmp/lumora-download-queue.png' })
+  await saveScreenshot(page, 'download-queue')
   await runCountdown(page)
   await page.getByText('下载成功', { exact: true }).waitFor(LONG)
   assert.equal(await page.getByText('点这里 --> 免排队 极速下载', { exact: true }).count(), 0)
-  await page.screenshot({ path: '/tmp/lumora-download-done.png' })
+  await saveScreenshot(page, 'download-done')
   const file = await openedFile(page)
   assert.match(file.name, /\.pptx$/)
   // a presentation package, byte for byte the service's file
@@ -157,7 +159,7 @@ test('a failed transfer shows the error view; the next download skips the sheet 
   await page.getByText(/很抱歉，本次下载失败！/).waitFor(LONG)
   await page.getByText(/（下次下载模板将会免排队免广告）/).waitFor()
   await page.getByText('联系客服', { exact: true }).waitFor()
-  await page.screenshot({ path: '/tmp/lumora-download-failed.png' })
+  await saveScreenshot(page, 'download-failed')
 
   await page.unroute('**/app/file/**')
   await page.getByTestId('appbar-back').last().click()

@@ -1,4 +1,5 @@
 import { Image } from 'expo-image'
+import { observer } from 'mobx-react-lite'
 import { useState } from 'react'
 import { FlatList, StyleSheet, View } from 'react-native'
 
@@ -11,11 +12,32 @@ import { AuthService } from '@/service/AuthService'
 import { FeedView } from '@/ui/ad/FeedView'
 
 import { DetailLogic } from '../DetailLogic'
-import { isAdRow } from '../mobile/MBodyDetail'
+import { isAdRow, SLIDE_RATIO } from '../mobile/MBodyDetail'
 import { DetailSidePanel } from './DetailSidePanel'
 
 // plain logical pixels: the side panel is as wide as a phone's column
 const SIDE_WIDTH = { landscape: 340, portrait: 260 }
+
+/** A preview at the column's width, in its own proportions once loaded (slides until then). */
+const PadPreviewImage = observer(function PadPreviewImage(props: { url: string; width: number }) {
+  const [ratio, setRatio] = useState(SLIDE_RATIO)
+  return (
+    <Image
+      testID="detail-image"
+      source={{ uri: props.url }}
+      style={{
+        width: props.width,
+        aspectRatio: ratio,
+        borderRadius: screen.r(24),
+        backgroundColor: '#F2F3F5',
+      }}
+      contentFit="cover"
+      onLoad={({ source }) => {
+        if (source.width > 0 && source.height > 0) setRatio(source.width / source.height)
+      }}
+    />
+  )
+})
 
 /**
  * The template on a tablet: its previews in two columns, with feed ads at the phone's
@@ -49,17 +71,7 @@ export const PBodyDetail = BasePageWidget(DetailLogic, function PBodyDetail({ lo
                     <FeedView />
                   </View>
                 ) : (
-                  <Image
-                    testID="detail-image"
-                    source={{ uri: item }}
-                    style={{
-                      width: cellWidth,
-                      aspectRatio: 750 / 1000,
-                      borderRadius: s.r(24),
-                      backgroundColor: '#F2F3F5',
-                    }}
-                    contentFit="contain"
-                  />
+                  <PadPreviewImage url={item} width={cellWidth} />
                 )}
               </View>
             )}
