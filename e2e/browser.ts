@@ -35,6 +35,8 @@ export type OpenOptions = {
   clock?: boolean
   /** Runs on the new page before it navigates (routes to intercept, for instance). */
   before?: (page: Page) => Promise<void>
+  /** The window's size; 1280 × 900 when absent. */
+  viewport?: { width: number; height: number }
   /** A touch screen: the page sees touch events (CDP `Input.dispatchTouchEvent`). */
   touch?: boolean
 }
@@ -46,7 +48,7 @@ export async function openPage(
   options: OpenOptions = {},
 ): Promise<{ page: Page; errors: string[] }> {
   const context = await browser.newContext({
-    viewport: { width: 1280, height: 900 },
+    viewport: options.viewport ?? { width: 1280, height: 900 },
     hasTouch: options.touch ?? false,
   })
   if (options.clock) await context.clock.install()

@@ -10,7 +10,7 @@ import { RouteScope } from '@/routes/RouteScope'
 import { BasePage } from './BasePage'
 import { BasePageAppBar } from './BasePageAppBar'
 import { BasePageImmersive } from './BasePageImmersive'
-import { BasePageWidget, PBodyPlaceholder } from './BasePageWidget'
+import { BasePageWidget } from './BasePageWidget'
 
 const phone = { width: 599, height: 1000 }
 const tablet = { width: 600, height: 1000 }
@@ -98,7 +98,7 @@ describe('BasePageAppBar', () => {
   })
 
   test.each([
-    ['a tablet body', <PBodyPlaceholder key="p" />, 'PBody'],
+    ['a tablet body', <Text key="p">平板正文</Text>, '平板正文'],
     ['no tablet body', undefined, 'Table'],
   ])('on a tablet with %s the page shows only "%s"', (_, tabletBody, text) => {
     screen.update(tablet)

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite'
 import type { ComponentType, ReactNode } from 'react'
-import { StyleSheet, Text, View } from 'react-native'
 
 import type { Key } from '@/di/registry'
 import { useLogic } from '@/routes/navigation'
@@ -26,16 +25,3 @@ export function BasePageWidget<T, P extends object = object>(
   Widget.displayName = Body.name || 'BasePageWidget'
   return Widget
 }
-
-/** The tablet body of a page without a tablet layout of its own. */
-export function PBodyPlaceholder() {
-  return (
-    <View style={styles.centre}>
-      <Text>PBody</Text>
-    </View>
-  )
-}
-
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-})

@@ -28,4 +28,14 @@ describe('screen adaptation', () => {
     screen.update({ width: 2388, height: 834 })
     expect(screen.r(100)).toBe(50)
   })
+
+  test.each([
+    [1280, 800, 2388, 1668],
+    [800, 1280, 1668, 2388],
+    [1000, 1000, 2388, 1668],
+  ])('a %d × %d tablet window scales against a %d × %d design', (width, height, dw, dh) => {
+    const screen = new ScreenAdapter()
+    screen.update({ width, height })
+    expect(screen.design).toEqual({ width: dw, height: dh })
+  })
 })

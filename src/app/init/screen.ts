@@ -36,8 +36,16 @@ export class ScreenAdapter {
     return isTablet(this.size)
   }
 
+  /**
+   * The tablet design is drawn for a landscape window; a portrait one turns it, so a layout
+   * scales by about the same ratios in both orientations instead of shrinking every width and
+   * font to a third in portrait.
+   */
   get design(): WindowSize {
-    return this.isTablet ? tabletDesign : phoneDesign
+    if (!this.isTablet) return phoneDesign
+    return this.size.height > this.size.width
+      ? { width: tabletDesign.height, height: tabletDesign.width }
+      : tabletDesign
   }
 
   get scaleWidth(): number {

@@ -1,3 +1,4 @@
+import type { FlashListRef } from '@shopify/flash-list'
 import { FlashList } from '@shopify/flash-list'
 import { observer } from 'mobx-react-lite'
 import type { ReactElement } from 'react'
@@ -5,6 +6,7 @@ import { useCallback, useState } from 'react'
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native'
 import { StyleSheet, View } from 'react-native'
 
+import { useKeptScroll } from '@/app/base/useKeptScroll'
 import { Tappable } from '@/extensions/ClickableExtension'
 import { pullRefresh } from '@/platform/pullRefresh'
 
@@ -43,6 +45,8 @@ function RefreshGridView<T>(props: Props<T>) {
   const { controller, data, renderItem, keyExtractor, numColumns = 2 } = props
   const [viewport, setViewport] = useState(0)
   const { onLoadMore, onRefresh } = props
+  // the grid keeps its place through a resize, and across the phone and tablet bodies
+  const kept = useKeptScroll<FlashListRef<T>>('grid')
 
   const tryLoad = useCallback(() => {
     if (controller.canLoadMore && data.length > 0) onLoadMore()
@@ -53,6 +57,7 @@ function RefreshGridView<T>(props: Props<T>) {
     const toEnd = contentSize.height - contentOffset.y - layoutMeasurement.height
     controller.drag(toEnd < FOOTER_HEIGHT + PULL_THRESHOLD)
     if (toEnd <= PULL_THRESHOLD) tryLoad()
+    kept.onScroll(e)
   }
 
   const aspectRatio = props.cellAspectRatio ?? 1.5
@@ -60,9 +65,13 @@ function RefreshGridView<T>(props: Props<T>) {
     <View
       style={styles.fill}
       testID={props.testID}
-      onLayout={(e: LayoutChangeEvent) => setViewport(e.nativeEvent.layout.height)}
+      onLayout={(e: LayoutChangeEvent) => {
+        setViewport(e.nativeEvent.layout.height)
+        kept.onLayout(e)
+      }}
     >
       <FlashList
+        ref={kept.ref}
         data={data}
         numColumns={numColumns}
         keyExtractor={keyExtractor}
@@ -89,7 +98,8 @@ function RefreshGridView<T>(props: Props<T>) {
         // the list's own end-reached callback fires again and again at the end; the distance is
         // measured here instead, and every load still goes through the guard
         onScroll={onScroll}
-        onContentSizeChange={(_, height) => {
+        onContentSizeChange={(width, height) => {
+          kept.onContentSizeChange(width, height)
           // a first page that does not fill the screen cannot be scrolled to its end
           if (viewport > 0 && height > 0 && height - viewport <= PULL_THRESHOLD) tryLoad()
         }}

@@ -8,7 +8,7 @@ import { overlayStore } from '@/ui/overlay/Overlay'
 
 import { ScriptedNativeHalf } from '../../../../test/ScriptedNativeHalf'
 import { DetailLogic, REWARD_SILENCE_MS } from './DetailLogic'
-import { downloadTapped } from './DetailPage'
+import { downloadTapped } from './downloadTapped'
 
 const detail = new TemplateDetailVO({ id: 8, name: '模板.pptx', imgList: ['a', 'b'], tags: [] })
 let half: ScriptedNativeHalf

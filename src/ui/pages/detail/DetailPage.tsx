@@ -4,36 +4,14 @@ import { BasePageAppBar } from '@/app/base/BasePageAppBar'
 import { screen } from '@/app/init/screen'
 import { Style } from '@/constant/Style'
 import { useLogic } from '@/routes/navigation'
-import { Overlay } from '@/ui/overlay/Overlay'
 import { templateDetailRoute } from '@/ui/pages/filter/component/openTemplateDetail'
 
-import { ChoiceSheet } from './component/ChoiceSheet'
 import { DownloadIcon } from './component/Icons'
 import { DetailBinding } from './DetailBinding'
 import { DetailLogic } from './DetailLogic'
+import { downloadTapped } from './downloadTapped'
 import { MBodyDetail } from './mobile/MBodyDetail'
-import { openDownloadPage } from './openDownloadPage'
-import { openVipPage } from './openVipPage'
 import { PBodyDetail } from './pad/PBodyDetail'
-
-/** "下载模板": straight on for members, store mode and after a failed download; else the sheet. */
-export function downloadTapped(logic: DetailLogic): void {
-  // a download page opened before the template arrived would wait for a file it cannot name
-  if (!logic.hasDetail) return
-  if (logic.goesStraightToDownload) {
-    openDownloadPage(logic.detail)
-    return
-  }
-  Overlay.sheet((close) => (
-    <ChoiceSheet
-      onFree={() => void logic.freeDownload()}
-      onVip={() => {
-        close()
-        openVipPage()
-      }}
-    />
-  ))
-}
 
 function BottomBar({ logic }: { logic: DetailLogic }) {
   const s = screen

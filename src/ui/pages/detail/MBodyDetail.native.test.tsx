@@ -117,3 +117,36 @@ describe('"下载模板"', () => {
     expect(screen.queryByText('视频加载失败，请联系客服反馈！')).toBeNull()
   })
 })
+
+describe('detail page on a tablet', () => {
+  test.each([
+    [1280, 800],
+    [800, 1280],
+  ])('at %d × %d: feed ads at the phone positions, name and tags beside them', async (w, h) => {
+    adapter.update({ width: w, height: h })
+    showDetail()
+    render(<DetailPage />)
+    await act(async () => {})
+    const img = (i: number) => `http://img/${i}.png`
+    expect(rows()).toEqual(['ad', img(1), img(2), img(3), 'ad', img(5), img(6), img(7), 'ad'])
+    expect(screen.getByText('九图.pptx')).toBeTruthy()
+    expect(screen.getByTestId('pad-title').props.children).toBe('模板详情')
+    expect(screen.queryByTestId('appbar')).toBeNull()
+  })
+
+  test('its side button goes the same way: straight on for a member, the sheet for others', () => {
+    adapter.update({ width: 1280, height: 800 })
+    showDetail({ isVip: true })
+    render(
+      <>
+        <DetailPage />
+        <OverlayHost />
+      </>,
+    )
+    fireEvent.press(screen.getByText('下载模板'))
+    expect(to.mock.calls.map(([page, , arg]) => [page, arg])).toEqual([['DownloadPage', nine]])
+    account.isVip = false
+    fireEvent.press(screen.getByText('下载模板'))
+    expect(screen.getByText('免费下载')).toBeTruthy()
+  })
+})

@@ -6,6 +6,7 @@ import { TemplateDetailVO } from '@/model/vo/TemplateDetailVO'
 import { AuthService } from '@/service/AuthService'
 
 import { DownloadLogic, FAIL, RUNNING, SUCCESS } from './DownloadLogic'
+import { DownloadPage } from './DownloadPage'
 import { FAILURE_TEXT, MEMBER_FAILURE_TEXT } from './mobile/ErrorView'
 import { MBodyDownload } from './mobile/MBodyDownload'
 
@@ -81,5 +82,30 @@ describe('MBodyDownload', () => {
     expect(screen.getByText(text)).toBeTruthy()
     expect(screen.getByText('联系客服')).toBeTruthy()
     expect(text.includes('（下次下载模板将会免排队免广告）')).toBe(!isVip)
+  })
+})
+
+describe('download page on a tablet', () => {
+  test.each([
+    [1280, 800],
+    [800, 1280],
+  ])('at %d × %d the card follows the flow: queue and offer, then "打开文件"', (w, h) => {
+    adapter.update({ width: w, height: h })
+    const open = jest.spyOn(logic, 'openFile').mockResolvedValue()
+    render(<DownloadPage />)
+    expect(screen.getByTestId('pad-title').props.children).toBe('下载模板')
+    expect(screen.getByText('点这里 --> 免排队 极速下载')).toBeTruthy()
+    set({ stateText: '下载成功', progressText: '100%', animationAsset: SUCCESS })
+    expect(screen.queryByTestId('download-offer')).toBeNull()
+    fireEvent.press(screen.getByText('打开文件'))
+    expect(open).toHaveBeenCalledTimes(1)
+  })
+
+  test('a failure shows the non-member text and "联系客服" on the card', () => {
+    adapter.update({ width: 1280, height: 800 })
+    render(<DownloadPage />)
+    set({ showError: true, animationAsset: FAIL })
+    expect(screen.getByText(FAILURE_TEXT)).toBeTruthy()
+    expect(screen.getByText('联系客服')).toBeTruthy()
   })
 })

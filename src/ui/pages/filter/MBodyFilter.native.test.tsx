@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen as view } from '@testing-library/react-native'
+import { act, fireEvent, render, screen as view, within } from '@testing-library/react-native'
 
 import { screen as adapter } from '@/app/init/screen'
 import { Get } from '@/di/registry'
@@ -8,6 +8,8 @@ import * as navigation from '@/routes/navigation'
 import { AdService } from '@/service/AdService'
 import { AuthService } from '@/service/AuthService'
 import { overlayStore } from '@/ui/overlay/Overlay'
+import { PBodySearch } from '@/ui/pages/search/pad/PBodySearch'
+import { SearchLogic } from '@/ui/pages/search/SearchLogic'
 import { FilterDataUtils } from '@/utils/FilterDataUtils'
 
 import { FakeWechat } from '../../../../test/fakeWechat'
@@ -15,6 +17,7 @@ import { envelope, LoopbackService, unseal } from '../../../../test/loopbackServ
 import { MemoryHive } from '../../../../test/memoryHive'
 import { FilterLogic } from './FilterLogic'
 import { MBodyFilter } from './mobile/MBodyFilter'
+import { PBodyFilter } from './pad/PBodyFilter'
 
 let service: LoopbackService
 let logic: FilterLogic
@@ -114,5 +117,44 @@ describe('filter page body', () => {
     await act(() => logic.refreshData())
     expect(view.getByText('暂无更多')).toBeTruthy()
     expect(view.getAllByText('Lumora').length).toBeGreaterThan(0)
+  })
+})
+
+describe('filter and search pages on a tablet', () => {
+  test('made after a phone body, the tablet body shows the chosen scene and the same tiles', async () => {
+    fireEvent.press(view.getByText('工作计划'))
+    await until(() => logic.dataList.length > 0 && service.received.length === 2)
+    act(() => adapter.update({ width: 1280, height: 800 }))
+    view.unmount()
+    render(<PBodyFilter />)
+    await act(async () => {})
+    const side = within(view.getByTestId('filter-side'))
+    expect(side.getByTestId('filter-tag-selected')).toHaveTextContent('工作计划')
+    expect(view.getByTestId('pad-title').props.children).toBe(logic.titleText)
+    const tiles = view.getAllByTestId('preview-item')
+    expect(tiles.length).toBeGreaterThan(0)
+    expect(within(tiles[0]).getByText(logic.dataList[0].title ?? '')).toBeTruthy()
+  })
+
+  test('in portrait the tags stand above the grid; the search page shows its keyword', async () => {
+    service.on('POST /app/template/search', () =>
+      envelope(1000, 'ok', { hasNextPage: false, data: [{ id: 9, title: '年终总结PPT' }] }),
+    )
+    act(() => adapter.update({ width: 800, height: 1280 }))
+    view.unmount()
+    render(<PBodyFilter />)
+    await act(async () => {})
+    expect(view.queryByTestId('filter-side')).toBeNull()
+    expect(view.getByText('场景:')).toBeTruthy()
+    view.unmount()
+    const repository = new NetRepository(
+      new DioClient({ baseUrl: service.baseUrl, locationUrl: service.locationUrl, isDebug: false }),
+    )
+    const search = new SearchLogic(repository, ' 总结 ')
+    Get.put(SearchLogic, search)
+    render(<PBodySearch />)
+    await until(() => search.dataList.length === 1)
+    expect(view.getByTestId('pad-title').props.children).toBe(' 总结 ')
+    expect(view.getByText('年终总结PPT')).toBeTruthy()
   })
 })

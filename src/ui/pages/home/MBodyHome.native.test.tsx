@@ -12,6 +12,7 @@ import { FakeWechat } from '../../../../test/fakeWechat'
 import { MemoryHive } from '../../../../test/memoryHive'
 import { HomeLogic } from './HomeLogic'
 import { MBodyHome } from './mobile/MBodyHome'
+import { PBodyHome } from './pad/PBodyHome'
 
 const unreachable = () => Promise.reject(new Error('no service in this test'))
 let auth: AuthService
@@ -105,5 +106,45 @@ describe('home sections', () => {
     expect(view.queryByTestId('banner-ad')).toBeNull()
     act(() => auth.loginOut())
     expect(view.getByTestId('banner-ad')).toBeTruthy()
+  })
+})
+
+describe('home tab on a tablet', () => {
+  async function showTablet(size: { width: number; height: number }, banners: BannerVO[]) {
+    const repository = { login: unreachable, loginByToken: unreachable, setToken: () => {} }
+    auth = new AuthService(new MemoryHive(), repository as never, new FakeWechat())
+    logic = new HomeLogic({ ...repository, banner: async () => banners } as never, auth)
+    Get.put(HomeLogic, logic)
+    adapter.update(size)
+    render(<PBodyHome />)
+    await act(async () => {})
+  }
+
+  test.each([
+    [1280, 800],
+    [800, 1280],
+  ])('at %d × %d: search, carousel, twelve categories and the ad banner', async (w, h) => {
+    const to = jest.spyOn(navigation, 'to').mockImplementation(() => {})
+    await showTablet({ width: w, height: h }, [new BannerVO({ id: 1, cover: 'http://b/1.png' })])
+    expect(view.getByTestId('home-banner')).toBeTruthy()
+    expect(view.getAllByTestId('home-category')).toHaveLength(12)
+    expect(view.getByTestId('banner-ad')).toBeTruthy()
+    fireEvent.press(view.getByText('党政民生'))
+    fireEvent.changeText(view.getByTestId('home-search-input'), ' 总结 ')
+    fireEvent.press(view.getByText('搜索'))
+    expect(to.mock.calls.map(([page, , argument]) => [page, argument])).toEqual([
+      ['FilterPage', 480],
+      ['SearchPage', ' 总结 '],
+    ])
+  })
+
+  test('without banners only the card shows; a member sees no ad banner', async () => {
+    await showTablet({ width: 1280, height: 800 }, [])
+    expect(view.queryByTestId('home-banner')).toBeNull()
+    await act(async () => {
+      auth.user = { hasVip: true } as never
+      await auth.setToken('t')
+    })
+    expect(view.queryByTestId('banner-ad')).toBeNull()
   })
 })

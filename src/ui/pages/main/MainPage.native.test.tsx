@@ -111,3 +111,20 @@ describe('the phone tab labels', () => {
     })
   })
 })
+
+describe('turning between phone and tablet', () => {
+  test('the shell keeps the chosen tab, and the tablet rail starts on it', () => {
+    const logic = renderShell({ width: 390, height: 844 })
+    fireEvent.press(view.getByText('我的'))
+    act(() => screen.update({ width: 1280, height: 800 }))
+    expect(view.getByTestId('main-rail')).toBeTruthy()
+    expect(logic.selectedIndex).toBe(1)
+    expect(view.getByTestId('mine-page')).toBeTruthy()
+    expect(view.getByTestId('main-tab-1').props.accessibilityState).toMatchObject({
+      selected: true,
+    })
+    act(() => screen.update({ width: 390, height: 844 }))
+    expect(view.getByTestId('mine-page')).toBeTruthy()
+    expect(label('我的')).toMatchObject({ fontFamily: 'Bold', color: '#FFB600' })
+  })
+})

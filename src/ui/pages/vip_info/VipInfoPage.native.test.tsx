@@ -132,10 +132,39 @@ describe('membership page', () => {
     expect(screen.queryAllByTestId('vip-plan')).toHaveLength(0)
   })
 
-  test('on a tablet the page is the placeholder body', async () => {
-    adapter.update({ width: 1280, height: 800 })
+  test.each([
+    [1280, 800],
+    [800, 1280],
+  ])(
+    'on a %d × %d tablet: every plan in the row, and the pay bar follows the pick',
+    async (w, h) => {
+      adapter.update({ width: w, height: h })
+      show()
+      expect(screen.getByTestId('pad-title').props.children).toBe('免广告')
+      expect(screen.queryByText('PBody')).toBeNull()
+      await until(() => logic.plansLoaded && screen.queryAllByTestId('vip-plan').length === 3)
+      expect(selectedCard()).toBe(0)
+      fireEvent.press(cards()[2])
+      expect(selectedCard()).toBe(2)
+      expect(screen.getByText('原价298元，优惠立减169元')).toBeTruthy()
+      fireEvent.press(screen.getByTestId('vip-pay'))
+      expect(screen.getByText('请先阅读并同意\n《订阅协议》')).toBeTruthy()
+    },
+  )
+
+  test.each([
+    ['phone to tablet', { width: 390, height: 844 }, { width: 1280, height: 800 }],
+    ['tablet to phone', { width: 1280, height: 800 }, { width: 390, height: 844 }],
+  ])('turned from %s the page keeps the picked plan and the ticked mark', async (_, a, b) => {
+    adapter.update(a)
     show()
-    expect(screen.getByText('PBody')).toBeTruthy()
-    await until(() => logic.plansLoaded)
+    await until(() => logic.plansLoaded && screen.queryAllByTestId('vip-plan').length === 3)
+    fireEvent.press(cards()[1])
+    fireEvent.press(screen.getByTestId('vip-agree'))
+    act(() => adapter.update(b))
+    await until(() => screen.queryAllByTestId('vip-plan').length === 3)
+    expect(selectedCard()).toBe(1)
+    expect(screen.getByTestId('vip-agree-dot')).toBeTruthy()
+    expect(screen.getByText('原价99.9元，优惠立减50元')).toBeTruthy()
   })
 })

@@ -3,6 +3,7 @@ import { useState } from 'react'
 import { FlatList, View } from 'react-native'
 
 import { BasePageWidget } from '@/app/base/BasePageWidget'
+import { useKeptScroll } from '@/app/base/useKeptScroll'
 import { screen } from '@/app/init/screen'
 import { Get } from '@/di/registry'
 import { AuthService } from '@/service/AuthService'
@@ -14,7 +15,7 @@ import { DetailLogic } from '../DetailLogic'
 export const isAdRow = (index: number) => index % 4 === 0
 
 // slides are 16:9; the picture's own proportions take over once it has loaded
-const SLIDE_RATIO = 16 / 9
+export const SLIDE_RATIO = 16 / 9
 
 function PreviewImage({ url }: { url: string }) {
   const s = screen
@@ -39,9 +40,12 @@ export const MBodyDetail = BasePageWidget(DetailLogic, function MBodyDetail({ lo
   const auth = Get.find(AuthService)
   const adBody = !auth.isVip && !auth.storeMode
   const s = screen
+  // the tablet body keeps its place under the same name, for a window that changes size
+  const kept = useKeptScroll<FlatList<string>>('detail')
   return (
     <View style={{ flex: 1 }} testID="detail-page">
       <FlatList
+        {...kept}
         data={logic.detail.imgList}
         keyExtractor={(url, index) => `${index}-${url}`}
         contentContainerStyle={{ paddingTop: s.h(30) }}

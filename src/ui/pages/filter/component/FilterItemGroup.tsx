@@ -10,13 +10,20 @@ type Props = {
   /** Called on every tap, also on the tag already selected. */
   onChange: (id: number, title: string) => void
   testID?: string
+  /** The position shown selected at first; a body made again after a resize shows the logic's. */
+  initialSelected?: number
 }
 
 const primary = '#4471FB'
 
+/** The position of the node with this id, -1 for none: what a group made anew shows selected. */
+export function positionOf(list: readonly FilterVO[], id: number | undefined): number {
+  return id === undefined ? -1 : list.findIndex((node) => node.id === id)
+}
+
 /** Selectable tags in wrapped lines; one tag at a time is selected, none at first. */
-export function FilterItemGroup({ list, onChange, testID }: Props) {
-  const [selected, setSelected] = useState(-1)
+export function FilterItemGroup({ list, onChange, testID, initialSelected = -1 }: Props) {
+  const [selected, setSelected] = useState(initialSelected)
   return (
     <View style={styles.wrap} testID={testID}>
       {list.map((node, position) => {

@@ -10,7 +10,15 @@ import type { TemplatePager } from '@/ui/refresh/TemplatePager'
 
 import { PreviewItem } from './PreviewItem'
 
-type Props = { logic: TemplatePager; header?: ReactElement; pageBackground: string }
+type Props = {
+  logic: TemplatePager
+  header?: ReactElement
+  pageBackground: string
+  /** The phone's two columns of phone-sized tiles unless the tablet asks for more. */
+  numColumns?: number
+  cellAspectRatio?: number
+  renderTile?: (item: PreviewVO) => ReactElement
+}
 
 const RADIUS = 30
 
@@ -19,6 +27,9 @@ export const TemplateGrid = observer(function TemplateGrid({
   logic,
   header,
   pageBackground,
+  numColumns,
+  cellAspectRatio,
+  renderTile = (item) => <PreviewItem item={item} />,
 }: Props) {
   return (
     <RefreshGrid<PreviewVO>
@@ -28,7 +39,9 @@ export const TemplateGrid = observer(function TemplateGrid({
       cellBackground="#FFFFFF"
       data={logic.dataList}
       keyExtractor={(item, index) => String(item.id ?? `at-${index}`)}
-      renderItem={(item) => <PreviewItem item={item} />}
+      renderItem={renderTile}
+      numColumns={numColumns}
+      cellAspectRatio={cellAspectRatio}
       onRefresh={() => void logic.refreshData()}
       onLoadMore={() => {
         void logic.loadMoreData()

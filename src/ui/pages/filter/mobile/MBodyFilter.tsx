@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite'
 
 import { BasePageWidget } from '@/app/base/BasePageWidget'
 import { screen } from '@/app/init/screen'
-import { FilterItemGroup } from '@/ui/pages/filter/component/FilterItemGroup'
+import { FilterItemGroup, positionOf } from '@/ui/pages/filter/component/FilterItemGroup'
 import { TemplateGrid } from '@/ui/pages/filter/component/TemplateGrid'
 
 import { FilterLogic } from '../FilterLogic'
@@ -15,6 +15,7 @@ const Tags = observer(function Tags({ logic }: { logic: FilterLogic }) {
         <FilterItemGroup
           list={logic.scenesList}
           onChange={(id) => logic.changeScenesTag(id)}
+          initialSelected={positionOf(logic.scenesList, logic.sceneId)}
           testID="filter-scenes"
         />
       </TagPanel>
@@ -24,6 +25,7 @@ const Tags = observer(function Tags({ logic }: { logic: FilterLogic }) {
           key={logic.useListVersion}
           list={logic.useList}
           onChange={(id) => logic.changeUseTag(id)}
+          initialSelected={positionOf(logic.useList, logic.useId)}
           testID="filter-uses"
         />
       </TagPanel>

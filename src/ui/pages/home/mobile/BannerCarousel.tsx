@@ -20,27 +20,30 @@ function sidewaysOnly(gesture: CarouselPanGesture) {
 }
 
 /** The promotional banners: a wrapping pager with dots; nothing at all without banners. */
-export const BannerCarousel = observer(function BannerCarousel({ logic }: { logic: HomeLogic }) {
+type Props = {
+  logic: HomeLogic
+  /** A box laid out by the caller (the tablet's); without it the phone's full-width box. */
+  frame?: { width: number; height: number; radius: number }
+}
+
+export const BannerCarousel = observer(function BannerCarousel({ logic, frame }: Props) {
   const [current, setCurrent] = useState(0)
   const banners = logic.bannerList
   if (banners.length === 0) return null
   const s = screen
-  const width = s.size.width - s.w(60)
-  const height = s.h(250)
+  const width = frame?.width ?? s.size.width - s.w(60)
+  const height = frame?.height ?? s.h(250)
+  const box = frame
+    ? { height, width, borderRadius: frame.radius }
+    : {
+        height,
+        marginHorizontal: s.w(30),
+        marginTop: s.h(20),
+        marginBottom: s.h(30),
+        borderRadius: s.r(24),
+      }
   return (
-    <View
-      style={[
-        styles.box,
-        {
-          height,
-          marginHorizontal: s.w(30),
-          marginTop: s.h(20),
-          marginBottom: s.h(30),
-          borderRadius: s.r(24),
-        },
-      ]}
-      testID="home-banner"
-    >
+    <View style={[styles.box, box]} testID="home-banner">
       <Carousel<BannerVO>
         data={[...banners]}
         style={{ width, height }}

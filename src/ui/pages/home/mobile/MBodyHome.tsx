@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite'
 import { ScrollView, View } from 'react-native'
 
 import { BasePageWidget } from '@/app/base/BasePageWidget'
+import { useKeptScroll } from '@/app/base/useKeptScroll'
 import { screen } from '@/app/init/screen'
 import type { AuthService } from '@/service/AuthService'
 import { BannerView } from '@/ui/ad/BannerView'
@@ -12,7 +13,7 @@ import { CategoryCard } from './CategoryCard'
 import { HomeSearchBar } from './HomeSearchBar'
 
 /** Members see no ad; a member whose membership ends sees it at once. */
-const HomeAdBanner = observer(function HomeAdBanner({ auth }: { auth: AuthService }) {
+export const HomeAdBanner = observer(function HomeAdBanner({ auth }: { auth: AuthService }) {
   if (auth.isVip) return null
   return (
     <View style={{ marginTop: screen.h(30) }}>
@@ -22,8 +23,10 @@ const HomeAdBanner = observer(function HomeAdBanner({ auth }: { auth: AuthServic
 })
 
 export const MBodyHome = BasePageWidget(HomeLogic, function MBodyHome({ logic }) {
+  // the tablet body keeps its place under the same name, for a window that changes size
+  const kept = useKeptScroll<ScrollView>('home')
   return (
-    <ScrollView contentContainerStyle={{ paddingBottom: screen.h(30) }}>
+    <ScrollView {...kept} contentContainerStyle={{ paddingBottom: screen.h(30) }}>
       <HomeSearchBar />
       <BannerCarousel logic={logic} />
       <CategoryCard categories={logic.categoryList} />

@@ -4,24 +4,27 @@ import { StyleSheet, View } from 'react-native'
 
 import { BasePageWidget } from '@/app/base/BasePageWidget'
 
-import { MainTabBar } from '../component/MainTabBar'
 import { tabPages } from '../component/tabPages'
 import type { MainLogic } from '../MainLogic'
 import { MainLogic as MainLogicKey } from '../MainLogic'
+import { MainRail } from './MainRail'
 
 const SelectedPage = observer(function SelectedPage({ logic }: { logic: MainLogic }) {
   const Page = tabPages[logic.selectedIndex]
   return <Page />
 })
 
-/** Built once: the bar starts on the first tab and marks the tapped one itself. */
-const TabletTabBar = memo(function TabletTabBar({ logic }: { logic: MainLogic }) {
-  const [current, setCurrent] = useState(0)
+/**
+ * Built once: the rail marks the tapped tab itself. It starts on the tab the shell shows, which
+ * is the first one when the shell opens and the one already chosen when a phone is turned into
+ * a tablet-sized window.
+ */
+const TabletRail = memo(function TabletRail({ logic }: { logic: MainLogic }) {
+  const [current, setCurrent] = useState(() => logic.selectedIndex)
   return (
-    <MainTabBar
+    <MainRail
       logic={logic}
       current={current}
-      styledLabels={false}
       onTap={(index) => {
         setCurrent(index)
         logic.select(index)
@@ -30,19 +33,19 @@ const TabletTabBar = memo(function TabletTabBar({ logic }: { logic: MainLogic })
   )
 })
 
-/** The tablet shell: only the body follows the selected tab. */
+/** The tablet shell: the tabs in a rail at the left edge; only the body follows the tab. */
 export const PBodyMain = BasePageWidget(MainLogicKey, function PBodyMain({ logic }) {
   return (
     <View style={styles.scaffold}>
+      <TabletRail logic={logic} />
       <View style={styles.body}>
         <SelectedPage logic={logic} />
       </View>
-      <TabletTabBar logic={logic} />
     </View>
   )
 })
 
 const styles = StyleSheet.create({
-  scaffold: { flex: 1 },
+  scaffold: { flex: 1, flexDirection: 'row' },
   body: { flex: 1 },
 })

@@ -4,9 +4,11 @@ import { buildSettings } from '@/app/init/buildSettings'
 import { screen as adapter } from '@/app/init/screen'
 import { Get } from '@/di/registry'
 import { WebVO } from '@/model/vo/WebVO'
+import * as routes from '@/routes/navigation'
 
 import { spyOnNavigation } from '../../../../../test/navigationSpy'
 import { AboutUsLogic } from './AboutUsLogic'
+import { AboutUsPage } from './AboutUsPage'
 import { MBodyAboutUs } from './mobile/MBodyAboutUs'
 
 // the platform's package information, as an installed 1.2.0 build 15 reports it
@@ -40,5 +42,26 @@ describe('About page', () => {
     await act(async () => {})
     fireEvent.press(screen.getByTestId(`about-${title}`))
     expect(navigation.opened()).toEqual([{ page: 'WebPage', argument: new WebVO(title, url) }])
+  })
+})
+
+describe('About page on a tablet', () => {
+  test('its own header leads back; version, documents and filing number in the column', async () => {
+    adapter.update({ width: 1280, height: 800 })
+    const back = jest.spyOn(routes, 'back').mockImplementation(() => {})
+    Get.put(AboutUsLogic, new AboutUsLogic(appInfo))
+    render(<AboutUsPage />)
+    await act(async () => {})
+    expect(screen.getByTestId('pad-title').props.children).toBe('关于我们')
+    expect(screen.getByText('V1.2.0_15')).toBeTruthy()
+    expect(screen.getByText(buildSettings.filingNumber)).toBeTruthy()
+    expect(screen.queryByText('PBody')).toBeNull()
+    fireEvent.press(screen.getByTestId('about-隐私政策'))
+    expect(navigation.opened()).toEqual([
+      { page: 'WebPage', argument: new WebVO('隐私政策', buildSettings.privacyUrl) },
+    ])
+    fireEvent.press(screen.getByTestId('pad-back'))
+    expect(back).toHaveBeenCalledTimes(1)
+    back.mockRestore()
   })
 })

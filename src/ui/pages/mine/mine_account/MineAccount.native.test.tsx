@@ -168,8 +168,21 @@ describe('MineAccountLogic.userLogOff', () => {
   })
 })
 
-test('on a tablet the page is the placeholder body', () => {
-  adapter.update({ width: 1280, height: 800 })
+test.each([
+  [1280, 800],
+  [800, 1280],
+])('on a %d × %d tablet: its own header, and both actions ask first', (width, height) => {
+  adapter.update({ width, height })
   show()
-  expect(screen.getByText('PBody')).toBeTruthy()
+  expect(screen.getByTestId('pad-title').props.children).toBe('账号管理')
+  expect(screen.queryByText('PBody')).toBeNull()
+  fireEvent.press(screen.getByTestId('mine-account-logout'))
+  expect(screen.getByText('您确定退出登录吗？')).toBeTruthy()
+  fireEvent.press(screen.getByText('点错了'))
+  fireEvent.press(screen.getByTestId('mine-account-logoff'))
+  expect(screen.getByText('我再想想')).toBeTruthy()
+  fireEvent.press(screen.getByText('我再想想'))
+  expect(overlayStore.dialogs).toHaveLength(0)
+  expect(auth.isLogin).toBe(true)
+  expect(logOffs()).toHaveLength(0)
 })

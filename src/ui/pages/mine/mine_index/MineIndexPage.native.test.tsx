@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native'
 import { runInAction } from 'mobx'
 
 import { screen as adapter } from '@/app/init/screen'
@@ -135,9 +135,34 @@ describe('Mine tab signed in', () => {
   })
 })
 
-test('on a tablet the tab is the placeholder body', () => {
-  adapter.update({ width: 1280, height: 800 })
-  render(<MineIndexPage />)
-  expect(screen.getByText('PBody')).toBeTruthy()
-  expect(screen.getByTestId('mine-page')).toBeTruthy()
+describe('Mine tab on a tablet', () => {
+  test.each([
+    [1280, 800],
+    [800, 1280],
+  ])('at %d × %d: user, membership card and entries in the column', async (width, height) => {
+    adapter.update({ width, height })
+    render(<MineIndexPage />)
+    await signIn({ nickName: '小王', hasVip: false })
+    expect(screen.getByTestId('mine-tablet')).toBeTruthy()
+    expect(screen.getByText('小王')).toBeTruthy()
+    expect(within(screen.getByTestId('mine-vip-card')).getByText('暂未订阅')).toBeTruthy()
+    expect(screen.queryByText('PBody')).toBeNull()
+    fireEvent.press(screen.getByTestId('mine-关于我们'))
+    fireEvent.press(screen.getByTestId('mine-vip-button'))
+    expect(opened()).toEqual([
+      ['AboutUsPage', AboutUsBinding],
+      ['VipInfoPage', VipInfoBinding],
+    ])
+  })
+
+  test('a phone window widened into a tablet one shows the same signed-in state', async () => {
+    render(<MineIndexPage />)
+    await signIn({ nickName: '小王', hasVip: false })
+    expect(screen.queryByTestId('mine-tablet')).toBeNull()
+    act(() => adapter.update({ width: 1280, height: 800 }))
+    expect(screen.getByTestId('mine-tablet')).toBeTruthy()
+    expect(screen.getByText('小王')).toBeTruthy()
+    act(() => auth.loginOut())
+    expect(screen.getByText('请先登录')).toBeTruthy()
+  })
 })

@@ -6,11 +6,16 @@ import type { VipInfoVO } from '@/model/vo/VipInfoVO'
 
 import { VipInfoItem } from './VipInfoItem'
 
-type Props = { plans: readonly VipInfoVO[]; onSelected: (index: number) => void }
+type Props = {
+  plans: readonly VipInfoVO[]
+  onSelected: (index: number) => void
+  /** The card selected at first: the first, or the logic's own after a resize made it anew. */
+  initialIndex?: number
+}
 
 /** The sideways row of plan cards; it keeps its own selection, which starts at the first card. */
-export function VipInfoGroup({ plans, onSelected }: Props) {
-  const [selectedIndex, setSelectedIndex] = useState(0)
+export function VipInfoGroup({ plans, onSelected, initialIndex = 0 }: Props) {
+  const [selectedIndex, setSelectedIndex] = useState(initialIndex)
   const s = screen
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="vip-plans">

@@ -7,16 +7,26 @@ import { Style } from '@/constant/Style'
 import { Tappable } from '@/extensions/ClickableExtension'
 import type { VipInfoVO } from '@/model/vo/VipInfoVO'
 
-type Props = { plan: VipInfoVO; selected: boolean; onTap: () => void }
+type Props = {
+  plan: VipInfoVO
+  selected: boolean
+  onTap: () => void
+  /** The card's width; the phone's 210 design units when absent. */
+  width?: number
+}
 
 export const GOLD: [string, string] = ['#FFE6B1', '#FBEBC8']
 
 /** One plan card: title, price and struck list price, with its tip label at the top left. */
-export const VipInfoItem = observer(function VipInfoItem({ plan, selected, onTap }: Props) {
+export const VipInfoItem = observer(function VipInfoItem({ plan, selected, onTap, width }: Props) {
   const s = screen
   const radius = s.r(20)
   return (
-    <Tappable onTap={onTap} testID="vip-plan" style={{ width: s.w(210), paddingTop: s.h(20) }}>
+    <Tappable
+      onTap={onTap}
+      testID="vip-plan"
+      style={{ width: width ?? s.w(210), paddingTop: s.h(20) }}
+    >
       <View
         style={[styles.panel, { borderRadius: radius, paddingVertical: s.h(30) }]}
         accessibilityState={{ selected }}

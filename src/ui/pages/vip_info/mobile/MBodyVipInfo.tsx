@@ -23,7 +23,11 @@ export const MBodyVipInfo = BasePageWidget(VipInfoLogic, function MBodyVipInfo({
           </Text>
         </View>
       ) : (
-        <VipInfoGroup plans={logic.plans} onSelected={(i) => logic.select(i)} />
+        <VipInfoGroup
+          plans={logic.plans}
+          onSelected={(i) => logic.select(i)}
+          initialIndex={logic.selectedIndex}
+        />
       )}
       <View style={{ height: s.h(40) }} />
       <VipAgreementRow />

@@ -1,3 +1,34 @@
-import { PBodyPlaceholder } from '@/app/base/BasePageWidget'
+import { StyleSheet, View } from 'react-native'
 
-export const PBodyWeb = PBodyPlaceholder
+import { BasePageWidget } from '@/app/base/BasePageWidget'
+import { PadScaffold } from '@/app/base/PadScaffold'
+import { screen } from '@/app/init/screen'
+import { InAppWebView } from '@/platform/webview'
+
+import { WebLogic } from '../WebLogic'
+
+// documents read best at about a printed page's width; plain logical pixels
+const PAGE_WIDTH = 960
+
+/** The document on a centred sheet of reading width, rebuilt whenever the address changes. */
+export const PBodyWeb = BasePageWidget(WebLogic, function PBodyWeb({ logic }) {
+  const s = screen
+  return (
+    <PadScaffold title={logic.title}>
+      <View style={[styles.sheet, { marginVertical: s.h(30), borderRadius: s.r(20) }]}>
+        <InAppWebView key={logic.url} url={logic.url} title={logic.title} testID="web-view" />
+      </View>
+    </PadScaffold>
+  )
+})
+
+const styles = StyleSheet.create({
+  sheet: {
+    flex: 1,
+    width: '100%',
+    maxWidth: PAGE_WIDTH,
+    alignSelf: 'center',
+    backgroundColor: '#FFFFFF',
+    overflow: 'hidden',
+  },
+})

@@ -1,3 +1,50 @@
-import { PBodyPlaceholder } from '@/app/base/BasePageWidget'
+import { ScrollView, StyleSheet, Text } from 'react-native'
 
-export const PBodyMineAccount = PBodyPlaceholder
+import { BasePageWidget } from '@/app/base/BasePageWidget'
+import { PadScaffold } from '@/app/base/PadScaffold'
+import { screen } from '@/app/init/screen'
+import { images } from '@/constant/images'
+import { Style } from '@/constant/Style'
+import { Tappable } from '@/extensions/ClickableExtension'
+import { PadCard, PadColumn } from '@/ui/component/PadColumn'
+import { PadEntryRow } from '@/ui/component/PadEntryRow'
+
+import { MineAccountLogic } from '../MineAccountLogic'
+
+/** Closing the account and signing out, in a centred column; the same dialogs as the phone. */
+export const PBodyMineAccount = BasePageWidget(
+  MineAccountLogic,
+  function PBodyMineAccount({ logic }) {
+    const s = screen
+    const height = Math.max(48, s.w(100))
+    return (
+      <PadScaffold title="账号管理">
+        <ScrollView contentContainerStyle={{ paddingTop: s.h(60) }}>
+          <PadColumn>
+            <PadCard>
+              <PadEntryRow
+                icon={images.icMineLogoff}
+                title="注销账号"
+                testID="mine-account-logoff"
+                onTap={() => logic.confirmLogOff()}
+              />
+            </PadCard>
+            <Tappable
+              onTap={() => logic.confirmLoginOut()}
+              testID="mine-account-logout"
+              style={[styles.logout, { height, marginTop: s.h(48), borderRadius: height / 2 }]}
+            >
+              <Text style={Style.textNormal({ color: '#FFFFFF', fontSize: s.sp(40) })}>
+                退出登录
+              </Text>
+            </Tappable>
+          </PadColumn>
+        </ScrollView>
+      </PadScaffold>
+    )
+  },
+)
+
+const styles = StyleSheet.create({
+  logout: { backgroundColor: '#EB6262', alignItems: 'center', justifyContent: 'center' },
+})
