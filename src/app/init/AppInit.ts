@@ -30,7 +30,8 @@ const retryTexts = ['连接错误', '连接超时']
 export class AppInit {
   static async run(): Promise<void> {
     await AppInit.catchException(async () => {
-      await loadFonts()
+      // the fonts arrive beside the start flow: text drawn before them uses the platform font
+      void loadFonts()
       await AppStart.run()
     })
   }
