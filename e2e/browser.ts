@@ -30,13 +30,23 @@ export async function launchBrowser(): Promise<Browser> {
   })
 }
 
+export type OpenOptions = {
+  /** Installs Playwright's clock before the first navigation, for `page.clock.runFor`. */
+  clock?: boolean
+  /** Runs on the new page before it navigates (routes to intercept, for instance). */
+  before?: (page: Page) => Promise<void>
+}
+
 /** A fresh page that fails the test on any uncaught page error. */
 export async function openPage(
   browser: Browser,
   url: string,
+  options: OpenOptions = {},
 ): Promise<{ page: Page; errors: string[] }> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 900 } })
+  if (options.clock) await context.clock.install()
   const page = await context.newPage()
+  await options.before?.(page)
   const errors: string[] = []
   page.on('pageerror', (error) => errors.push(error.message))
   await page.goto(url)

@@ -3,30 +3,34 @@ import { after, before } from 'node:test'
 
 import type { Browser } from 'playwright-core'
 
-import { startDevService } from '../test/devService'
-import { launchBrowser, openPage } from './browser'
+import { type DevServiceOptions, startDevService } from '../test/devService'
+import { launchBrowser, type OpenOptions, openPage } from './browser'
 
 export type E2E = {
   /** The address of the served web app. */
   origin: string
   browser: Browser
-  open(path?: string): ReturnType<typeof openPage>
+  open(path?: string, options?: OpenOptions): ReturnType<typeof openPage>
 }
 
 /**
  * Starts the development service (serving the exported web app in dist/) and a browser once per
  * test file, and stops both afterwards.
  */
-export function startE2E(): E2E {
+export function startE2E(service: DevServiceOptions = {}): E2E {
   const e2e = {} as E2E
   let stop: (() => Promise<void>) | undefined
 
   before(async () => {
-    const service = await startDevService({ env: { WEB_ROOT: resolve(__dirname, '../dist') } })
-    stop = service.stop
-    e2e.origin = service.origin
+    const running = await startDevService({
+      ...service,
+      env: { ...service.env, WEB_ROOT: resolve(__dirname, '../dist') },
+    })
+    stop = running.stop
+    e2e.origin = running.origin
     e2e.browser = await launchBrowser()
-    e2e.open = (path = '/') => openPage(e2e.browser, new URL(path, e2e.origin).toString())
+    e2e.open = (path = '/', options) =>
+      openPage(e2e.browser, new URL(path, e2e.origin).toString(), options)
   })
 
   after(async () => {

@@ -95,6 +95,7 @@ const images: [string, number][] = [
   ['img_vip_card_bg', 1325],
   ['icon_default_portrait', 330],
   ['ic_wechat', 120],
+  ['img_load_fail', 480],
   ['ic_home_0', 120],
   ['ic_home_1', 120],
   ['ic_mine_0', 120],
@@ -109,8 +110,8 @@ const images: [string, number][] = [
 ]
 
 describe('images', () => {
-  test('the set has the thirty images of the app besides the launcher icon', () => {
-    expect(images.filter(([name]) => name !== 'icon')).toHaveLength(30)
+  test('the set has the thirty-one images of the app besides the launcher icon', () => {
+    expect(images.filter(([name]) => name !== 'icon')).toHaveLength(31)
   })
 
   test.each(images)('%s.png is a PNG at least %d pixels wide, drawn from a source', (name, min) => {

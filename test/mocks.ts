@@ -31,4 +31,10 @@ jest.mock('react-native-webview', () => {
   return { WebView, default: WebView }
 })
 
+// the carousel's animation and gesture libraries: their own Jest set-ups stand in for the
+// native halves (the worklet runtime, the gesture recogniser)
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'))
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'))
+require('react-native-gesture-handler/jestSetup')
+
 export {}

@@ -38,6 +38,8 @@ export const images: ImageSpec[] = [
   { name: 'img_vip_card_bg', width: 1380 },
   { name: 'icon_default_portrait', width: 330 },
   { name: 'ic_wechat', width: 120 },
+  // stands in for a network picture that failed; tiles draw it 160 pixels wide
+  { name: 'img_load_fail', width: 480 },
   { name: 'ic_home_0', width: 120 },
   { name: 'ic_home_1', width: 120 },
   { name: 'ic_mine_0', width: 120 },

@@ -1,3 +1,5 @@
+import type { AddressInfo } from 'node:net'
+
 import rateLimit from '@fastify/rate-limit'
 import type { FastifyInstance } from 'fastify'
 import Fastify from 'fastify'
@@ -7,12 +9,15 @@ import { Catalogue } from './catalogue/Catalogue'
 import { readFilterTree } from './catalogue/filterTree'
 import { seedCatalogue } from './catalogue/seedCatalogue'
 import type { ServiceOptions } from './config'
-import { defaultOptions } from './config'
+import { checkListenAddress, defaultOptions } from './config'
 import type { Db } from './db/openDatabase'
 import { getSetting, openDatabase, putSetting } from './db/openDatabase'
 import { readStoreMode } from './db/storeMode'
-import { generateAllFiles } from './files/generateAllFiles'
 import { TemplateFiles } from './files/TemplateFiles'
+import { listeningOrigin, trustedHosts } from './http/hostCheck'
+import { securityHeaders } from './http/securityHeaders'
+import { ImageStore } from './images/ImageStore'
+import { RenderPool } from './images/RenderPool'
 import { Orders } from './orders/Orders'
 import { apiRoutes } from './routes/apiRoutes'
 import { assetRoutes } from './routes/assetRoutes'
@@ -20,6 +25,7 @@ import type { Services } from './routes/context'
 import { devCors } from './routes/devCors'
 import { devWechatRoutes } from './routes/devWechatRoutes'
 import { geoRoutes } from './routes/geoRoutes'
+import { imageRoutes } from './routes/imageRoutes'
 import { webRoutes } from './routes/webRoutes'
 import { DevWechat } from './wechat/DevWechat'
 import type { WechatExchange } from './wechat/WechatExchange'
@@ -30,6 +36,7 @@ export type LumoraService = {
   services: Services
   /** Starts listening and answers the address, e.g. http://127.0.0.1:8787/. */
   listen(): Promise<string>
+  /** Stops accepting, lets answers in flight finish within the grace period, cuts the rest. */
   close(): Promise<void>
 }
 
@@ -48,6 +55,7 @@ export async function buildService(
   overrides: Partial<ServiceOptions> & { wechat?: WechatExchange } = {},
 ): Promise<LumoraService> {
   const options = defaultOptions(overrides)
+  checkListenAddress(options)
   const db = openDatabase(options.databasePath)
   const accounts = new Accounts(db, options.tokenTtlSeconds * 1000, options.now)
   const catalogue = new Catalogue(db)
@@ -56,10 +64,14 @@ export async function buildService(
     options.downloadSecret ?? storedSecret(db, 'download_secret'),
     options.downloadLinkTtlSeconds * 1000,
     options.now,
+    (row) => catalogue.deckOf(row),
   )
+  const pool = new RenderPool()
+  const images = new ImageStore(options.dataDir, pool)
   if (catalogue.templateCount() === 0) {
     seedCatalogue(db, readFilterTree(options.filterTreePath), options.seedTemplates)
-    generateAllFiles(db, files)
+    files.clear()
+    images.clear()
   }
   const devWechat = options.devMode
     ? new DevWechat(
@@ -71,16 +83,21 @@ export async function buildService(
       )
     : undefined
   const wechat = overrides.wechat ?? devWechat ?? new UnconfiguredWechat()
+  let origin = options.publicOrigin ?? `http://${options.host}:${options.port}`
+  let hosts = new Set<string>()
   const services: Services = {
     options,
     db,
     accounts,
     catalogue,
     files,
+    images,
     wechat,
     devWechat,
     orders: new Orders(db, accounts, wechat, options.timeZone, options.now),
     storeMode: () => readStoreMode(db, options.storeMode),
+    publicOrigin: () => origin,
+    trustedHost: (host) => hosts.has(host.toLowerCase()),
   }
 
   const app = Fastify({
@@ -98,23 +115,48 @@ export async function buildService(
     },
     bodyLimit: options.bodyLimit,
     trustProxy: false,
+    // a client that sends its request slowly, or not at all, is cut off
+    requestTimeout: options.requestTimeoutMs,
+    connectionTimeout: options.requestTimeoutMs,
+    // Node reads these when the server is made; setting them afterwards does not take effect
+    http: {
+      requestTimeout: options.requestTimeoutMs,
+      headersTimeout: options.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, options.requestTimeoutMs),
+    },
   })
+  app.server.maxConnections = options.maxConnections
+  securityHeaders(app, services.publicOrigin, options.devMode)
   if (options.devMode) devCors(app)
   await app.register(rateLimit, { global: false })
   await app.register(apiRoutes(services), { prefix: '/app' })
   await app.register(assetRoutes(services), { prefix: '/app' })
+  await app.register(imageRoutes(services), { prefix: '/app' })
   await app.register(geoRoutes(options))
   await app.register(devWechatRoutes(services))
   await app.register(webRoutes(options.webRoot))
-  app.addHook('onClose', async () => db.close())
+  app.addHook('onClose', async () => {
+    await pool.close()
+    db.close()
+  })
 
   return {
     app,
     services,
     async listen() {
-      const address = await app.listen({ host: options.host, port: options.port })
-      return `${address.replace('localhost', '127.0.0.1')}/`
+      await app.listen({ host: options.host, port: options.port })
+      const address = app.server.address() as AddressInfo
+      origin = options.publicOrigin ?? listeningOrigin(address)
+      hosts = trustedHosts(origin, address)
+      return `${listeningOrigin(address)}/`
     },
-    close: () => app.close(),
+    async close() {
+      const cut = setTimeout(() => app.server.closeAllConnections(), options.shutdownGraceMs)
+      try {
+        await app.close()
+      } finally {
+        clearTimeout(cut)
+      }
+    },
   }
 }

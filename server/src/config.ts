@@ -1,5 +1,7 @@
 import { join, resolve } from 'node:path'
 
+import { isLoopback } from './http/hostCheck'
+
 export type ServiceOptions = {
   /** SQLite database file; ':memory:' is not supported because template files sit beside it. */
   databasePath: string
@@ -13,7 +15,10 @@ export type ServiceOptions = {
   filterTreePath: string
   host: string
   port: number
-  /** Origin put into image and download addresses; by default the one the client used. */
+  /**
+   * Origin put into image and download addresses and trusted in the Host header; by default the
+   * listening address (loopback when listening on every interface).
+   */
   publicOrigin?: string
   /** Development mode mounts the WeChat stand-in under /dev/wechat/. */
   devMode: boolean
@@ -38,6 +43,12 @@ export type ServiceOptions = {
   /** Keep enciphered answers of public catalogue reads until the database changes. */
   responseCache: boolean
   logLevel: string
+  /** Longest time a client may take to send a whole request, and a connection may sit idle. */
+  requestTimeoutMs: number
+  /** Open connections beyond this are refused. */
+  maxConnections: number
+  /** On shutdown, answers in flight get this long before the remaining connections are cut. */
+  shutdownGraceMs: number
   /** Where the structured log goes; standard output by default. */
   logStream?: { write(line: string): void }
   /** Injected clock (milliseconds), so expiry can be tested. */
@@ -46,45 +57,145 @@ export type ServiceOptions = {
 
 const root = resolve(__dirname, '..', '..')
 
-function flag(value: string | undefined): boolean | undefined {
-  if (value === undefined || value === '') return undefined
-  return ['1', 'true', 'on', 'yes'].includes(value.toLowerCase())
+/** A setting that does not parse; the service refuses to start rather than guess. */
+export class ConfigError extends Error {}
+
+const FLAGS: Record<string, boolean> = {
+  '1': true,
+  true: true,
+  on: true,
+  yes: true,
+  '0': false,
+  false: false,
+  off: false,
+  no: false,
+}
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']
+
+type Env = Record<string, string | undefined>
+
+/** Reads settings from the environment, noting each one that is set but unusable. */
+class Settings {
+  readonly problems = new Map<keyof ServiceOptions, string>()
+
+  constructor(private readonly env: Env) {}
+
+  private value(name: string): string | undefined {
+    const raw = this.env[name]
+    return raw === undefined || raw.trim() === '' ? undefined : raw.trim()
+  }
+
+  private bad(key: keyof ServiceOptions, name: string, expected: string): undefined {
+    this.problems.set(key, `${name}=${this.env[name]} is not ${expected}`)
+    return undefined
+  }
+
+  text(key: keyof ServiceOptions, name: string): string | undefined {
+    return this.value(name)
+  }
+
+  int(key: keyof ServiceOptions, name: string, fallback: number, min = 0, max = 2 ** 31): number {
+    const raw = this.value(name)
+    if (raw === undefined) return fallback
+    const n = /^\d+$/.test(raw) ? Number(raw) : NaN
+    if (Number.isSafeInteger(n) && n >= min && n <= max) return n
+    this.bad(key, name, `a whole number from ${min} to ${max}`)
+    return fallback
+  }
+
+  flag(key: keyof ServiceOptions, name: string): boolean | undefined {
+    const raw = this.value(name)
+    if (raw === undefined) return undefined
+    return FLAGS[raw.toLowerCase()] ?? this.bad(key, name, 'on or off')
+  }
+
+  origin(key: keyof ServiceOptions, name: string): string | undefined {
+    const raw = this.value(name)
+    if (raw === undefined) return undefined
+    try {
+      const url = new URL(raw)
+      const plain = url.pathname === '/' && !url.search && !url.hash && !url.username
+      if (/^https?:$/.test(url.protocol) && plain) return url.origin
+    } catch {
+      // reported below
+    }
+    return this.bad(key, name, 'an origin such as https://example.com')
+  }
+
+  oneOf(key: keyof ServiceOptions, name: string, allowed: string[]): string | undefined {
+    const raw = this.value(name)
+    if (raw === undefined || allowed.includes(raw)) return raw
+    return this.bad(key, name, `one of ${allowed.join(', ')}`)
+  }
+
+  timeZone(key: keyof ServiceOptions, name: string): string | undefined {
+    const raw = this.value(name)
+    if (raw === undefined) return undefined
+    try {
+      new Intl.DateTimeFormat('en', { timeZone: raw })
+      return raw
+    } catch {
+      return this.bad(key, name, 'a time zone such as Asia/Shanghai')
+    }
+  }
 }
 
-function int(value: string | undefined, fallback: number): number {
-  const n = value === undefined || value === '' ? NaN : Number(value)
-  return Number.isInteger(n) && n >= 0 ? n : fallback
-}
-
-export function defaultOptions(overrides: Partial<ServiceOptions> = {}): ServiceOptions {
-  const env = process.env
+/**
+ * The service's options from the environment, with overrides taking precedence. A setting that is
+ * set but does not parse throws a ConfigError naming it, unless an override replaces it.
+ */
+export function defaultOptions(
+  overrides: Partial<ServiceOptions> = {},
+  env: Env = process.env,
+): ServiceOptions {
+  const s = new Settings(env)
   const dataDir = overrides.dataDir ?? resolve(env.DATA_DIR ?? join(root, 'data'))
-  return {
-    databasePath: env.DATABASE_PATH ?? join(dataDir, 'lumora.sqlite'),
+  const devFlag = s.flag('devMode', 'DEV_MODE')
+  const options: ServiceOptions = {
+    databasePath: s.text('databasePath', 'DATABASE_PATH') ?? join(dataDir, 'lumora.sqlite'),
     dataDir,
-    webRoot: env.WEB_ROOT ?? join(root, 'dist'),
+    webRoot: s.text('webRoot', 'WEB_ROOT') ?? join(root, 'dist'),
     docsRoot: join(root, 'assets', 'docs'),
     filterTreePath: join(root, 'assets', 'filter.json'),
-    host: env.HOST ?? '127.0.0.1',
-    port: int(env.PORT, 8787),
-    publicOrigin: env.PUBLIC_ORIGIN || undefined,
-    devMode: env.DEV_MODE !== undefined ? !!flag(env.DEV_MODE) : env.NODE_ENV !== 'production',
-    storeMode: flag(env.STORE_MODE),
-    seedTemplates: int(env.SEED_TEMPLATES, 2000),
+    host: s.text('host', 'HOST') ?? '127.0.0.1',
+    port: s.int('port', 'PORT', 8787, 0, 65535),
+    publicOrigin: s.origin('publicOrigin', 'PUBLIC_ORIGIN'),
+    devMode: devFlag ?? env.NODE_ENV === 'development',
+    storeMode: s.flag('storeMode', 'STORE_MODE'),
+    seedTemplates: s.int('seedTemplates', 'SEED_TEMPLATES', 2000),
     payloadKey: env.PAYLOAD_KEY ?? '6E0C8D2A5C7E1B34',
     payloadIv: env.PAYLOAD_IV ?? '8073619254807316',
     wechatAppId: env.WECHAT_APP_ID ?? 'wx_lumora_dev',
     wechatPartnerId: env.WECHAT_PARTNER_ID ?? '1900000109',
-    tokenTtlSeconds: int(env.TOKEN_TTL_SECONDS, 30 * 24 * 3600),
-    downloadLinkTtlSeconds: int(env.DOWNLOAD_LINK_TTL_SECONDS, 15 * 60),
+    tokenTtlSeconds: s.int('tokenTtlSeconds', 'TOKEN_TTL_SECONDS', 30 * 24 * 3600, 1),
+    downloadLinkTtlSeconds: s.int('downloadLinkTtlSeconds', 'DOWNLOAD_LINK_TTL_SECONDS', 900, 1),
     downloadSecret: env.DOWNLOAD_SECRET || undefined,
-    loginRateLimit: { max: int(env.LOGIN_RATE_LIMIT, 30), windowMs: 60_000 },
+    loginRateLimit: {
+      max: s.int('loginRateLimit', 'LOGIN_RATE_LIMIT', 30, 1),
+      windowMs: 60_000,
+    },
     bodyLimit: 64 * 1024,
     geo: { province: env.GEO_PROVINCE ?? '浙江省', city: env.GEO_CITY ?? '杭州市' },
-    timeZone: env.VIP_TIME_ZONE ?? 'Asia/Shanghai',
-    responseCache: flag(env.RESPONSE_CACHE) ?? true,
-    logLevel: env.LOG_LEVEL ?? 'info',
+    timeZone: s.timeZone('timeZone', 'VIP_TIME_ZONE') ?? 'Asia/Shanghai',
+    responseCache: s.flag('responseCache', 'RESPONSE_CACHE') ?? true,
+    logLevel: s.oneOf('logLevel', 'LOG_LEVEL', LOG_LEVELS) ?? 'info',
+    requestTimeoutMs: s.int('requestTimeoutMs', 'REQUEST_TIMEOUT_SECONDS', 30, 1, 3600) * 1000,
+    maxConnections: s.int('maxConnections', 'MAX_CONNECTIONS', 1000, 1),
+    shutdownGraceMs: s.int('shutdownGraceMs', 'SHUTDOWN_GRACE_SECONDS', 5, 0, 600) * 1000,
     now: Date.now,
     ...overrides,
+  }
+  const problems = [...s.problems].filter(([key]) => !(key in overrides)).map(([, text]) => text)
+  if (problems.length > 0) throw new ConfigError(`Bad setting: ${problems.join('; ')}`)
+  return options
+}
+
+/** The stand-in hands out sign-ins to anyone who asks, so it must not face a network. */
+export function checkListenAddress(options: ServiceOptions): void {
+  if (options.devMode && !isLoopback(options.host)) {
+    throw new ConfigError(
+      `The WeChat stand-in of development mode listens only on this machine, but HOST=${options.host}. ` +
+        'Set HOST=127.0.0.1, or turn development mode off (DEV_MODE=off, NODE_ENV=production).',
+    )
   }
 }

@@ -1,13 +1,15 @@
 import { resolve } from 'node:path'
 
 import { buildService } from './app'
-import { defaultOptions } from './config'
+import { checkListenAddress, ConfigError, defaultOptions } from './config'
+import { isLoopback } from './http/hostCheck'
 import { buildWeb, webBuildIsStale } from './webBuild'
 
 const root = resolve(__dirname, '..', '..')
 
 async function main(): Promise<void> {
   const options = defaultOptions()
+  checkListenAddress(options)
   if (process.env.SKIP_WEB_BUILD !== '1' && webBuildIsStale(root, options.webRoot)) {
     console.log('Building the web app (npm run build:web)…')
     if (!buildWeb(root)) console.error('The web build failed; serving the API without it.')
@@ -17,12 +19,20 @@ async function main(): Promise<void> {
   // a fixed line that scripts and tests wait for
   console.log(`Lumora development service listening at ${address}`)
   console.log(`Open ${address} in a browser; the API is at ${address}app/`)
+  if (!options.publicOrigin && !isLoopback(options.host)) {
+    console.warn(
+      `PUBLIC_ORIGIN is not set: image and file addresses point at ${service.services.publicOrigin()}, ` +
+        'which other machines cannot reach. Set PUBLIC_ORIGIN to the address clients use.',
+    )
+  }
 
   let closing = false
   const shutdown = (signal: string) => {
     if (closing) return
     closing = true
     service.app.log.info({ signal }, 'shutting down')
+    // should closing itself hang, the process still ends shortly after the grace period
+    setTimeout(() => process.exit(1), options.shutdownGraceMs + 2000).unref()
     service.close().then(
       () => process.exit(0),
       (error: unknown) => {
@@ -36,6 +46,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error)
+  console.error(error instanceof ConfigError ? error.message : error)
   process.exit(1)
 })

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, test } from 'node:test'
 
+import { MAX_TOKENS_PER_USER } from '../src/accounts/Accounts'
 import type { TestService } from './helpers'
 import { startTestService } from './helpers'
 
@@ -212,5 +213,28 @@ describe('account deletion', () => {
       .all() as string[]
     assert.ok(rows.length > 0)
     assert.ok(!rows.includes(token))
+  })
+})
+
+describe('live tokens per user', () => {
+  test('signing in again and again keeps the newest few; the oldest are revoked', async () => {
+    const other = await t.login('旁人')
+    const tokens: string[] = []
+    for (let i = 0; i < MAX_TOKENS_PER_USER + 2; i++) {
+      tokens.push((await t.login('常登录')).token)
+      t.clock.now += 1000
+    }
+    const codes = await Promise.all(
+      tokens.map(async (token) => (await t.call('user/token', undefined, token)).code),
+    )
+    assert.deepEqual(codes, [1004, 1004, ...Array<number>(MAX_TOKENS_PER_USER).fill(1000)])
+    assert.equal((await t.call('user/token', undefined, other.token)).code, 1000)
+  })
+
+  test('tokens issued within the same millisecond still keep the newest', async () => {
+    const tokens: string[] = []
+    for (let i = 0; i < MAX_TOKENS_PER_USER + 1; i++) tokens.push((await t.login('同一刻')).token)
+    assert.equal((await t.call('user/token', undefined, tokens[0])).code, 1004)
+    assert.equal((await t.call('user/token', undefined, tokens.at(-1))).code, 1000)
   })
 })

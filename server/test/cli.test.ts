@@ -1,6 +1,14 @@
 import assert from 'node:assert/strict'
 import { spawnSync } from 'node:child_process'
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { after, describe, test } from 'node:test'
@@ -30,12 +38,29 @@ const count = (sql: string) => {
 }
 
 describe('operator commands', () => {
-  test('seed rebuilds the catalogue with the given number of templates and their files', () => {
+  test('seed rebuilds the catalogue with the given number of templates, dropping old files and pictures', () => {
     assert.equal(run('server/src/seed.ts', ['--templates', '30']).status, 0)
+    // what the old catalogue left behind
+    writeFileSync(join(dataDir, 'files', '3.pptx'), 'old')
+    mkdirSync(join(dataDir, 'images', 't', '3'), { recursive: true })
+    writeFileSync(join(dataDir, 'images', 't', '3', 'cover-old.webp'), 'old')
     assert.equal(run('server/src/seed.ts', ['--templates', '12']).status, 0)
     assert.equal(count('SELECT count(*) FROM template'), 12)
-    assert.equal(readdirSync(join(dataDir, 'files')).length, 12)
+    assert.deepEqual(readdirSync(join(dataDir, 'files')), [])
+    assert.equal(existsSync(join(dataDir, 'images', 't', '3', 'cover-old.webp')), false)
     assert.equal(count('SELECT count(*) FROM vip_plan'), 3)
+  })
+
+  test('seed --sheet draws a contact sheet of the catalogue as it is and prints its path', () => {
+    const before = count('SELECT group_concat(title) FROM template')
+    const { status, out } = run('server/src/seed.ts', ['--sheet'])
+    assert.equal(status, 0, out)
+    const path = /Contact sheet written to (.+\.png)/.exec(out)?.[1] ?? ''
+    assert.ok(path.startsWith(tmpdir()), out)
+    const png = readFileSync(path)
+    assert.equal(png.subarray(1, 4).toString('latin1'), 'PNG')
+    assert.ok(png.readUInt32BE(16) > 1000 && png.readUInt32BE(20) > 1000)
+    assert.equal(count('SELECT group_concat(title) FROM template'), before)
   })
 
   test('seed refuses a size that is not a whole number', () => {

@@ -21,7 +21,10 @@ const filter = (firstId: number, secondId: number | null = null, thirdId: number
 function assertUser(user: Record<string, unknown>) {
   assert.equal(typeof user.uid, 'number')
   assert.equal(typeof user.nickName, 'string')
-  assert.match(String(user.portrait), /^http:\/\/127\.0\.0\.1:\d+\/app\/img\/avatar\/\d+\.png$/)
+  assert.match(
+    String(user.portrait),
+    /^http:\/\/127\.0\.0\.1:\d+\/app\/img\/avatar\/\d+\.webp\?v=[\w-]+$/,
+  )
   assert.equal(typeof user.hasVip, 'boolean')
   assert.equal(typeof user.token, 'string')
   for (const key of ['mobile', 'status', 'vipStartDate', 'vipEndDate']) assert.ok(key in user)
@@ -30,7 +33,7 @@ function assertUser(user: Record<string, unknown>) {
 function assertPreview(item: Record<string, unknown>) {
   assert.deepEqual(Object.keys(item), ['id', 'title', 'tempId', 'cover', 'tags'])
   assert.ok(Number.isInteger(item.id))
-  assert.match(String(item.cover), /\/app\/img\/cover\/\d+\.png$/)
+  assert.match(String(item.cover), /\/app\/img\/cover\/\d+\.webp\?v=[\w-]+$/)
   assert.ok(Array.isArray(item.tags) && item.tags.every((tag) => typeof tag === 'string'))
 }
 
@@ -88,7 +91,7 @@ describe('each endpoint answers its shape', () => {
       for (const banner of env.data) {
         assert.deepEqual(Object.keys(banner), ['id', 'cover', 'title', 'target', 'targetType'])
         const image = await fetch(String(banner.cover))
-        assert.equal(image.headers.get('content-type'), 'image/png')
+        assert.equal(image.headers.get('content-type'), 'image/webp')
       }
     })
   }
@@ -114,13 +117,13 @@ describe('each endpoint answers its shape', () => {
     assert.equal(env.code, 1000)
     assert.deepEqual(Object.keys(env.data), ['id', 'name', 'img_list', 'tags'])
     assert.equal(env.data.id, 7)
-    assert.match(String(env.data.name), /^\p{Script=Han}.*\.pptx$/u)
+    assert.match(String(env.data.name), /^(20\d\d)?\p{Script=Han}.*\.pptx$/u)
     const images = env.data.img_list as string[]
     assert.ok(images.length >= 6 && images.length <= 12)
     const first = await fetch(images[0])
     assert.equal(first.status, 200)
-    assert.equal(first.headers.get('content-type'), 'image/png')
-    const beyond = images[0].replace(/\/1\.png$/, `/${images.length + 1}.png`)
+    assert.equal(first.headers.get('content-type'), 'image/webp')
+    const beyond = images[0].replace(/\/1\.webp/, `/${images.length + 1}.webp`)
     assert.equal((await fetch(beyond)).status, 404)
   })
 

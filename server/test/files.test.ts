@@ -93,7 +93,7 @@ describe('download links', () => {
   for (const path of [
     '/app/file/..%2F..%2Fpackage.json/x.pptx',
     '/app/file/3/..%2F..%2F..%2Fpackage.json',
-    '/app/img/preview/..%2F..%2Fpackage.json/1.png',
+    '/app/img/preview/..%2F..%2Fpackage.json/1.webp',
     '/app/assets/..%2F..%2Fpackage.json',
     '/app/assets/filter.json',
   ]) {
@@ -123,21 +123,22 @@ describe('parseRange', () => {
 
 describe('images', () => {
   for (const [path, status] of [
-    ['/app/img/cover/3.png', 200],
-    ['/app/img/cover/999999.png', 404],
-    ['/app/img/banner/1.png', 200],
-    ['/app/img/banner/777.png', 404],
-    ['/app/img/avatar/424242.png', 404],
-    ['/app/img/preview/3/1.png', 200],
-    ['/app/img/preview/3/0.png', 404],
-    ['/app/img/cover/3.jpg', 404],
+    ['/app/img/cover/3.webp', 200],
+    ['/app/img/cover/999999.webp', 404],
+    ['/app/img/banner/1.webp', 200],
+    ['/app/img/banner/777.webp', 404],
+    ['/app/img/avatar/424242.webp', 404],
+    ['/app/img/preview/3/1.webp', 200],
+    ['/app/img/preview/3/0.webp', 404],
+    ['/app/img/cover/3.png', 404],
   ] as const) {
     test(`${path} answers ${status}`, async () => {
       const res = await fetch(`${t.origin}${path}`)
       assert.equal(res.status, status)
       if (status === 200) {
         const bytes = Buffer.from(await res.arrayBuffer())
-        assert.deepEqual([...bytes.subarray(1, 4)], [0x50, 0x4e, 0x47])
+        assert.equal(bytes.subarray(0, 4).toString('latin1'), 'RIFF')
+        assert.equal(bytes.subarray(8, 12).toString('latin1'), 'WEBP')
       }
     })
   }

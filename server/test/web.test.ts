@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test'
 
 import { webBuildIsStale } from '../src/webBuild'
 import type { TestService } from './helpers'
-import { startTestService } from './helpers'
+import { cipher, startTestService } from './helpers'
 
 const dir = mkdtempSync(join(tmpdir(), 'lumora-web-'))
 const webRoot = join(dir, 'dist')
@@ -109,6 +109,46 @@ describe('cross-origin calls in development', () => {
         headers: { origin, 'access-control-request-method': 'GET' },
       })
       assert.equal(res.headers.get('access-control-allow-origin'), allowed ? origin : null)
+    })
+  }
+})
+
+describe('every /app/ path answers an envelope', () => {
+  const methods = ['GET', 'POST', 'PUT', 'DELETE', 'PATCH']
+  const paths = ['/app', '/app/', '/app/nothing', '/app/user/nothing/deeper', '/app/index.html']
+  for (const method of methods) {
+    test(`${method} of unknown paths`, async () => {
+      for (const path of paths) {
+        const res = await fetch(`${t.origin}${path}`, { method })
+        assert.equal(res.status, 404, `${method} ${path}`)
+        const envelope = JSON.parse(cipher.decode(await res.text()))
+        assert.equal(envelope.code, 1002, `${method} ${path}`)
+      }
+    })
+  }
+
+  test('a known path with another method is unknown too', async () => {
+    for (const [method, path] of [
+      ['POST', '/app/common/store'],
+      ['GET', '/app/user/login'],
+      ['DELETE', '/app/user/token'],
+    ]) {
+      const res = await fetch(`${t.origin}${path}`, { method })
+      assert.equal(JSON.parse(cipher.decode(await res.text())).code, 1002, `${method} ${path}`)
+    }
+  })
+})
+
+describe('security headers', () => {
+  for (const path of ['/', '/_expo/app.js', '/app/assets/agreement.html', '/app/common/store']) {
+    test(`on ${path}`, async () => {
+      const res = await fetch(`${t.origin}${path}`)
+      assert.equal(res.headers.get('x-content-type-options'), 'nosniff')
+      assert.equal(res.headers.get('x-frame-options'), 'SAMEORIGIN')
+      const policy = String(res.headers.get('content-security-policy'))
+      assert.match(policy, /default-src 'self'/)
+      assert.match(policy, /frame-ancestors 'self'/)
+      assert.doesNotMatch(policy, /script-src[^;]*'unsafe-inline'/)
     })
   }
 })

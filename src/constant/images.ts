@@ -21,6 +21,7 @@ export const images = {
   imgHyzl: require('../../assets/images/img_hyzl.png') as number,
   imgJrqd: require('../../assets/images/img_jrqd.png') as number,
   imgJyjx: require('../../assets/images/img_jyjx.png') as number,
+  imgLoadFail: require('../../assets/images/img_load_fail.png') as number,
   imgJzdc: require('../../assets/images/img_jzdc.png') as number,
   imgMsyp: require('../../assets/images/img_msyp.png') as number,
   imgPmsj: require('../../assets/images/img_pmsj.png') as number,

@@ -1,12 +1,16 @@
 import type { ComponentType } from 'react'
 
+import { FilterPage } from '@/ui/pages/filter/FilterPage'
 import { HomeBinding } from '@/ui/pages/home/HomeBinding'
 import { HomePage } from '@/ui/pages/home/HomePage'
 import { MainBinding } from '@/ui/pages/main/MainBinding'
 import { MainPage } from '@/ui/pages/main/MainPage'
 import { AboutUsPage } from '@/ui/pages/mine/mine_about_us/AboutUsPage'
+import { MineAccountPage } from '@/ui/pages/mine/mine_account/MineAccountPage'
+import { SearchPage } from '@/ui/pages/search/SearchPage'
 import { SplashBinding } from '@/ui/pages/splash/SplashBinding'
 import { SplashPage } from '@/ui/pages/splash/SplashPage'
+import { VipInfoPage } from '@/ui/pages/vip_info/VipInfoPage'
 import { WebPage } from '@/ui/pages/web/WebPage'
 
 import type { Binding } from './Binding'
@@ -30,6 +34,10 @@ export const pageComponents: Partial<Record<PageName, ComponentType>> = {
   SplashPage,
   MainPage,
   HomePage,
+  FilterPage,
+  SearchPage,
   AboutUsPage,
   WebPage,
+  VipInfoPage,
+  MineAccountPage,
 }

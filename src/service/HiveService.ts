@@ -88,10 +88,8 @@ export class HiveService {
   async canShowPermission(): Promise<boolean> {
     this.opened()
     const stored = this.values[PERMISSION]
-    if (stored === undefined) return true
-    if (typeof stored !== 'string' || Number.isNaN(Date.parse(stored))) {
-      throw new TypeError(`"${PERMISSION}" holds ${JSON.stringify(stored)}, not a date-time`)
-    }
+    // a value that is not a time (damaged, or written by something else) counts as never shown
+    if (typeof stored !== 'string' || Number.isNaN(Date.parse(stored))) return true
     const elapsedMicroseconds = (this.now().getTime() - Date.parse(stored)) * 1000
     return Math.trunc(elapsedMicroseconds / HOUR_MICROSECONDS) > 48
   }

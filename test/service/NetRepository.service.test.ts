@@ -80,7 +80,7 @@ describe('NetRepository against the development service', () => {
     expect(plans.map((plan) => plan.price)).toEqual([19.9, 49.9, 128.8])
     const home = await repository.banner('home')
     expect(home.length).toBeGreaterThan(0)
-    expect(home[0].cover).toMatch(/\.png$/)
+    expect(home[0].cover).toMatch(/\/app\/img\/banner\/\d+\.webp\?v=/)
     expect((await repository.banner('detail'))[0].cover).toBeTruthy()
   })
 

@@ -11,6 +11,7 @@ import { DioClient } from '@/network/core/DioClient'
 import { ApiErrorModel } from '@/network/model/ApiErrorModel'
 import { NetRepository } from '@/network/NetRepository'
 import { chooseInSheet } from '@/platform/wechat/chooseInSheet'
+import { createStandInNickName } from '@/platform/wechat/standInNickName'
 import type { WechatResponse, WechatSdk } from '@/platform/wechat/types'
 import { createWechatStandIn } from '@/platform/wechat/WechatStandIn'
 import type { Binding } from '@/routes/Binding'
@@ -97,6 +98,38 @@ describe('WeChat stand-in with the development service', () => {
     expect(toast()).toBeNull()
     expect(overlayStore.modals).toHaveLength(0)
     expect(navigationLog).toEqual([])
+  })
+
+  test('each browser signs in as its own user, and as the same one again', async () => {
+    const browsers = [new Map<string, string>(), new Map<string, string>()].map((map) => ({
+      getItem: (key: string) => map.get(key) ?? null,
+      setItem: (key: string, value: string) => void map.set(key, value),
+    }))
+    const signInFrom = async (browser: (typeof browsers)[number]) => {
+      const standIn = createWechatStandIn({
+        choose: chooseInSheet,
+        serviceOrigin: () => service.origin,
+        nickName: createStandInNickName(browser),
+      })
+      await standIn.registerApi({
+        appId: buildSettings.wechatAppId,
+        doOnAndroid: true,
+        doOnIOS: true,
+        universalLink: service.baseUrl,
+      })
+      const session = new AuthService(new MemoryHive(), repository, standIn)
+      await session.onInit()
+      await act(async () => session.loginByWechat())
+      await tap('wechat-allow')
+      await until(() => session.isLogin)
+      return session.user
+    }
+    const first = await signInFrom(browsers[0])
+    const second = await signInFrom(browsers[1])
+    const firstAgain = await signInFrom(browsers[0])
+    expect(first.nickName).toMatch(/^微信用户/)
+    expect(second.uid).not.toBe(first.uid)
+    expect(firstAgain.uid).toBe(first.uid)
   })
 
   test.each([

@@ -17,6 +17,9 @@ export function hashToken(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex')
 }
 
+/** Live tokens a user may hold (one per device signed in); issuing another revokes the oldest. */
+export const MAX_TOKENS_PER_USER = 5
+
 /** Users and their access tokens. Tokens are kept only as hashes. */
 export class Accounts {
   constructor(
@@ -39,16 +42,27 @@ export class Accounts {
     return this.db.prepare('SELECT * FROM user WHERE id = ?').get(id) as UserRow | undefined
   }
 
-  /** A fresh random token (256 bits) for the user. */
+  /** A fresh random token (256 bits) for the user; expired and surplus old tokens go. */
   issueToken(userId: number): string {
     const token = randomBytes(32).toString('base64url')
     const now = this.now()
-    this.db
-      .prepare('DELETE FROM access_token WHERE user_id = ? AND expires_at <= ?')
-      .run(userId, now)
-    this.db
-      .prepare('INSERT INTO access_token (hash, user_id, expires_at) VALUES (?, ?, ?)')
-      .run(hashToken(token), userId, now + this.tokenTtlMs)
+    this.db.transaction(() => {
+      this.db
+        .prepare('DELETE FROM access_token WHERE user_id = ? AND expires_at <= ?')
+        .run(userId, now)
+      this.db
+        .prepare(
+          'INSERT INTO access_token (hash, user_id, expires_at, issued_at) VALUES (?, ?, ?, ?)',
+        )
+        .run(hashToken(token), userId, now + this.tokenTtlMs, now)
+      this.db
+        .prepare(
+          `DELETE FROM access_token WHERE user_id = ? AND rowid NOT IN (
+             SELECT rowid FROM access_token WHERE user_id = ?
+             ORDER BY issued_at DESC, expires_at DESC, rowid DESC LIMIT ?)`,
+        )
+        .run(userId, userId, MAX_TOKENS_PER_USER)
+    })()
     return token
   }
 

@@ -1,19 +1,22 @@
 import type { Statement } from 'better-sqlite3'
 
 import type { Db } from '../db/openDatabase'
+import type { Deck, DeckSource } from '../slides/deck'
+import { deckOf, versionOf } from '../slides/deck'
 import type { BannerRow, FilterQuery, ListRow, Page, PlanRow, TemplateRow } from './rows'
 import { toPage } from './rows'
 import { TemplateSearch } from './TemplateSearch'
 
 export type { BannerRow, FilterQuery, ListRow, Page, PlanRow, TemplateRow } from './rows'
 
-const LIST_COLUMNS = 't.id, t.title, t.temp_id, t.tags'
+const LIST_COLUMNS = 't.id, t.title, t.temp_id, t.tags, t.first_id, t.slide_count'
 
 /** Read side of the catalogue. Lists are ordered newest first (id descending). */
 export class Catalogue {
   private readonly filters: Record<string, Statement>
   private readonly detailStmt: Statement
   private readonly finder: TemplateSearch
+  private readonly categoryStmt: Statement
 
   constructor(private readonly db: Db) {
     const filter = (where: string) =>
@@ -28,6 +31,27 @@ export class Catalogue {
     }
     this.detailStmt = db.prepare('SELECT * FROM template WHERE id = ?')
     this.finder = new TemplateSearch(db)
+    this.categoryStmt = db.prepare('SELECT title FROM category WHERE id = ?').pluck()
+  }
+
+  /** What a template's slides are made from. */
+  deckSource(row: ListRow): DeckSource {
+    return {
+      id: row.id,
+      title: row.title,
+      tags: JSON.parse(row.tags) as string[],
+      slideCount: row.slide_count,
+      category: this.categoryStmt.get(row.first_id) as string | undefined,
+    }
+  }
+
+  deckOf(row: ListRow): Deck {
+    return deckOf(this.deckSource(row))
+  }
+
+  /** The version of a template's pictures, carried in their addresses. */
+  pictureVersion(row: ListRow): string {
+    return versionOf(this.deckSource(row))
   }
 
   filter(query: FilterQuery, pageNum: number, pageSize: number): Page<ListRow> {
@@ -68,8 +92,10 @@ export class Catalogue {
       .all(position) as BannerRow[]
   }
 
-  hasBanner(id: number): boolean {
-    return this.db.prepare('SELECT 1 FROM banner WHERE id = ?').get(id) !== undefined
+  banner(id: number): (BannerRow & { position: string }) | undefined {
+    return this.db
+      .prepare('SELECT id, position, title, target, target_type FROM banner WHERE id = ?')
+      .get(id) as (BannerRow & { position: string }) | undefined
   }
 
   plans(): PlanRow[] {

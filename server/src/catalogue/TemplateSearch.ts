@@ -5,7 +5,7 @@ import type { ListRow, Page } from './rows'
 import { toPage } from './rows'
 import { bigrams, foldAscii } from './searchText'
 
-const LIST_COLUMNS = 't.id, t.title, t.temp_id, t.tags'
+const LIST_COLUMNS = 't.id, t.title, t.temp_id, t.tags, t.first_id, t.slide_count'
 /** Checking more pieces than this costs more than letting the final substring test decide. */
 const MAX_CHECKED_GRAMS = 3
 

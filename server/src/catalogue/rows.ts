@@ -13,7 +13,10 @@ export type TemplateRow = {
   palette: number
   file_name: string
 }
-export type ListRow = Pick<TemplateRow, 'id' | 'title' | 'temp_id' | 'tags'>
+export type ListRow = Pick<
+  TemplateRow,
+  'id' | 'title' | 'temp_id' | 'tags' | 'first_id' | 'slide_count'
+>
 export type Page<T> = { rows: T[]; hasNextPage: boolean }
 export type FilterQuery = { firstId: number; secondId: number | null; thirdId: number | null }
 export type BannerRow = {

@@ -1,6 +1,6 @@
 import type { Db } from '../db/openDatabase'
+import { BANNERS } from './banners'
 import type { FilterNode } from './filterTree'
-import { PALETTES } from './palettes'
 import { pick, seededRandom } from './random'
 import { bigrams, searchTextOf } from './searchText'
 import { COLORS, KINDS, STYLES, YEARS } from './titles'
@@ -40,13 +40,14 @@ function insertExtras(db: Db, tree: FilterNode[]): void {
   const banner = db.prepare(
     'INSERT INTO banner (position, title, target, target_type, palette, sort) VALUES (?, ?, ?, ?, ?, ?)',
   )
-  const home = [
-    ['开学季精选课件', String(tree[1]?.id ?? tree[0].id), 'filter'],
-    ['年终总结专题', String(tree[0].id), 'filter'],
-    ['开通会员 全站模板免费下载', 'vip', 'vip'],
-  ]
-  home.forEach(([title, target, type], i) => banner.run('home', title, target, type, i, i))
-  banner.run('detail', '开通会员 免广告极速下载', 'vip', 'vip', 3, 0)
+  BANNERS.forEach((b, sort) => {
+    // a category is named by its title here and by its id in the record
+    const target =
+      b.targetType === 'filter'
+        ? String(tree.find((c) => c.title === b.target)?.id ?? tree[0].id)
+        : b.target
+    banner.run(b.position, b.title, target, b.targetType, COLORS.indexOf(b.color), sort)
+  })
 
   const plan = db.prepare(
     'INSERT INTO vip_plan (id, title, validity, price, original_price, top_tip, sort) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -103,7 +104,7 @@ export function seedCatalogue(db: Db, tree: FilterNode[], count: number): SeedSu
         text,
         previews,
         previews,
-        Math.floor(random() * PALETTES.length),
+        COLORS.indexOf(color),
         `lumora-${id}.pptx`,
       )
       for (const gram of bigrams(text)) grams.push([gram, id])

@@ -5,7 +5,8 @@ import Database from 'better-sqlite3'
 
 export type Db = Database.Database
 
-const SCHEMA = `
+/** The first schema; databases made before versions were kept hold exactly this (version 0). */
+const FIRST_SCHEMA = `
 CREATE TABLE IF NOT EXISTS setting (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 
 CREATE TABLE IF NOT EXISTS category (
@@ -104,6 +105,35 @@ CREATE TABLE IF NOT EXISTS dev_wx_code (
 );
 `
 
+/**
+ * Ordered steps from one schema version to the next; step i brings a database to version i + 1.
+ * Never edit a released step: add a new one.
+ */
+export const MIGRATIONS: string[] = [
+  FIRST_SCHEMA,
+  // tokens remember when they were issued, so the oldest of a user's tokens can be revoked
+  `ALTER TABLE access_token ADD COLUMN issued_at INTEGER NOT NULL DEFAULT 0;
+   CREATE INDEX access_token_issued ON access_token (user_id, issued_at);`,
+]
+
+export const SCHEMA_VERSION = MIGRATIONS.length
+
+/** Brings the database to the current schema, one step at a time, each step in a transaction. */
+export function migrate(db: Db): void {
+  const current = db.pragma('user_version', { simple: true }) as number
+  if (current > SCHEMA_VERSION) {
+    throw new Error(
+      `database schema version ${current} is newer than this service (${SCHEMA_VERSION})`,
+    )
+  }
+  for (let version = current; version < SCHEMA_VERSION; version++) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[version])
+      db.pragma(`user_version = ${version + 1}`)
+    })()
+  }
+}
+
 export function openDatabase(path: string): Db {
   mkdirSync(dirname(path), { recursive: true })
   const db = new Database(path)
@@ -111,7 +141,7 @@ export function openDatabase(path: string): Db {
   db.pragma('synchronous = NORMAL')
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
-  db.exec(SCHEMA)
+  migrate(db)
   return db
 }
 

@@ -1,9 +1,10 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
-import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 
 import type { TemplateRow } from '../catalogue/Catalogue'
-import { paletteOf } from '../catalogue/palettes'
+import type { Deck } from '../slides/deck'
+import { deckOf } from '../slides/deck'
 import { buildPptx } from './pptx'
 
 export type LinkCheck = 'ok' | 'expired' | 'invalid'
@@ -24,6 +25,15 @@ export class TemplateFiles {
     private readonly secret: string,
     private readonly ttlMs: number,
     private readonly now: () => number,
+    /** The slides of a template; without a catalogue the texts are general ones. */
+    private readonly deckFor: (row: TemplateRow) => Deck = (row) =>
+      deckOf({
+        id: row.id,
+        title: row.title,
+        tags: JSON.parse(row.tags) as string[],
+        slideCount: row.slide_count,
+        category: undefined,
+      }),
   ) {
     this.dir = join(dataDir, 'files')
     mkdirSync(this.dir, { recursive: true })
@@ -38,22 +48,19 @@ export class TemplateFiles {
   ensure(row: TemplateRow): string {
     const path = this.pathOf(row.id)
     if (!existsSync(path)) {
-      const tags = JSON.parse(row.tags) as string[]
-      const p = paletteOf(row.palette)
-      const bytes = buildPptx({
-        title: row.title,
-        subtitle: tags.join(' · '),
-        sections: Array.from({ length: Math.max(1, row.slide_count - 2) }, (_, i) =>
-          i === 0 ? '项目概述' : i === 1 ? '核心内容' : `内容要点${i - 1}`,
-        ),
-        colors: { background: p.background, accent: p.accent, text: p.text },
-      })
+      // the same slides its previews show
+      const bytes = buildPptx(this.deckFor(row))
       // written aside and renamed, so a concurrent download never sees half a file
       const temp = `${path}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`
       writeFileSync(temp, bytes)
       renameSync(temp, path)
     }
     return path
+  }
+
+  /** Removes every generated file: they belong to the catalogue they were made for. */
+  clear(): void {
+    for (const name of readdirSync(this.dir)) rmSync(join(this.dir, name), { force: true })
   }
 
   /** Path and query of a download link for this template and file name. */

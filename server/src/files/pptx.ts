@@ -1,13 +1,11 @@
 import { strToU8, zipSync } from 'fflate'
 
+import type { Deck } from '../slides/deck'
 import { CLR_MAP, CT, EMPTY_TREE, esc, HEIGHT, NS, REL, rels, THEME, WIDTH, XML } from './pptxParts'
-import type { DeckContent } from './pptxSlides'
 import { slides } from './pptxSlides'
 
-export type { DeckContent } from './pptxSlides'
-
 /** Builds a complete PowerPoint package (Office Open XML) that presentation apps open. */
-export function buildPptx(deck: DeckContent): Uint8Array {
+export function buildPptx(deck: Deck): Uint8Array {
   const list = slides(deck)
   const files: Record<string, string> = {}
   files['[Content_Types].xml'] =

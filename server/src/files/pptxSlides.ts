@@ -1,90 +1,106 @@
-import { EMPTY_TREE, esc, HEIGHT, NS, WIDTH, XML } from './pptxParts'
+import type { Deck } from '../slides/deck'
+import { shapesOf } from '../slides/layout'
+import type { Shape } from '../slides/shapes'
+import { EMPTY_TREE, esc, NS, XML } from './pptxParts'
 
-/** What one generated presentation shows: a cover slide, content slides and a closing slide. */
-export type DeckContent = {
-  title: string
-  subtitle: string
-  sections: string[]
-  /** Background and accent colours as RRGGBB. */
-  colors: { background: string; accent: string; text: string }
+/** English Metric Units per slide pixel: the 1920-pixel canvas spans the 16:9 slide. */
+const EMU = 6350
+
+const emu = (px: number) => Math.round(px * EMU)
+
+function color(hex: string, alpha: number | undefined): string {
+  const a =
+    alpha === undefined || alpha >= 1 ? '' : `<a:alpha val="${Math.round(alpha * 100000)}"/>`
+  return `<a:srgbClr val="${hex}">${a}</a:srgbClr>`
 }
 
-type Box = { x: number; y: number; w: number; h: number }
+function xfrm(x: number, y: number, w: number, h: number): string {
+  return `<a:xfrm><a:off x="${emu(x)}" y="${emu(y)}"/><a:ext cx="${emu(w)}" cy="${emu(h)}"/></a:xfrm>`
+}
 
-function rect(id: number, box: Box, color: string): string {
+function sp(id: number, name: string, geometry: string, paint: string, body = ''): string {
   return (
-    `<p:sp><p:nvSpPr><p:cNvPr id="${id}" name="Shape ${id}"/><p:cNvSpPr/><p:nvPr/></p:nvSpPr>` +
-    `<p:spPr><a:xfrm><a:off x="${box.x}" y="${box.y}"/><a:ext cx="${box.w}" cy="${box.h}"/></a:xfrm>` +
-    `<a:prstGeom prst="rect"><a:avLst/></a:prstGeom><a:solidFill><a:srgbClr val="${color}"/></a:solidFill>` +
-    `<a:ln><a:noFill/></a:ln></p:spPr></p:sp>`
+    `<p:sp><p:nvSpPr><p:cNvPr id="${id}" name="${name} ${id}"/><p:cNvSpPr${body ? ' txBox="1"' : ''}/><p:nvPr/></p:nvSpPr>` +
+    `<p:spPr>${geometry}${paint}</p:spPr>${body}</p:sp>`
   )
 }
 
-function text(
-  id: number,
-  box: Box,
-  value: string,
-  size: number,
-  color: string,
-  bold = false,
-): string {
-  return (
-    `<p:sp><p:nvSpPr><p:cNvPr id="${id}" name="Text ${id}"/><p:cNvSpPr txBox="1"/><p:nvPr/></p:nvSpPr>` +
-    `<p:spPr><a:xfrm><a:off x="${box.x}" y="${box.y}"/><a:ext cx="${box.w}" cy="${box.h}"/></a:xfrm>` +
-    `<a:prstGeom prst="rect"><a:avLst/></a:prstGeom><a:noFill/></p:spPr>` +
-    `<p:txBody><a:bodyPr wrap="square" rtlCol="0" anchor="ctr"/><a:lstStyle/><a:p><a:r>` +
-    `<a:rPr lang="zh-CN" altLang="en-US" sz="${size * 100}"${bold ? ' b="1"' : ''} dirty="0">` +
-    `<a:solidFill><a:srgbClr val="${color}"/></a:solidFill><a:latin typeface="Arial"/>` +
-    `<a:ea typeface="Microsoft YaHei"/></a:rPr><a:t>${esc(value)}</a:t></a:r></a:p></p:txBody></p:sp>`
-  )
+function fillAndLine(s: { fill?: string; alpha?: number; stroke?: string; sw?: number }): string {
+  const fill = s.fill ? `<a:solidFill>${color(s.fill, s.alpha)}</a:solidFill>` : '<a:noFill/>'
+  const line = s.stroke
+    ? `<a:ln w="${emu(s.sw ?? 1)}"><a:solidFill>${color(s.stroke, s.alpha)}</a:solidFill></a:ln>`
+    : '<a:ln><a:noFill/></a:ln>'
+  return fill + line
 }
 
-function slide(shapes: string[], background: string): string {
-  return (
-    `${XML}<p:sld ${NS}><p:cSld><p:bg><p:bgPr><a:solidFill><a:srgbClr val="${background}"/></a:solidFill>` +
-    `<a:effectLst/></p:bgPr></p:bg><p:spTree>${EMPTY_TREE}${shapes.join('')}</p:spTree></p:cSld>` +
-    `<p:clrMapOvr><a:masterClrMapping/></p:clrMapOvr></p:sld>`
-  )
+function shapeXml(s: Shape, id: number): string {
+  switch (s.t) {
+    case 'rect': {
+      const adj = s.r ? Math.min(50000, Math.round((s.r / Math.min(s.w, s.h)) * 100000)) : 0
+      const geom = adj
+        ? `<a:prstGeom prst="roundRect"><a:avLst><a:gd name="adj" fmla="val ${adj}"/></a:avLst></a:prstGeom>`
+        : '<a:prstGeom prst="rect"><a:avLst/></a:prstGeom>'
+      return sp(id, 'Shape', xfrm(s.x, s.y, s.w, s.h) + geom, fillAndLine(s))
+    }
+    case 'ellipse':
+      return sp(
+        id,
+        'Oval',
+        xfrm(s.x, s.y, s.w, s.h) + '<a:prstGeom prst="ellipse"><a:avLst/></a:prstGeom>',
+        fillAndLine(s),
+      )
+    case 'tri':
+      return sp(
+        id,
+        'Triangle',
+        xfrm(s.x, s.y, s.w, s.h) + '<a:prstGeom prst="triangle"><a:avLst/></a:prstGeom>',
+        fillAndLine(s),
+      )
+    case 'line': {
+      const x = Math.min(s.x1, s.x2)
+      const y = Math.min(s.y1, s.y2)
+      return sp(
+        id,
+        'Line',
+        xfrm(x, y, Math.abs(s.x2 - s.x1), Math.abs(s.y2 - s.y1)) +
+          '<a:prstGeom prst="line"><a:avLst/></a:prstGeom>',
+        `<a:noFill/><a:ln w="${emu(s.sw)}"><a:solidFill>${color(s.stroke, s.alpha)}</a:solidFill></a:ln>`,
+      )
+    }
+    case 'text': {
+      const step = s.size * (s.lh ?? 1.3)
+      const algn = s.align === 'c' ? 'ctr' : s.align === 'r' ? 'r' : 'l'
+      // slide pixels are half points: the canvas is 960 points wide
+      const sz = Math.round(s.size * 50)
+      const run = (line: string) =>
+        `<a:p><a:pPr algn="${algn}"><a:lnSpc><a:spcPts val="${Math.round(step * 50)}"/></a:lnSpc></a:pPr>` +
+        `<a:r><a:rPr lang="zh-CN" altLang="en-US" sz="${sz}"${s.bold ? ' b="1"' : ''} dirty="0">` +
+        `<a:solidFill>${color(s.color, undefined)}</a:solidFill><a:latin typeface="Arial"/>` +
+        `<a:ea typeface="Microsoft YaHei"/></a:rPr><a:t>${esc(line)}</a:t></a:r></a:p>`
+      const body =
+        '<p:txBody><a:bodyPr wrap="none" lIns="0" tIns="0" rIns="0" bIns="0" rtlCol="0" anchor="t"><a:noAutofit/></a:bodyPr>' +
+        `<a:lstStyle/>${s.lines.map(run).join('')}</p:txBody>`
+      return sp(
+        id,
+        s.role === 'title' ? 'Title' : 'Text',
+        xfrm(s.x, s.y, s.w, s.lines.length * step) +
+          '<a:prstGeom prst="rect"><a:avLst/></a:prstGeom>',
+        '<a:noFill/>',
+        body,
+      )
+    }
+  }
 }
 
-export function slides(deck: DeckContent): string[] {
-  const { background, accent, text: ink } = deck.colors
-  const full = { x: 0, y: 0, w: WIDTH, h: HEIGHT }
-  const cover = slide(
-    [
-      rect(2, { ...full, y: HEIGHT - 900000, h: 900000 }, accent),
-      text(3, { x: 800000, y: 2000000, w: WIDTH - 1600000, h: 1400000 }, deck.title, 44, ink, true),
-      text(4, { x: 800000, y: 3500000, w: WIDTH - 1600000, h: 700000 }, deck.subtitle, 20, ink),
-    ],
-    background,
-  )
-  const contents = deck.sections.map((section, i) =>
-    slide(
-      [
-        rect(2, { x: 0, y: 0, w: 300000, h: HEIGHT }, accent),
-        text(
-          3,
-          { x: 700000, y: 500000, w: WIDTH - 1400000, h: 900000 },
-          `0${i + 1} ${section}`,
-          32,
-          ink,
-          true,
-        ),
-        rect(4, { x: 700000, y: 1700000, w: 4800000, h: 3800000 }, accent),
-        text(
-          5,
-          { x: 6000000, y: 1700000, w: 5400000, h: 3800000 },
-          `${section}：在这里输入正文内容`,
-          18,
-          ink,
-        ),
-      ],
-      background,
-    ),
-  )
-  const closing = slide(
-    [text(2, { x: 800000, y: 2600000, w: WIDTH - 1600000, h: 1400000 }, '感谢观看', 48, ink, true)],
-    background,
-  )
-  return [cover, ...contents, closing]
+/** The slide parts of a deck, in order, each drawn from the same shapes as its preview. */
+export function slides(deck: Deck): string[] {
+  return deck.slides.map((_, index) => {
+    const [background, ...shapes] = shapesOf(deck, index)
+    const bg = background.t === 'rect' && background.fill ? background.fill : 'FFFFFF'
+    return (
+      `${XML}<p:sld ${NS}><p:cSld><p:bg><p:bgPr><a:solidFill><a:srgbClr val="${bg}"/></a:solidFill>` +
+      `<a:effectLst/></p:bgPr></p:bg><p:spTree>${EMPTY_TREE}${shapes.map((s, i) => shapeXml(s, i + 2)).join('')}</p:spTree></p:cSld>` +
+      `<p:clrMapOvr><a:masterClrMapping/></p:clrMapOvr></p:sld>`
+    )
+  })
 }

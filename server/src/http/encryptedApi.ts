@@ -33,9 +33,12 @@ export class EncryptedApi {
     app.removeAllContentTypeParsers()
     app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body))
     app.setErrorHandler((error: FastifyError, request, reply) => this.fail(error, request, reply))
-    app.setNotFoundHandler((_request, reply) =>
-      this.send(reply, { code: Codes.notFound, msg: '接口不存在', data: null }, 404),
-    )
+    app.setNotFoundHandler((_request, reply) => this.unknown(reply))
+  }
+
+  /** The answer to a path no route serves. */
+  unknown(reply: FastifyReply): FastifyReply {
+    return this.send(reply, { code: Codes.notFound, msg: '接口不存在', data: null }, 404)
   }
 
   send(reply: FastifyReply, envelope: unknown, status = 200): FastifyReply {

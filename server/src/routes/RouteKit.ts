@@ -7,7 +7,7 @@ import type { Services } from './context'
 export type RouteKit = {
   api: EncryptedApi
   services: Services
-  /** The origin for absolute addresses in answers to this request. */
+  /** The origin for absolute addresses in answers: the configured one, never the client's Host. */
   origin: (request: FastifyRequest) => string
   /** Today's date in the membership calendar. */
   day: () => string

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 
 import { PayloadCipher } from '../cipher/PayloadCipher'
 import { EncryptedApi } from '../http/encryptedApi'
@@ -7,7 +7,7 @@ import { accountRoutes } from './accountRoutes'
 import { catalogueRoutes } from './catalogueRoutes'
 import type { Services } from './context'
 import type { RouteKit } from './RouteKit'
-import { originOf, today } from './views'
+import { today } from './views'
 
 /** The catalogue API, mounted under /app/. */
 export function apiRoutes(services: Services) {
@@ -19,10 +19,13 @@ export function apiRoutes(services: Services) {
     const kit: RouteKit = {
       api: new EncryptedApi(app, cipher, services.accounts, cache),
       services,
-      origin: (request: FastifyRequest) => originOf(request, options.publicOrigin),
+      origin: () => services.publicOrigin(),
       day: () => today(options.timeZone, options.now),
     }
     accountRoutes(kit)
     catalogueRoutes(kit)
+    // without these, a GET of an unknown path would reach the web app's page fallback
+    app.get('/', (_request, reply) => kit.api.unknown(reply))
+    app.get('/*', (_request, reply) => kit.api.unknown(reply))
   }
 }

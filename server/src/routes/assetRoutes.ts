@@ -5,63 +5,16 @@ import { join } from 'node:path'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 
 import { sendFileRange } from '../files/sendFileRange'
-import type { ArtKind } from '../images/artwork'
-import { renderArt } from '../images/artwork'
 import type { Services } from './context'
 
 const PPTX = 'application/vnd.openxmlformats-officedocument.presentationml.presentation'
 const DOCUMENTS = new Set(['agreement.html', 'privacy.html', 'member.html'])
-const CACHE_LIMIT = 400
 
-/** Generated images, signed template files and the three documents, all under /app/. */
+/** Signed template files and the three documents, under /app/. */
 export function assetRoutes(services: Services) {
   return async (app: FastifyInstance) => {
     const { catalogue, files, options } = services
-    const cache = new Map<string, Buffer>()
-
-    const image = (reply: FastifyReply, key: string, draw: () => Buffer) => {
-      let png = cache.get(key)
-      if (png) {
-        cache.delete(key)
-      } else {
-        png = draw()
-        if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string)
-      }
-      cache.set(key, png)
-      return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png)
-    }
     const notFound = (reply: FastifyReply) => reply.code(404).type('text/plain').send('not found')
-    const idIn = (name: string) => {
-      const match = /^(\d{1,10})\.png$/.exec(name)
-      return match ? Number(match[1]) : undefined
-    }
-
-    app.get<{ Params: { kind: string; name: string } }>('/img/:kind/:name', (request, reply) => {
-      const { kind, name } = request.params
-      const id = idIn(name)
-      if (id === undefined) return notFound(reply)
-      let palette: number | undefined
-      // only pictures of things that exist, so arbitrary ids cannot make the service draw
-      if (kind === 'cover') palette = catalogue.detail(id)?.palette
-      else if (kind === 'banner') palette = catalogue.hasBanner(id) ? id : undefined
-      else if (kind === 'avatar') palette = services.accounts.byId(id) ? id : undefined
-      if (palette === undefined) return notFound(reply)
-      return image(reply, `${kind}/${id}`, () => renderArt(kind as ArtKind, palette, id * 13))
-    })
-
-    app.get<{ Params: { id: string; name: string } }>(
-      '/img/preview/:id/:name',
-      (request, reply) => {
-        const row = /^\d{1,10}$/.test(request.params.id)
-          ? catalogue.detail(Number(request.params.id))
-          : undefined
-        const n = idIn(request.params.name)
-        if (!row || n === undefined || n < 1 || n > row.preview_count) return notFound(reply)
-        return image(reply, `preview/${row.id}/${n}`, () =>
-          renderArt('preview', row.palette, row.id * 31 + n),
-        )
-      },
-    )
 
     const download = (request: FastifyRequest, reply: FastifyReply) => {
       const { id: rawId, name } = request.params as { id: string; name: string }

@@ -57,7 +57,10 @@ export function catalogueRoutes({ api, services, origin }: RouteKit): void {
     ({ filter, pageNum, pageSize }, { request }) => {
       const page = catalogue.filter(filter, pageNum, pageSize)
       const at = origin(request)
-      return { data: page.rows.map((row) => previewVO(row, at)), hasNextPage: page.hasNextPage }
+      return {
+        data: page.rows.map((row) => previewVO(row, at, catalogue.pictureVersion(row))),
+        hasNextPage: page.hasNextPage,
+      }
     },
   )
 
@@ -75,14 +78,17 @@ export function catalogueRoutes({ api, services, origin }: RouteKit): void {
     ({ keywords, pageNum, pageSize }, { request }) => {
       const page = catalogue.search(keywords, pageNum, pageSize)
       const at = origin(request)
-      return { data: page.rows.map((row) => previewVO(row, at)), hasNextPage: page.hasNextPage }
+      return {
+        data: page.rows.map((row) => previewVO(row, at, catalogue.pictureVersion(row))),
+        hasNextPage: page.hasNextPage,
+      }
     },
   )
 
   api.userRoute({ method: 'POST', path: '/template/detail', body: idOf }, (id, { request }) => {
     const row = catalogue.detail(id)
     if (!row) throw new ApiError(Codes.notFound, '模板不存在')
-    return detailVO(row, origin(request))
+    return detailVO(row, origin(request), catalogue.pictureVersion(row))
   })
 
   api.userRoute({ method: 'POST', path: '/template/download', body: idOf }, (id, { request }) => {

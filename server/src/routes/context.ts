@@ -3,6 +3,7 @@ import type { Catalogue } from '../catalogue/Catalogue'
 import type { ServiceOptions } from '../config'
 import type { Db } from '../db/openDatabase'
 import type { TemplateFiles } from '../files/TemplateFiles'
+import type { ImageStore } from '../images/ImageStore'
 import type { Orders } from '../orders/Orders'
 import type { DevWechat } from '../wechat/DevWechat'
 import type { WechatExchange } from '../wechat/WechatExchange'
@@ -14,8 +15,13 @@ export type Services = {
   accounts: Accounts
   catalogue: Catalogue
   files: TemplateFiles
+  images: ImageStore
   orders: Orders
   wechat: WechatExchange
   devWechat: DevWechat | undefined
   storeMode: () => boolean
+  /** The origin written into image and file addresses. */
+  publicOrigin: () => string
+  /** Whether a Host header names this service (not another name resolving to it). */
+  trustedHost: (host: string) => boolean
 }

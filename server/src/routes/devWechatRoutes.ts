@@ -16,6 +16,13 @@ export function devWechatRoutes(services: Services) {
     const dev = services.devWechat
     if (!dev) return
 
+    // a page on another name that resolves to this machine must not sign in or pay through here
+    app.addHook('onRequest', async (request, reply) => {
+      if (!services.trustedHost(request.headers.host ?? '')) {
+        await reply.code(403).send({ errcode: 40001, errmsg: 'unknown host' })
+      }
+    })
+
     app.post<{ Body: AuthorizeBody }>('/dev/wechat/oauth/authorize', (request, reply) => {
       const { appId, scope, state, nickName } = (request.body ?? {}) as AuthorizeBody
       if (appId !== services.options.wechatAppId) {

@@ -1,24 +1,15 @@
-import type { FastifyRequest } from 'fastify'
-
 import type { UserRow } from '../accounts/Accounts'
 import { dateIn, isMember } from '../accounts/calendar'
 import type { BannerRow, ListRow, PlanRow, TemplateRow } from '../catalogue/Catalogue'
-
-const HOST = /^[A-Za-z0-9.-]+(?::\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](?::\d{1,5})?$/
-
-/** The origin clients reached us at, for the absolute image and file addresses in answers. */
-export function originOf(request: FastifyRequest, fixed: string | undefined): string {
-  if (fixed) return fixed
-  const host = request.host
-  return `${request.protocol}://${HOST.test(host) ? host : '127.0.0.1'}`
-}
+import { pictureDigest } from '../slides/deck'
 
 export function userVO(user: UserRow, token: string, origin: string, today: string) {
+  const version = pictureDigest(user.id, user.nick_name)
   return {
     uid: user.id,
     mobile: user.mobile,
     nickName: user.nick_name,
-    portrait: user.portrait ?? `${origin}/app/img/avatar/${user.id}.png`,
+    portrait: user.portrait ?? `${origin}/app/img/avatar/${user.id}.webp?v=${version}`,
     status: user.status,
     hasVip: isMember(user.vip_end, today),
     vipStartDate: user.vip_start,
@@ -27,33 +18,35 @@ export function userVO(user: UserRow, token: string, origin: string, today: stri
   }
 }
 
-export function previewVO(row: ListRow, origin: string) {
+/** Picture addresses carry the picture's version, so a changed template is never shown stale. */
+export function previewVO(row: ListRow, origin: string, version: string) {
   return {
     id: row.id,
     title: row.title,
     tempId: row.temp_id,
-    cover: `${origin}/app/img/cover/${row.id}.png`,
+    cover: `${origin}/app/img/cover/${row.id}.webp?v=${version}`,
     tags: JSON.parse(row.tags) as string[],
   }
 }
 
-export function detailVO(row: TemplateRow, origin: string) {
+export function detailVO(row: TemplateRow, origin: string, version: string) {
   return {
     id: row.id,
     // the app saves the download under this name as it stands, so it carries the extension
     name: `${row.title}.pptx`,
     img_list: Array.from(
-      { length: row.preview_count },
-      (_, i) => `${origin}/app/img/preview/${row.id}/${i + 1}.png`,
+      { length: row.slide_count },
+      (_, i) => `${origin}/app/img/preview/${row.id}/${i + 1}.webp?v=${version}`,
     ),
     tags: JSON.parse(row.tags) as string[],
   }
 }
 
 export function bannerVO(row: BannerRow, origin: string) {
+  const version = pictureDigest(row.id, row.title)
   return {
     id: row.id,
-    cover: `${origin}/app/img/banner/${row.id}.png`,
+    cover: `${origin}/app/img/banner/${row.id}.webp?v=${version}`,
     title: row.title,
     target: row.target,
     targetType: row.target_type,

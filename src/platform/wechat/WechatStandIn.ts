@@ -16,6 +16,8 @@ export type StandInOptions = {
   choose(prompt: StandInPrompt): Promise<StandInChoice>
   /** The development service that plays WeChat's servers. */
   serviceOrigin(): string
+  /** Who signs in: the same nickname is the same stand-in WeChat user. */
+  nickName?(): string
 }
 
 const payResults = { allow: 'paid', cancel: 'cancelled', fail: 'failed' } as const
@@ -50,6 +52,7 @@ export function createWechatStandIn(options: StandInOptions): WechatSdk {
         appId,
         scope,
         state,
+        nickName: options.nickName?.(),
       })
       return { type: 'auth', errCode: WECHAT_OK, state, code }
     } catch (error) {

@@ -13,6 +13,51 @@ function press(id: number, callback?: () => void) {
 
 // texts use the app's own families, which carry the Chinese glyphs on every platform
 
+function PlainButtons({ dialog }: { dialog: DialogEntry }) {
+  return (
+    <View style={styles.buttons}>
+      {dialog.cancelText !== undefined ? (
+        <Pressable
+          style={styles.button}
+          accessibilityRole="button"
+          onPress={() => press(dialog.id, dialog.onCancel)}
+        >
+          <Text style={styles.cancel}>{dialog.cancelText}</Text>
+        </Pressable>
+      ) : null}
+      <Pressable
+        style={styles.button}
+        accessibilityRole="button"
+        onPress={() => press(dialog.id, dialog.onConfirm)}
+      >
+        <Text style={styles.confirm}>{dialog.confirmText}</Text>
+      </Pressable>
+    </View>
+  )
+}
+
+/** A weighty action (signing out, closing the account): the safe way out is the bright one. */
+function ActionFirstButtons({ dialog }: { dialog: DialogEntry }) {
+  return (
+    <View style={styles.pair}>
+      <Pressable
+        style={[styles.pill, styles.action]}
+        accessibilityRole="button"
+        onPress={() => press(dialog.id, dialog.onConfirm)}
+      >
+        <Text style={styles.actionText}>{dialog.confirmText}</Text>
+      </Pressable>
+      <Pressable
+        style={[styles.pill, styles.wayOut]}
+        accessibilityRole="button"
+        onPress={() => press(dialog.id, dialog.onCancel)}
+      >
+        <Text style={styles.wayOutText}>{dialog.cancelText ?? '取消'}</Text>
+      </Pressable>
+    </View>
+  )
+}
+
 /** A notice (one button) or a confirmation (two buttons) over a dimmed screen. */
 export function DialogView({ dialog }: { dialog: DialogEntry }) {
   return (
@@ -20,24 +65,11 @@ export function DialogView({ dialog }: { dialog: DialogEntry }) {
       <View style={styles.box}>
         {dialog.title ? <Text style={styles.title}>{dialog.title}</Text> : null}
         <Text style={styles.text}>{dialog.text}</Text>
-        <View style={styles.buttons}>
-          {dialog.cancelText !== undefined ? (
-            <Pressable
-              style={styles.button}
-              accessibilityRole="button"
-              onPress={() => press(dialog.id, dialog.onCancel)}
-            >
-              <Text style={styles.cancel}>{dialog.cancelText}</Text>
-            </Pressable>
-          ) : null}
-          <Pressable
-            style={styles.button}
-            accessibilityRole="button"
-            onPress={() => press(dialog.id, dialog.onConfirm)}
-          >
-            <Text style={styles.confirm}>{dialog.confirmText}</Text>
-          </Pressable>
-        </View>
+        {dialog.actionFirst ? (
+          <ActionFirstButtons dialog={dialog} />
+        ) : (
+          <PlainButtons dialog={dialog} />
+        )}
       </View>
     </View>
   )
@@ -83,4 +115,16 @@ const styles = StyleSheet.create({
   button: { flex: 1, alignItems: 'center', paddingVertical: 13 },
   cancel: { fontSize: 16, fontFamily: 'Regular', color: '#8A919C' },
   confirm: { fontSize: 16, fontFamily: 'Bold', color: '#3B7BF6' },
+  pair: { flexDirection: 'row', gap: 12, paddingHorizontal: 20, paddingBottom: 20 },
+  pill: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: 40,
+    borderRadius: 20,
+  },
+  action: { borderWidth: 1, borderColor: '#FF5E5E', backgroundColor: '#FFFFFF' },
+  actionText: { fontSize: 15, fontFamily: 'Regular', color: '#FF5E5E' },
+  wayOut: { backgroundColor: '#4471FB' },
+  wayOutText: { fontSize: 15, fontFamily: 'Regular', color: '#FFFFFF' },
 })

@@ -15,6 +15,8 @@ export type ConfirmOptions = {
   cancelText?: string
   onConfirm?: () => void
   onCancel?: () => void
+  /** The action on the left, outlined in red, and the way out on the right, filled blue. */
+  actionFirst?: boolean
 }
 
 /**
@@ -69,6 +71,7 @@ export const Overlay = {
       cancelText: o.cancelText ?? '取消',
       onConfirm: o.onConfirm,
       onCancel: o.onCancel,
+      actionFirst: o.actionFirst,
     })
   },
 

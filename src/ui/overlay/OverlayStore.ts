@@ -14,6 +14,8 @@ export type DialogEntry = {
   cancelText?: string
   onConfirm?: () => void
   onCancel?: () => void
+  /** Two buttons: the action on the left, outlined in red; the way out on the right, in blue. */
+  actionFirst?: boolean
 }
 
 export type SheetOptions = {

@@ -1,13 +1,45 @@
+import { makeObservable, observableRef, runInAction } from 'mobx'
+
 import { BaseLogic } from '@/app/base/BaseLogic'
+import { buildSettings } from '@/app/init/buildSettings'
+import { GromoreInitConfig } from '@/gromore_bridge/config/GromoreInitConfig'
+import { GromoreBridge } from '@/gromore_bridge/GromoreBridge'
+import type { BannerVO } from '@/model/vo/BannerVO'
+import type { QuickLinkVO } from '@/model/vo/QuickLinkVO'
 import type { NetRepository } from '@/network/NetRepository'
 import type { AuthService } from '@/service/AuthService'
+import { FilterDataUtils } from '@/utils/FilterDataUtils'
 
-/** The home tab's logic object. */
+/** The home tab: the twelve categories, the banner carousel and the detail banner. */
 export class HomeLogic extends BaseLogic {
+  readonly categoryList: readonly QuickLinkVO[] = FilterDataUtils.getHomeFilterData()
+  bannerList: readonly BannerVO[] = []
+
   constructor(
     readonly repository: NetRepository,
     readonly auth: AuthService,
   ) {
     super()
+    makeObservable(this, { bannerList: observableRef })
+  }
+
+  protected override init(): void {
+    void this.getBanner()
+  }
+
+  /** The home banners, then the detail banner; a failed home request skips the second. */
+  async getBanner(): Promise<void> {
+    const home = await this.repository.banner('home')
+    runInAction(() => (this.bannerList = home))
+    const detail = await this.repository.banner('detail')
+    if (detail.length > 0) this.auth.detailBanner = detail[0]
+  }
+
+  /** A banner tap leads nowhere: it starts the ad SDK once more. */
+  async onBannerTap(): Promise<void> {
+    await GromoreBridge.requestATT()
+    await GromoreBridge.initSDK(
+      new GromoreInitConfig({ appId: buildSettings.gromoreAppId, useMediation: true }),
+    )
   }
 }

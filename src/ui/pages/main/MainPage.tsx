@@ -1,11 +1,18 @@
 import { View } from 'react-native'
 
+import { BasePage } from '@/app/base/BasePage'
 import { useLogic } from '@/routes/RouteScope'
 
 import { MainLogic } from './MainLogic'
+import { MBodyMain } from './mobile/MBodyMain'
+import { PBodyMain } from './pad/PBodyMain'
 
-/** The two-tab shell (its tabs are still to come). */
+/** The two-tab shell, the root of navigation once the start flow is done. */
 export function MainPage() {
   useLogic(MainLogic)
-  return <View style={{ flex: 1 }} testID="main-page" />
+  return (
+    <View style={{ flex: 1 }} testID="main-page">
+      <BasePage mobileBody={<MBodyMain />} tabletBody={<PBodyMain />} />
+    </View>
+  )
 }

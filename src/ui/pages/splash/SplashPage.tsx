@@ -1,21 +1,19 @@
-import { StyleSheet, Text, View } from 'react-native'
+import { View } from 'react-native'
 
+import { BasePage } from '@/app/base/BasePage'
 import { ThemeLogic } from '@/app/base/ThemeLogic'
 import { useLogic } from '@/routes/RouteScope'
 
+import { MBodySplash } from './mobile/MBodySplash'
+import { PBodySplash } from './pad/PBodySplash'
 import { SplashLogic } from './SplashLogic'
 
 export function SplashPage() {
   useLogic(SplashLogic)
   useLogic(ThemeLogic)
   return (
-    <View style={styles.page} testID="splash-page">
-      <Text style={styles.title}>Lumora</Text>
+    <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID="splash-page">
+      <BasePage mobileBody={<MBodySplash />} tabletBody={<PBodySplash />} />
     </View>
   )
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  title: { fontSize: 32, color: '#192636', fontWeight: '700' },
-})

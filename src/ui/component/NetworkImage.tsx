@@ -1,0 +1,36 @@
+import { Image } from 'expo-image'
+import { useState } from 'react'
+import type { ImageStyle, StyleProp } from 'react-native'
+
+import { images } from '@/constant/images'
+
+type Props = {
+  uri: string | undefined
+  style?: StyleProp<ImageStyle>
+  /** Set in recycled cells, so a reused view never shows the previous item's picture. */
+  recyclingKey?: string
+  testID?: string
+}
+
+/**
+ * A picture from the network through the image cache (the disk cache on Android, the
+ * browser's HTTP cache on the web); one that cannot be loaded shows the failure picture.
+ */
+export function NetworkImage({ uri, style, recyclingKey, testID }: Props) {
+  const address = uri ?? ''
+  // remembers which address failed, so a recycled cell with a new address tries again
+  const [failed, setFailed] = useState<string | null>(null)
+  const broken = failed === address || address === ''
+  return (
+    <Image
+      source={broken ? images.imgLoadFail : { uri: address }}
+      style={style}
+      contentFit="cover"
+      cachePolicy="disk"
+      recyclingKey={recyclingKey}
+      onError={() => setFailed(address)}
+      transition={0}
+      testID={testID}
+    />
+  )
+}

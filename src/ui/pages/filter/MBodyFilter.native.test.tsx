@@ -1,0 +1,109 @@
+import { act, fireEvent, render, screen as view } from '@testing-library/react-native'
+
+import { screen as adapter } from '@/app/init/screen'
+import { Get } from '@/di/registry'
+import { DioClient } from '@/network/core/DioClient'
+import { NetRepository } from '@/network/NetRepository'
+import * as navigation from '@/routes/navigation'
+import { AdService } from '@/service/AdService'
+import { AuthService } from '@/service/AuthService'
+import { overlayStore } from '@/ui/overlay/Overlay'
+import { FilterDataUtils } from '@/utils/FilterDataUtils'
+
+import { FakeWechat } from '../../../../test/fakeWechat'
+import { envelope, LoopbackService, unseal } from '../../../../test/loopbackService'
+import { MemoryHive } from '../../../../test/memoryHive'
+import { FilterLogic } from './FilterLogic'
+import { MBodyFilter } from './mobile/MBodyFilter'
+
+let service: LoopbackService
+let logic: FilterLogic
+let hasNextPage = true
+
+const sentFilters = () =>
+  service.received.map((r) => JSON.parse(unseal(r.body)) as { pageNum: number; data: object })
+
+async function until(condition: () => boolean) {
+  for (let waited = 0; !condition(); waited += 5) {
+    if (waited > 5000) throw new Error('condition not reached')
+    await act(() => new Promise((resolve) => setTimeout(resolve, 5)))
+  }
+}
+
+beforeAll(() => FilterDataUtils.initData())
+
+beforeEach(async () => {
+  Get.reset()
+  overlayStore.closeAll()
+  adapter.update({ width: 390, height: 844 })
+  service = await LoopbackService.start()
+  service.on('POST /app/template/filter', (request) => {
+    const { pageNum } = JSON.parse(unseal(request.body)) as { pageNum: number }
+    const data = Array.from({ length: 20 }, (_, i) => ({
+      id: pageNum * 100 + i,
+      title: `模板${pageNum}-${i}`,
+      cover: `${service.origin}/img/${pageNum}-${i}.png`,
+    }))
+    return envelope(1000, 'ok', { hasNextPage, data })
+  })
+  const repository = new NetRepository(
+    new DioClient({ baseUrl: service.baseUrl, locationUrl: service.locationUrl, isDebug: false }),
+  )
+  Get.put(AuthService, new AuthService(new MemoryHive(), repository, new FakeWechat()))
+  Get.put(AdService, new AdService(() => false))
+  logic = new FilterLogic(repository, 537)
+  Get.put(FilterLogic, logic)
+  render(<MBodyFilter />)
+  await until(() => logic.dataList.length > 0)
+})
+
+afterEach(async () => {
+  // let requests still under way get their answers before the service goes
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)))
+  hasNextPage = true
+  jest.restoreAllMocks()
+  await service.close()
+})
+
+describe('filter page body', () => {
+  test('the scenes and the uses of the first scene are tags; tapping them filters', async () => {
+    expect(view.getByText('场景:')).toBeTruthy()
+    expect(view.getByText('工作总结')).toBeTruthy()
+    expect(view.getByText('年终总结')).toBeTruthy()
+    fireEvent.press(view.getByText('工作计划'))
+    await until(() => logic.dataList.length > 0 && service.received.length === 2)
+    expect(view.getByText('年度计划')).toBeTruthy()
+    expect(view.queryByText('年终总结')).toBeNull()
+    expect(sentFilters()[1].data).toEqual({ firstId: 537, secondId: 602, thirdId: null })
+  })
+
+  test('reaching the end loads the next page and gives an interstitial its chance', async () => {
+    const ad = jest.spyOn(Get.find(AdService), 'showInterstitialAd')
+    await act(async () => {
+      fireEvent.scroll(view.UNSAFE_getByProps({ scrollEventThrottle: 32 }), {
+        nativeEvent: {
+          contentOffset: { x: 0, y: 2000 },
+          contentSize: { width: 390, height: 2400 },
+          layoutMeasurement: { width: 390, height: 380 },
+        },
+      })
+    })
+    await until(() => logic.dataList.length === 40)
+    expect(sentFilters().map((b) => b.pageNum)).toEqual([1, 2])
+    expect(ad).toHaveBeenCalledTimes(1)
+  })
+
+  test('a tile tapped while signed out presents the login sheet and opens nothing', () => {
+    const to = jest.spyOn(navigation, 'to')
+    fireEvent.press(view.getAllByTestId('preview-item')[0])
+    expect(overlayStore.sheets).toHaveLength(1)
+    expect(to).not.toHaveBeenCalled()
+  })
+
+  test('a last page shows "暂无更多" in the footer', async () => {
+    hasNextPage = false
+    await act(() => logic.refreshData())
+    expect(view.getByText('暂无更多')).toBeTruthy()
+    expect(view.getAllByText('Lumora').length).toBeGreaterThan(0)
+  })
+})

@@ -1,0 +1,52 @@
+import { useState } from 'react'
+import { StyleSheet, Text, View } from 'react-native'
+
+import { Style } from '@/constant/Style'
+import { Tappable } from '@/extensions/ClickableExtension'
+import type { FilterVO } from '@/model/vo/FilterVO'
+
+type Props = {
+  list: readonly FilterVO[]
+  /** Called on every tap, also on the tag already selected. */
+  onChange: (id: number, title: string) => void
+  testID?: string
+}
+
+const primary = '#4471FB'
+
+/** Selectable tags in wrapped lines; one tag at a time is selected, none at first. */
+export function FilterItemGroup({ list, onChange, testID }: Props) {
+  const [selected, setSelected] = useState(-1)
+  return (
+    <View style={styles.wrap} testID={testID}>
+      {list.map((node, position) => {
+        const isSelected = position === selected
+        return (
+          <Tappable
+            key={node.id}
+            onTap={() => {
+              setSelected(position)
+              onChange(node.id, node.title)
+            }}
+            style={[styles.tag, isSelected ? styles.selected : styles.plain]}
+            testID={isSelected ? 'filter-tag-selected' : 'filter-tag'}
+          >
+            <Text
+              style={Style.textNormal({ color: isSelected ? '#FFFFFF' : primary, fontSize: 14 })}
+            >
+              {node.title}
+            </Text>
+          </Tappable>
+        )
+      })}
+    </View>
+  )
+}
+
+// spacing in plain logical pixels: 5 between tags, 10 between lines
+const styles = StyleSheet.create({
+  wrap: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', columnGap: 5, rowGap: 10 },
+  tag: { paddingHorizontal: 10, height: 28, justifyContent: 'center', borderWidth: 1 },
+  plain: { borderColor: primary, backgroundColor: '#FFFFFF' },
+  selected: { borderColor: primary, backgroundColor: primary },
+})

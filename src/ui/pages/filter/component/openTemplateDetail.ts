@@ -1,0 +1,15 @@
+import { toWithLogin } from '@/extensions/toWithLogin'
+import type { Binding } from '@/routes/Binding'
+
+/**
+ * The binding the detail page is opened with. The detail page sets its own here; until then
+ * the page opens without registrations of its own.
+ */
+export const templateDetailRoute: { binding: (templateId: number) => Binding } = {
+  binding: () => ({ dependencies: () => [] }),
+}
+
+/** Opens a template's detail page; signed out, the login sheet comes up instead. */
+export function openTemplateDetail(templateId: number): void {
+  toWithLogin('DetailPage', templateDetailRoute.binding(templateId), { arguments: templateId })
+}

@@ -1,0 +1,37 @@
+import { observer } from 'mobx-react-lite'
+
+import { BasePageWidget } from '@/app/base/BasePageWidget'
+import { screen } from '@/app/init/screen'
+import { FilterItemGroup } from '@/ui/pages/filter/component/FilterItemGroup'
+import { TemplateGrid } from '@/ui/pages/filter/component/TemplateGrid'
+
+import { FilterLogic } from '../FilterLogic'
+import { TagPanel } from './TagPanel'
+
+const Tags = observer(function Tags({ logic }: { logic: FilterLogic }) {
+  return (
+    <>
+      <TagPanel label="场景:" gap={screen.w(20)} margins={{ top: 30, bottom: 10 }}>
+        <FilterItemGroup
+          list={logic.scenesList}
+          onChange={(id) => logic.changeScenesTag(id)}
+          testID="filter-scenes"
+        />
+      </TagPanel>
+      <TagPanel label="用途:" gap={10} margins={{ top: 10, bottom: 30 }}>
+        {/* a new uses row starts with nothing selected, as the use was cleared */}
+        <FilterItemGroup
+          key={logic.useListVersion}
+          list={logic.useList}
+          onChange={(id) => logic.changeUseTag(id)}
+          testID="filter-uses"
+        />
+      </TagPanel>
+    </>
+  )
+})
+
+/** The two tag panels scroll away above the grid of the category's templates. */
+export const MBodyFilter = BasePageWidget(FilterLogic, function MBodyFilter({ logic }) {
+  return <TemplateGrid logic={logic} header={<Tags logic={logic} />} />
+})

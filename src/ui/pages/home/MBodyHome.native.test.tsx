@@ -1,0 +1,109 @@
+import { act, fireEvent, render, screen as view } from '@testing-library/react-native'
+
+import { screen as adapter } from '@/app/init/screen'
+import { Get } from '@/di/registry'
+import { GromoreBridge } from '@/gromore_bridge/GromoreBridge'
+import { BannerVO } from '@/model/vo/BannerVO'
+import * as navigation from '@/routes/navigation'
+import { AuthService } from '@/service/AuthService'
+import { overlayStore } from '@/ui/overlay/Overlay'
+
+import { FakeWechat } from '../../../../test/fakeWechat'
+import { MemoryHive } from '../../../../test/memoryHive'
+import { HomeLogic } from './HomeLogic'
+import { MBodyHome } from './mobile/MBodyHome'
+
+const unreachable = () => Promise.reject(new Error('no service in this test'))
+let auth: AuthService
+let logic: HomeLogic
+
+async function show(banners: BannerVO[] = []) {
+  const repository = {
+    login: unreachable,
+    loginByToken: unreachable,
+    setToken: () => {},
+    banner: async () => banners,
+  }
+  auth = new AuthService(new MemoryHive(), repository as never, new FakeWechat())
+  logic = new HomeLogic(repository as never, auth)
+  // the registry starts the logic, whose banner requests are answered at once
+  Get.put(HomeLogic, logic)
+  render(<MBodyHome />)
+  await act(async () => {})
+}
+
+beforeEach(() => {
+  Get.reset()
+  overlayStore.closeAll()
+  overlayStore.dismissToast()
+  adapter.update({ width: 390, height: 844 })
+})
+
+beforeEach(() => {
+  // the banner ad's diagnostic lines
+  jest.spyOn(console, 'log').mockImplementation(() => {})
+})
+
+afterEach(() => jest.restoreAllMocks())
+
+describe('home search bar', () => {
+  test.each(['', '   '])(
+    'the keyword %j shows "请输入关键字" and opens nothing',
+    async (keyword) => {
+      const to = jest.spyOn(navigation, 'to')
+      await show()
+      fireEvent.changeText(view.getByTestId('home-search-input'), keyword)
+      fireEvent.press(view.getByText('搜索'))
+      expect(overlayStore.toast?.text).toBe('请输入关键字')
+      expect(to).not.toHaveBeenCalled()
+    },
+  )
+
+  test('submitting from the keyboard opens the search page with the keyword as typed', async () => {
+    const to = jest.spyOn(navigation, 'to')
+    await show()
+    fireEvent.changeText(view.getByTestId('home-search-input'), '  年终总结 ')
+    fireEvent(view.getByTestId('home-search-input'), 'submitEditing')
+    expect(to.mock.calls.map(([page, , argument]) => [page, argument])).toEqual([
+      ['SearchPage', '  年终总结 '],
+    ])
+  })
+})
+
+describe('home sections', () => {
+  test('without banners the carousel takes no space; a category opens its list', async () => {
+    const to = jest.spyOn(navigation, 'to')
+    await show()
+    expect(view.queryByTestId('home-banner')).toBeNull()
+    expect(view.getByText('模板分类')).toBeTruthy()
+    fireEvent.press(view.getByText('党政民生'))
+    expect(to.mock.calls.map(([page, , argument]) => [page, argument])).toEqual([
+      ['FilterPage', 480],
+    ])
+  })
+
+  test('loaded banners show the carousel; a tap starts the ad SDK again and opens nothing', async () => {
+    const to = jest.spyOn(navigation, 'to')
+    const init = jest.spyOn(GromoreBridge, 'initSDK').mockResolvedValue(true)
+    await show([new BannerVO({ id: 1, cover: 'http://127.0.0.1/b/1.png' })])
+    expect(view.getByTestId('home-banner')).toBeTruthy()
+    await act(async () => {
+      fireEvent.press(view.getAllByTestId('home-banner-page')[0])
+    })
+    expect(init.mock.calls.map(([config]) => config.toJson())).toEqual([
+      { appId: '5000000', useMediation: true },
+    ])
+    expect(to).not.toHaveBeenCalled()
+  })
+
+  test('a member sees no ad banner; when membership ends it appears without reopening', async () => {
+    await show()
+    await act(async () => {
+      auth.user = { hasVip: true } as never
+      await auth.setToken('t')
+    })
+    expect(view.queryByTestId('banner-ad')).toBeNull()
+    act(() => auth.loginOut())
+    expect(view.getByTestId('banner-ad')).toBeTruthy()
+  })
+})

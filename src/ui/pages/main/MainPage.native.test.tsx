@@ -1,0 +1,113 @@
+import { act, fireEvent, render, screen as view } from '@testing-library/react-native'
+import { StyleSheet } from 'react-native'
+import { SafeAreaProvider } from 'react-native-safe-area-context'
+
+import { screen } from '@/app/init/screen'
+import { Get } from '@/di/registry'
+import { HomeLogic } from '@/ui/pages/home/HomeLogic'
+import { MineIndexLogic } from '@/ui/pages/mine/mine_index/MineIndexLogic'
+import { FilterDataUtils } from '@/utils/FilterDataUtils'
+
+import { MainLogic } from './MainLogic'
+import { MainPage } from './MainPage'
+
+// the tab pages are built elsewhere; here each shows only which logic object it found
+jest.mock('@/ui/pages/home/HomePage', () => {
+  const { Text } = require('react-native')
+  const { useLogic } = require('@/routes/RouteScope')
+  const { HomeLogic: Key } = require('@/ui/pages/home/HomeLogic')
+  return { HomePage: () => (useLogic(Key), (<Text testID="home-page">home</Text>)) }
+})
+
+jest.mock('@/ui/pages/mine/mine_index/MineIndexPage', () => {
+  const { Text } = require('react-native')
+  const { useLogic } = require('@/routes/RouteScope')
+  const { MineIndexLogic: Key } = require('@/ui/pages/mine/mine_index/MineIndexLogic')
+  return { MineIndexPage: () => (useLogic(Key), (<Text testID="mine-page">mine</Text>)) }
+})
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+}
+
+let home: HomeLogic
+let initData: jest.SpyInstance
+
+beforeEach(() => {
+  initData = jest.spyOn(FilterDataUtils, 'initData').mockResolvedValue()
+  Get.lazyPut(MainLogic, () => new MainLogic())
+  // the home tab asks for its banners when it starts; the shell's tests need none
+  home = new HomeLogic({ banner: async () => [] } as never, {} as never)
+  Get.put(HomeLogic, home)
+  Get.put(MineIndexLogic, new MineIndexLogic({} as never))
+})
+afterEach(() => {
+  screen.update({ width: 0, height: 0 })
+  Get.reset()
+  jest.restoreAllMocks()
+})
+
+function renderShell(size: { width: number; height: number }) {
+  screen.update(size)
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <MainPage />
+    </SafeAreaProvider>,
+  )
+  return Get.find(MainLogic)
+}
+
+const label = (text: string) => StyleSheet.flatten(view.getByText(text).props.style)
+
+describe.each([
+  ['phone', { width: 390, height: 844 }],
+  ['tablet', { width: 1280, height: 800 }],
+])('the shell on a %s', (_kind, size) => {
+  test('opens on "模板" with only the home page mounted, and loads the filter tree once', () => {
+    const logic = renderShell(size)
+    expect(logic.selectedIndex).toBe(0)
+    expect(view.getByTestId('home-page')).toBeTruthy()
+    expect(view.queryByTestId('mine-page')).toBeNull()
+    expect(initData).toHaveBeenCalledTimes(1)
+  })
+
+  test('a tab tap switches the page; the other tab keeps its logic object', () => {
+    const logic = renderShell(size)
+    fireEvent.press(view.getByText('我的'))
+    expect(logic.selectedIndex).toBe(1)
+    expect(view.getByTestId('mine-page')).toBeTruthy()
+    expect(view.queryByTestId('home-page')).toBeNull()
+    fireEvent.press(view.getByText('我的'))
+    expect(logic.selectedIndex).toBe(1)
+    fireEvent.press(view.getByText('模板'))
+    expect(view.getByTestId('home-page')).toBeTruthy()
+    expect(Get.find(HomeLogic)).toBe(home)
+    expect(view.getByTestId('main-tab-0').props.accessibilityState).toMatchObject({
+      selected: true,
+    })
+  })
+})
+
+describe('the phone tab labels', () => {
+  test('the selected one is bold in #FFB600, the other regular in the text colour', () => {
+    renderShell({ width: 390, height: 844 })
+    const size = screen.sp(20)
+    expect(label('模板')).toMatchObject({ fontFamily: 'Bold', color: '#FFB600', fontSize: size })
+    expect(label('我的')).toMatchObject({ fontFamily: 'Regular', color: '#192636', fontSize: size })
+    fireEvent.press(view.getByText('我的'))
+    expect(label('我的')).toMatchObject({ fontFamily: 'Bold', color: '#FFB600' })
+    expect(label('模板')).toMatchObject({ fontFamily: 'Regular', color: '#192636' })
+  })
+
+  test('the tablet bar keeps its own standard styles and follows only its own taps', () => {
+    const logic = renderShell({ width: 1280, height: 800 })
+    expect(label('模板').color).not.toBe('#FFB600')
+    act(() => logic.select(1))
+    // the body follows the index, the bar (built once) stays on what was tapped
+    expect(view.getByTestId('mine-page')).toBeTruthy()
+    expect(view.getByTestId('main-tab-0').props.accessibilityState).toMatchObject({
+      selected: true,
+    })
+  })
+})

@@ -1,0 +1,32 @@
+import { StatusBar } from 'expo-status-bar'
+import { StyleSheet, View } from 'react-native'
+
+import { BasePageWidget } from '@/app/base/BasePageWidget'
+
+import { MainTabBar } from '../component/MainTabBar'
+import { tabPages } from '../component/tabPages'
+import { MainLogic } from '../MainLogic'
+
+/** The phone shell: redrawn as a whole on every tab change; only the chosen page is mounted. */
+export const MBodyMain = BasePageWidget(MainLogic, function MBodyMain({ logic }) {
+  const Page = tabPages[logic.selectedIndex]
+  return (
+    <View style={styles.scaffold}>
+      <StatusBar style="dark" />
+      <View style={styles.body}>
+        <Page />
+      </View>
+      <MainTabBar
+        logic={logic}
+        current={logic.selectedIndex}
+        styledLabels
+        onTap={(index) => logic.select(index)}
+      />
+    </View>
+  )
+})
+
+const styles = StyleSheet.create({
+  scaffold: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+})

@@ -1,0 +1,18 @@
+import { Get } from '@/di/registry'
+import { NetRepository } from '@/network/NetRepository'
+import type { Binding } from '@/routes/Binding'
+import { AuthService } from '@/service/AuthService'
+
+import { MineAccountLogic } from './MineAccountLogic'
+
+export class MineAccountBinding implements Binding {
+  dependencies() {
+    return [
+      {
+        key: MineAccountLogic,
+        factory: () => new MineAccountLogic(Get.find(NetRepository), Get.find(AuthService)),
+        fenix: true,
+      },
+    ]
+  }
+}

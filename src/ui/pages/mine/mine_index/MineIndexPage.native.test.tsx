@@ -1,0 +1,143 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import { runInAction } from 'mobx'
+
+import { screen as adapter } from '@/app/init/screen'
+import { Get } from '@/di/registry'
+import { UserVO } from '@/model/vo/UserVO'
+import * as navigation from '@/routes/navigation'
+import { AuthService } from '@/service/AuthService'
+import { overlayStore } from '@/ui/overlay/Overlay'
+import { AboutUsBinding } from '@/ui/pages/mine/mine_about_us/AboutUsBinding'
+import { MineAccountBinding } from '@/ui/pages/mine/mine_account/MineAccountBinding'
+import { VipInfoBinding } from '@/ui/pages/vip_info/VipInfoBinding'
+
+import { FakeWechat } from '../../../../../test/fakeWechat'
+import { MemoryHive } from '../../../../../test/memoryHive'
+import { MineIndexLogic } from './MineIndexLogic'
+import { MineIndexPage } from './MineIndexPage'
+
+const unreachable = () => Promise.reject(new Error('no service in this test'))
+let auth: AuthService
+let wechat: FakeWechat
+let to: jest.SpyInstance
+
+beforeEach(() => {
+  Get.reset()
+  act(() => overlayStore.closeAll())
+  adapter.update({ width: 390, height: 844 })
+  wechat = new FakeWechat()
+  const repository = { login: unreachable, loginByToken: unreachable, setToken: () => {} }
+  auth = new AuthService(new MemoryHive(), repository, wechat)
+  Get.put(AuthService, auth)
+  Get.put(MineIndexLogic, new MineIndexLogic(auth))
+  to = jest.spyOn(navigation, 'to').mockImplementation(() => {})
+})
+
+afterEach(() => jest.restoreAllMocks())
+
+/** Signs in as the session does after WeChat answered, with the given record. */
+async function signIn(fields: ConstructorParameters<typeof UserVO>[0], storeMode = false) {
+  await act(async () => {
+    runInAction(() => {
+      auth.storeMode = storeMode
+      auth.user = new UserVO({ token: 't', ...fields })
+    })
+    await auth.setToken('t')
+  })
+}
+
+const opened = () => to.mock.calls.map(([page, binding]) => [page, binding.constructor])
+
+describe('Mine tab signed out', () => {
+  test('invites to sign in, has no card, and gates the user area and "账号管理"', async () => {
+    runInAction(() => {
+      auth.storeMode = false
+    })
+    render(<MineIndexPage />)
+    expect(screen.getByText('请先登录')).toBeTruthy()
+    expect(screen.getByText('免费模板，创意无限！')).toBeTruthy()
+    expect(screen.queryByTestId('mine-vip-card')).toBeNull()
+    expect(screen.getByTestId('mine-default-portrait')).toBeTruthy()
+
+    fireEvent.press(screen.getByTestId('mine-user'))
+    fireEvent.press(screen.getByText('账号管理'))
+    expect(overlayStore.sheets).toHaveLength(2)
+    expect(to).not.toHaveBeenCalled()
+  })
+
+  test('"关于我们" opens directly and "在线客服" opens the chat, without signing in', async () => {
+    render(<MineIndexPage />)
+    fireEvent.press(screen.getByText('关于我们'))
+    fireEvent.press(screen.getByText('在线客服'))
+    await act(async () => {})
+    expect(opened()).toEqual([['AboutUsPage', AboutUsBinding]])
+    expect(wechat.chats).toHaveLength(1)
+    expect(overlayStore.sheets).toHaveLength(0)
+  })
+})
+
+describe('Mine tab signed in', () => {
+  test.each([
+    ['never subscribed', {}, '暂未订阅', '立即订阅'],
+    ['expired', { hasVip: false, vipEndDate: '2026-01-31' }, '已到期', '立即续订'],
+    ['a member', { hasVip: true, vipEndDate: '2027-06-30' }, '到期时间:2027-06-30', '立即续订'],
+  ])('%s: the card shows the status and the button text', async (_, fields, status, button) => {
+    render(<MineIndexPage />)
+    await signIn({ nickName: '小王', ...fields })
+    expect(screen.getByText('小王')).toBeTruthy()
+    expect(screen.getByText('尊享免广告')).toBeTruthy()
+    expect(screen.getByText(status)).toBeTruthy()
+    expect(screen.getByText(button)).toBeTruthy()
+  })
+
+  test('the card, its button and the user area open the membership page', async () => {
+    render(<MineIndexPage />)
+    await signIn({ nickName: '小王' })
+    fireEvent.press(screen.getByTestId('mine-vip-card'))
+    fireEvent.press(screen.getByTestId('mine-vip-button'))
+    fireEvent.press(screen.getByTestId('mine-user'))
+    fireEvent.press(screen.getByText('账号管理'))
+    expect(opened()).toEqual([
+      ['VipInfoPage', VipInfoBinding],
+      ['VipInfoPage', VipInfoBinding],
+      ['VipInfoPage', VipInfoBinding],
+      ['MineAccountPage', MineAccountBinding],
+    ])
+    expect(overlayStore.sheets).toHaveLength(0)
+  })
+
+  test('with the store switch on: no card, and the user area does nothing', async () => {
+    render(<MineIndexPage />)
+    await signIn({ nickName: '小王' }, true)
+    expect(screen.queryByTestId('mine-vip-card')).toBeNull()
+    fireEvent.press(screen.getByTestId('mine-user'))
+    expect(to).not.toHaveBeenCalled()
+    expect(overlayStore.sheets).toHaveLength(0)
+  })
+
+  test.each([
+    ['no name or portrait', {}, 'Lumora', 'mine-default-portrait'],
+    ['an empty portrait', { nickName: '小李', portrait: '' }, '小李', 'mine-default-portrait'],
+    ['a portrait', { nickName: '小李', portrait: 'http://p/1.png' }, '小李', 'mine-portrait'],
+  ])('a record with %s shows the right name and portrait', async (_, fields, name, portrait) => {
+    render(<MineIndexPage />)
+    await signIn(fields)
+    expect(screen.getByText(name)).toBeTruthy()
+    expect(screen.getByTestId(portrait)).toBeTruthy()
+  })
+
+  test('signing out brings back the signed-out look', async () => {
+    render(<MineIndexPage />)
+    await signIn({ nickName: '小王', hasVip: true, vipEndDate: '2027-06-30' })
+    act(() => auth.loginOut())
+    expect(screen.getByText('请先登录')).toBeTruthy()
+    expect(screen.queryByTestId('mine-vip-card')).toBeNull()
+  })
+})
+
+test('on a tablet the tab is the placeholder body', () => {
+  adapter.update({ width: 1280, height: 800 })
+  render(<MineIndexPage />)
+  expect(screen.getByText('PBody')).toBeTruthy()
+  expect(screen.getByTestId('mine-page')).toBeTruthy()
+})

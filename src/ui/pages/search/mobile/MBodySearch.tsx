@@ -1,0 +1,9 @@
+import { BasePageWidget } from '@/app/base/BasePageWidget'
+import { TemplateGrid } from '@/ui/pages/filter/component/TemplateGrid'
+
+import { SearchLogic } from '../SearchLogic'
+
+/** The grid of the templates that match the keyword; nothing found leaves it empty. */
+export const MBodySearch = BasePageWidget(SearchLogic, function MBodySearch({ logic }) {
+  return <TemplateGrid logic={logic} />
+})

@@ -1,0 +1,137 @@
+import { FlashList } from '@shopify/flash-list'
+import { observer } from 'mobx-react-lite'
+import type { ReactElement } from 'react'
+import { useCallback, useState } from 'react'
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native'
+import { StyleSheet, View } from 'react-native'
+
+import { Tappable } from '@/extensions/ClickableExtension'
+import { pullRefresh } from '@/platform/pullRefresh'
+
+import type { RefreshController } from './RefreshController'
+import { footerTexts, headerTexts } from './RefreshController'
+import { PULL_THRESHOLD, RefreshIndicator } from './RefreshIndicator'
+
+type Props<T> = {
+  controller: RefreshController
+  data: readonly T[]
+  renderItem: (item: T, index: number) => ReactElement
+  keyExtractor: (item: T, index: number) => string
+  /** Called for a pull released past the threshold; the logic ends the refresh. */
+  onRefresh: () => void
+  /** Called once per load: never while a load or refresh runs, nor after the last page. */
+  onLoadMore: () => void
+  /** Scrolls away above the grid. */
+  header?: ReactElement | null
+  numColumns?: number
+  /** Width divided by height of a cell. */
+  cellAspectRatio?: number
+  testID?: string
+}
+
+const FOOTER_HEIGHT = 60
+
+/**
+ * A virtualised grid with a pull-down refresh header and a load-more footer that loads by
+ * itself when the user scrolls within 70 pixels of the end. Only the cells in view (and a
+ * little beyond) exist, so thousands of tiles scroll as smoothly as twenty.
+ */
+function RefreshGridView<T>(props: Props<T>) {
+  const { controller, data, renderItem, keyExtractor, numColumns = 2 } = props
+  const [viewport, setViewport] = useState(0)
+  const { onLoadMore, onRefresh } = props
+
+  const tryLoad = useCallback(() => {
+    if (controller.canLoadMore && data.length > 0) onLoadMore()
+  }, [controller, data.length, onLoadMore])
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent
+    const toEnd = contentSize.height - contentOffset.y - layoutMeasurement.height
+    controller.drag(toEnd < FOOTER_HEIGHT + PULL_THRESHOLD)
+    if (toEnd <= PULL_THRESHOLD) tryLoad()
+  }
+
+  const aspectRatio = props.cellAspectRatio ?? 1.5
+  return (
+    <View
+      style={styles.fill}
+      testID={props.testID}
+      onLayout={(e: LayoutChangeEvent) => setViewport(e.nativeEvent.layout.height)}
+    >
+      <FlashList
+        data={data}
+        numColumns={numColumns}
+        keyExtractor={keyExtractor}
+        renderItem={({ item, index }) => (
+          <View
+            style={[
+              styles.cell,
+              { aspectRatio },
+              index % numColumns === 0 ? styles.first : null,
+              index % numColumns === numColumns - 1 ? styles.last : null,
+            ]}
+          >
+            {renderItem(item, index)}
+          </View>
+        )}
+        ListHeaderComponent={
+          <>
+            {pullRefresh.drawsTexts ? null : <HeaderLine controller={controller} />}
+            {props.header ?? null}
+          </>
+        }
+        ListFooterComponent={<Footer controller={controller} onRetry={tryLoad} />}
+        // the list's own end-reached callback fires again and again at the end; the distance is
+        // measured here instead, and every load still goes through the guard
+        onScroll={onScroll}
+        onContentSizeChange={(_, height) => {
+          // a first page that does not fill the screen cannot be scrolled to its end
+          if (viewport > 0 && height > 0 && height - viewport <= PULL_THRESHOLD) tryLoad()
+        }}
+        scrollEventThrottle={32}
+        refreshControl={
+          <pullRefresh.Control
+            controller={controller}
+            onRefresh={onRefresh}
+            threshold={PULL_THRESHOLD}
+          />
+        }
+      />
+    </View>
+  )
+}
+
+export const RefreshGrid = observer(RefreshGridView) as typeof RefreshGridView
+
+const HeaderLine = observer(function HeaderLine({ controller }: { controller: RefreshController }) {
+  const text = controller.headerState === 'armed' ? '' : headerTexts[controller.headerState]
+  return text ? <RefreshIndicator text={text} height={44} /> : null
+})
+
+const Footer = observer(function Footer(props: {
+  controller: RefreshController
+  onRetry: () => void
+}) {
+  const { controller } = props
+  const indicator = (
+    <RefreshIndicator
+      text={footerTexts[controller.footerState]}
+      height={FOOTER_HEIGHT}
+      testID="refresh-footer"
+    />
+  )
+  return (
+    <View style={styles.footer}>
+      {controller.isLoadFailed ? <Tappable onTap={props.onRetry}>{indicator}</Tappable> : indicator}
+    </View>
+  )
+})
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  cell: { flex: 1, backgroundColor: '#FFFFFF', paddingHorizontal: 5 },
+  first: { paddingLeft: 10 },
+  last: { paddingRight: 10 },
+  footer: { backgroundColor: '#FFFFFF' },
+})

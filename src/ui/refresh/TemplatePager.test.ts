@@ -1,0 +1,70 @@
+import { TemplateFilterDTO } from '@/model/dto/TemplateFilterDTO'
+import { DioClient } from '@/network/core/DioClient'
+import { NetRepository } from '@/network/NetRepository'
+import { FilterLogic } from '@/ui/pages/filter/FilterLogic'
+import { FilterDataUtils } from '@/utils/FilterDataUtils'
+
+import { envelope, LoopbackService, unseal } from '../../../test/loopbackService'
+
+// A service whose answers for one scene come late, so an older answer arrives after a newer one.
+let service: LoopbackService
+let repository: NetRepository
+
+const page = (firstId: number, secondId: unknown, hasNextPage = true) =>
+  envelope(1000, 'ok', {
+    hasNextPage,
+    data: Array.from({ length: 20 }, (_, i) => ({ id: firstId * 1000 + i, title: `${secondId}` })),
+  })
+
+async function until(condition: () => boolean) {
+  for (let waited = 0; !condition(); waited += 5) {
+    if (waited > 5000) throw new Error('condition not reached')
+    await new Promise((resolve) => setTimeout(resolve, 5))
+  }
+}
+
+beforeAll(() => FilterDataUtils.initData())
+
+beforeEach(async () => {
+  service = await LoopbackService.start()
+  service.on('POST /app/template/filter', (request) => {
+    const { data } = JSON.parse(unseal(request.body)) as { data: { secondId: unknown } }
+    const reply = page(data.secondId === 601 ? 1 : 2, data.secondId)
+    return data.secondId === 601 ? { ...reply, trickle: 300 } : reply
+  })
+  repository = new NetRepository(
+    new DioClient({ baseUrl: service.baseUrl, locationUrl: service.locationUrl, isDebug: false }),
+  )
+})
+
+afterEach(() => service.close())
+
+describe('answers for a replaced filter', () => {
+  test('a scene tapped while the previous scene is loading: only the newer scene is shown', async () => {
+    const logic = new FilterLogic(repository, 537)
+    logic.changeScenesTag(601)
+    logic.changeScenesTag(602)
+    await until(() => service.received.length === 2 && logic.dataList.length > 0)
+    await new Promise((resolve) => setTimeout(resolve, 400))
+    expect(new Set(logic.dataList.map((t) => t.title))).toEqual(new Set(['602']))
+  })
+
+  test('a load of more whose filter was replaced meanwhile is not appended', async () => {
+    const logic = new FilterLogic(repository, 537)
+    logic.changeScenesTag(602)
+    await until(() => logic.dataList.length === 20)
+    jest
+      .spyOn(repository, 'templateFilter')
+      .mockImplementationOnce(() =>
+        NetRepository.prototype.templateFilter.call(repository, new TemplateFilterDTO(537, 601), 2),
+      )
+    const stale = logic.loadMoreData()
+    logic.changeScenesTag(602)
+    await stale
+    await until(() => logic.dataList.length === 20)
+    expect(logic.dataList.every((t) => t.title === '602')).toBe(true)
+    expect(logic.pageNum).toBe(1)
+    // the next load of more is not blocked by the dropped one
+    expect(logic.refreshController.canLoadMore).toBe(true)
+  })
+})
