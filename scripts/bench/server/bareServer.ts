@@ -1,5 +1,6 @@
-// Reference servers for the service benchmarks: a bare Fastify route that answers fixed bytes
-// (no database, no cipher), or a bare static file server over one folder.
+// Reference servers for the service benchmarks: a bare Fastify route that answers fixed bytes, or
+// for each request body the bytes the service answered to it (no database, no cipher), or a bare
+// static file server over one folder.
 import { readFileSync } from 'node:fs'
 
 import fastifyStatic from '@fastify/static'
@@ -15,10 +16,21 @@ async function main(): Promise<void> {
     app.post('/app/template/filter', (_request, reply) =>
       reply.type('text/plain; charset=utf-8').send(bytes),
     )
+  } else if (mode === 'answers') {
+    const answers = new Map(
+      Object.entries(JSON.parse(readFileSync(arg, 'utf8')) as Record<string, string>),
+    )
+    app.removeAllContentTypeParsers()
+    app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body))
+    app.post('/app/template/filter', (request, reply) => {
+      const answer = answers.get(request.body as string)
+      if (answer === undefined) return reply.code(404).send('')
+      return reply.type('text/plain; charset=utf-8').send(answer)
+    })
   } else if (mode === 'static') {
     await app.register(fastifyStatic, { root: arg })
   } else {
-    throw new Error('usage: bareServer.ts fixed <answer file> | static <folder>')
+    throw new Error('usage: bareServer.ts fixed <answer file> | answers <json> | static <folder>')
   }
   const address = await app.listen({ host: '127.0.0.1', port: 0 })
   console.log(`bare server listening at ${address}/`)
