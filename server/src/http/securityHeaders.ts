@@ -36,7 +36,8 @@ export function securityHeaders(
 ): void {
   let policy = ''
   let policyFor = ''
-  app.addHook('onSend', async (_request, reply, payload) => {
+  // a plain hook with a callback: an async one costs a promise on every answer
+  app.addHook('onSend', (_request, reply, payload, done) => {
     const origin = publicOrigin()
     if (origin !== policyFor) {
       policy = contentPolicy(origin, devMode)
@@ -46,6 +47,6 @@ export function securityHeaders(
       .header('X-Content-Type-Options', 'nosniff')
       .header('X-Frame-Options', 'SAMEORIGIN')
       .header('Content-Security-Policy', policy)
-    return payload
+    done(null, payload)
   })
 }
