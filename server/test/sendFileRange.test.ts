@@ -12,7 +12,11 @@ import { sendFileRange } from '../src/files/sendFileRange'
 // a file of several transfer chunks plus a part chunk
 const dir = mkdtempSync(join(tmpdir(), 'lumora-range-'))
 const file = join(dir, 'big.bin')
-const bytes = randomBytes(5 * 256 * 1024 + 12345)
+// (sent only when it starts as a package does)
+const bytes = Buffer.concat([
+  Buffer.from([0x50, 0x4b, 0x03, 0x04]),
+  randomBytes(5 * 256 * 1024 + 12345),
+])
 const app = Fastify()
 let origin = ''
 

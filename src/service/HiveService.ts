@@ -7,6 +7,7 @@ const ACCESS_TOKEN = 'access_token'
 const USER_HAS_VIP = 'userHasVip'
 const PERMISSION = 'permission'
 const HAS_AGREE_AGREEMENT = 'HasAgreeAgreement'
+const DOWNLOADS = 'downloads'
 
 const HOUR_MICROSECONDS = 3_600_000_000
 
@@ -15,6 +16,7 @@ type Values = {
   [USER_HAS_VIP]?: unknown
   [PERMISSION]?: unknown
   [HAS_AGREE_AGREEMENT]?: unknown
+  [DOWNLOADS]?: unknown
 }
 
 /**
@@ -33,17 +35,19 @@ export class HiveService {
 
   async init(): Promise<void> {
     const box = await this.store.openBox(BOX_NAME)
-    const [token, vip, permission, agree] = await Promise.all([
+    const [token, vip, permission, agree, downloads] = await Promise.all([
       this.secure.getItem(`${BOX_NAME}.${ACCESS_TOKEN}`),
       box.read(USER_HAS_VIP),
       box.read(PERMISSION),
       box.read(HAS_AGREE_AGREEMENT),
+      box.read(DOWNLOADS),
     ])
     this.values = {
       [ACCESS_TOKEN]: token ?? undefined,
       [USER_HAS_VIP]: vip,
       [PERMISSION]: permission,
       [HAS_AGREE_AGREEMENT]: agree,
+      [DOWNLOADS]: downloads,
     }
     this.box = box
   }
@@ -92,6 +96,17 @@ export class HiveService {
     if (typeof stored !== 'string' || Number.isNaN(Date.parse(stored))) return true
     const elapsedMicroseconds = (this.now().getTime() - Date.parse(stored)) * 1000
     return Math.trunc(elapsedMicroseconds / HOUR_MICROSECONDS) > 48
+  }
+
+  /** The finished downloads as stored; what they hold is checked by their reader. */
+  getDownloads(): unknown {
+    this.opened()
+    return this.values[DOWNLOADS]
+  }
+
+  setDownloads(list: unknown): void {
+    this.values[DOWNLOADS] = list
+    void this.opened().write(DOWNLOADS, list)
   }
 
   onClose(): void {

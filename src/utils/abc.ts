@@ -1,4 +1,5 @@
 import { buildSettings } from '@/app/init/buildSettings'
+import { debugLog } from '@/utils/debugLog'
 
 import { decryptCbc, encryptCbc, encryptCbcInPlace, expandKey } from './cipher/aes128cbc'
 import { decodeBase64, encodeBase64 } from './cipher/base64'
@@ -30,7 +31,7 @@ function aesEncode(text: string): string {
     const { written } = utf8.encodeInto(text, buffer)
     return encodeBase64(encryptCbcInPlace(key, iv, buffer, written ?? 0))
   } catch (error) {
-    console.log('aes encode error:', error)
+    debugLog('aes encode error:', error)
     return text
   }
 }
@@ -43,7 +44,7 @@ function aesDecode(value: unknown): unknown {
     const { key, iv } = cipher()
     return text8.decode(decryptCbc(key, iv, decodeBase64(value), true))
   } catch (error) {
-    console.log('aes decode error:', error)
+    debugLog('aes decode error:', error)
     return value
   }
 }
