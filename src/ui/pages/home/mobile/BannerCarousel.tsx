@@ -1,16 +1,14 @@
 import { observer } from 'mobx-react-lite'
-import { useState } from 'react'
+import { lazy, Suspense, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
-import { Carousel } from 'react-native-reanimated-carousel'
 
 import { screen } from '@/app/init/screen'
-import { Tappable } from '@/extensions/ClickableExtension'
-import type { BannerVO } from '@/model/vo/BannerVO'
-import { NetworkImage } from '@/ui/component/NetworkImage'
 
 import type { HomeLogic } from '../HomeLogic'
+import { BannerPage } from './BannerPage'
 
-const PAGE_CHANGE_MS = 300
+// until the pager's code has arrived, its first page stands in its place
+const BannerPager = lazy(() => import('./BannerPager').then((m) => ({ default: m.BannerPager })))
 
 /** The promotional banners: a wrapping pager with dots; nothing at all without banners. */
 export const BannerCarousel = observer(function BannerCarousel({ logic }: { logic: HomeLogic }) {
@@ -20,6 +18,7 @@ export const BannerCarousel = observer(function BannerCarousel({ logic }: { logi
   const s = screen
   const width = s.size.width - s.w(60)
   const height = s.h(250)
+  const onTap = () => void logic.onBannerTap()
   return (
     <View
       style={[
@@ -34,25 +33,17 @@ export const BannerCarousel = observer(function BannerCarousel({ logic }: { logi
       ]}
       testID="home-banner"
     >
-      <Carousel<BannerVO>
-        data={[...banners]}
-        style={{ width, height }}
-        loop
-        autoplay={false}
-        animation={{ type: 'timing', duration: PAGE_CHANGE_MS }}
-        // inside the vertical list only a clearly sideways drag turns the page
-        onConfigurePanGesture={(gesture) => void gesture.activeOffsetX([-10, 10])}
-        onSnapToItem={setCurrent}
-        renderItem={({ item }) => (
-          <Tappable
-            onTap={() => void logic.onBannerTap()}
-            style={{ width, height }}
-            testID="home-banner-page"
-          >
-            <NetworkImage uri={item.cover} style={{ width, height }} />
-          </Tappable>
-        )}
-      />
+      <Suspense
+        fallback={<BannerPage banner={banners[0]} width={width} height={height} onTap={onTap} />}
+      >
+        <BannerPager
+          banners={[...banners]}
+          width={width}
+          height={height}
+          onTap={onTap}
+          onPage={setCurrent}
+        />
+      </Suspense>
       <View style={styles.dots} pointerEvents="none">
         {banners.map((banner, index) => (
           <View
