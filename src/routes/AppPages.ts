@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react'
 
+import { DetailPage } from '@/ui/pages/detail/DetailPage'
 import { HomeBinding } from '@/ui/pages/home/HomeBinding'
 import { HomePage } from '@/ui/pages/home/HomePage'
 import { MainBinding } from '@/ui/pages/main/MainBinding'
@@ -25,8 +26,9 @@ export class AppPages {
 }
 
 /**
- * Every page the navigator can show; each page adds itself here. The splash, the shell and the home
- * screen come with the app; every other page's code is loaded when it first opens.
+ * Every page the navigator can show; each page adds itself here. The splash, the shell, the home
+ * screen and the detail page come with the app; every other page's code loads when it first opens
+ * (a lazily loaded detail page never appeared after signing in in the browser tests).
  */
 export const pageComponents: Partial<Record<PageName, ComponentType>> = {
   SplashPage,
@@ -42,7 +44,7 @@ export const pageComponents: Partial<Record<PageName, ComponentType>> = {
   MineAccountPage: lazyPage(() =>
     import('@/ui/pages/mine/mine_account/MineAccountPage').then((m) => m.MineAccountPage),
   ),
-  DetailPage: lazyPage(() => import('@/ui/pages/detail/DetailPage').then((m) => m.DetailPage)),
+  DetailPage,
   DownloadPage: lazyPage(() =>
     import('@/ui/pages/download/DownloadPage').then((m) => m.DownloadPage),
   ),
