@@ -19,6 +19,8 @@ const esm = [
 const shared = {
   setupFiles: ['<rootDir>/test/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/afterSuite.ts'],
+  // WOFF2 fonts (the web build's) are assets as the preset's TrueType files are
+  transform: { '\\.woff2$': 'jest-expo/src/preset/assetFileTransformer.js' },
   transformIgnorePatterns: [`node_modules/(?!(${esm.join('|')})/)`],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',

@@ -2,7 +2,7 @@ import { createHash } from 'crypto'
 import { existsSync, readdirSync, readFileSync, statSync } from 'fs'
 import { join, relative } from 'path'
 
-import { pngSize, sfntCodePoints, sfntTables } from './assetsFormats'
+import { pngSize, sfntCodePoints, sfntTables, woff2Header } from './assetsFormats'
 
 const root = join(__dirname, '..')
 const read = (path: string) => readFileSync(join(root, path))
@@ -25,7 +25,7 @@ const appSources = sourceFiles(join(root, 'src')).map((file) => ({
 function namedAssets(): [string, string][] {
   const found = new Map<string, string>()
   for (const { file, text } of appSources) {
-    for (const m of text.matchAll(/assets\/[\w/.-]+\.(?:png|json|ttf|otf|html)/g)) {
+    for (const m of text.matchAll(/assets\/[\w/.-]+\.(?:png|json|ttf|otf|woff2|html)/g)) {
       if (!found.has(m[0])) found.set(m[0], file)
     }
   }
@@ -46,6 +46,10 @@ function checkAsset(path: string): void {
     for (const tag of ['cmap', 'head', 'hhea', 'hmtx', 'maxp', 'name'])
       expect(tables.has(tag)).toBe(true)
     expect(tables.has('glyf') || tables.has('CFF ')).toBe(true)
+  } else if (path.endsWith('.woff2')) {
+    const header = woff2Header(buf)
+    expect(header.length).toBe(buf.length)
+    expect(header.tables).toBeGreaterThanOrEqual(6)
   } else if (path.startsWith('assets/lottie/')) {
     const animation = JSON.parse(buf.toString('utf8'))
     expect(animation.layers.length).toBeGreaterThan(0)
@@ -61,9 +65,11 @@ function checkAsset(path: string): void {
 describe('assets named in the app code', () => {
   const named = namedAssets()
 
-  test('the font module names both families', () => {
+  test('the font modules name both families, TrueType for Android and WOFF2 for the web', () => {
     expect(named.map(([path]) => path)).toEqual(
-      expect.arrayContaining(['assets/fonts/Regular.ttf', 'assets/fonts/Bold.ttf']),
+      expect.arrayContaining(
+        ['Regular', 'Bold'].flatMap((f) => [`assets/fonts/${f}.ttf`, `assets/fonts/${f}.woff2`]),
+      ),
     )
   })
 
@@ -170,6 +176,19 @@ describe('fonts', () => {
       for (let c = 0x20; c < 0x7f; c++) expect(points.has(c)).toBe(true)
       const missing = [...needed].filter((c) => !points.has(c)).map((c) => String.fromCodePoint(c))
       expect(missing.join('')).toBe('')
+    },
+  )
+
+  test.each(['Regular', 'Bold'])(
+    '%s.woff2 is cut from the same subset as %s.ttf (else: npm run assets -- --fonts)',
+    (family) => {
+      const ttf = read(`assets/fonts/${family}.ttf`)
+      const header = woff2Header(read(`assets/fonts/${family}.woff2`))
+      expect(header.flavor).toBe(0x00010000)
+      expect(header.tables).toBe(sfntTables(ttf).size)
+      // the font the WOFF2 unpacks to is the TrueType subset, give or take table padding
+      expect(Math.abs(header.sfntSize - ttf.length)).toBeLessThan(ttf.length * 0.02)
+      expect(header.length).toBeLessThan(ttf.length * 0.6)
     },
   )
 

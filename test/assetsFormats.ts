@@ -1,11 +1,22 @@
 // Small readers for the binary asset formats the asset tests check: PNG headers and the sfnt
-// (TrueType/OpenType) table directory with its character map.
+// (TrueType/OpenType) table directory with its character map, and the WOFF2 header.
 
 export function pngSize(buf: Buffer): { width: number; height: number } {
   const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
   if (buf.length < 33 || !buf.subarray(0, 8).equals(signature)) throw new Error('not a PNG')
   if (buf.toString('latin1', 12, 16) !== 'IHDR') throw new Error('PNG without IHDR first')
   return { width: buf.readUInt32BE(16), height: buf.readUInt32BE(20) }
+}
+
+/** The header of a WOFF2 file: flavor, table count, file length and the size of the font it unpacks to. */
+export function woff2Header(buf: Buffer) {
+  if (buf.length < 48 || buf.toString('latin1', 0, 4) !== 'wOF2') throw new Error('not WOFF2')
+  return {
+    flavor: buf.readUInt32BE(4),
+    length: buf.readUInt32BE(8),
+    tables: buf.readUInt16BE(12),
+    sfntSize: buf.readUInt32BE(16),
+  }
 }
 
 export type SfntTable = { offset: number; length: number }

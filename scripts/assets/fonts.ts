@@ -1,7 +1,8 @@
 // Cuts the two app fonts ("Regular", "Bold") out of Noto Sans SC. The full files are about 10 MB
 // each; the subset keeps Latin, digits, punctuation, the 3,755 common characters of GB 2312
 // level 1 (so catalogue titles from the service render in the app's face) and every other
-// character that appears in the app's own texts. Rerun it whenever texts change.
+// character that appears in the app's own texts. Rerun it whenever texts change. Android takes
+// the TrueType files; the web build takes the same subsets as WOFF2, about half the bytes.
 import { copyFileSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'fs'
 import { join } from 'path'
 
@@ -10,7 +11,7 @@ import { join } from 'path'
 const subsetFont = require('subset-font') as (
   font: Buffer,
   text: string,
-  options: { targetFormat: 'sfnt' },
+  options: { targetFormat: 'sfnt' | 'woff2' },
 ) => Promise<Buffer>
 
 const root = join(__dirname, '..', '..')
@@ -85,18 +86,21 @@ export function fontCharacters(): string {
   return [...new Set(fixed + commonHanzi() + appCharacters())].join('')
 }
 
-export async function buildFonts(): Promise<{ family: string; bytes: number }[]> {
+export async function buildFonts(): Promise<{ family: string; file: string; bytes: number }[]> {
   mkdirSync(outDir, { recursive: true })
   const text = fontCharacters()
   const results = []
   for (const face of faces) {
-    const subset = await subsetFont(readFileSync(face.file), text, { targetFormat: 'sfnt' })
-    const target = join(outDir, `${face.family}.ttf`)
-    writeFileSync(target, subset)
-    results.push({ family: face.family, bytes: subset.length })
+    const full = readFileSync(face.file)
+    for (const format of ['sfnt', 'woff2'] as const) {
+      const subset = await subsetFont(full, text, { targetFormat: format })
+      const file = `${face.family}.${format === 'sfnt' ? 'ttf' : 'woff2'}`
+      writeFileSync(join(outDir, file), subset)
+      results.push({ family: face.family, file, bytes: subset.length })
+    }
   }
   copyFileSync(join(pkg, 'LICENSE_FONT'), join(outDir, 'OFL.txt'))
   console.log(`fonts: ${[...text].length} characters`)
-  for (const r of results) console.log(`  ${r.family}.ttf ${(r.bytes / 1024).toFixed(0)} KB`)
+  for (const r of results) console.log(`  ${r.file} ${(r.bytes / 1024).toFixed(0)} KB`)
   return results
 }

@@ -4,7 +4,9 @@ import { spawn } from 'node:child_process'
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, relative } from 'node:path'
-import { gzipSync } from 'node:zlib'
+import { brotliCompressSync, gzipSync } from 'node:zlib'
+
+import { printGoals } from './goals'
 
 const root = join(__dirname, '..', '..')
 const cli = join(root, 'node_modules', 'expo', 'bin', 'cli')
@@ -66,6 +68,25 @@ async function main() {
       'Android ships Hermes bytecode (compiled ahead of time, larger than minified JavaScript but ' +
         'not parsed on the device); the web ships minified JavaScript.',
     )
+    // the first load is what index.html names; every other bundle loads when its page opens
+    const html = readFileSync(join(dirs.web, 'index.html'), 'utf8')
+    const first = [...html.matchAll(/src="\/(_expo\/static\/js\/web\/[^"]+\.js)"/g)].map((m) =>
+      readFileSync(join(dirs.web, m[1])),
+    )
+    const gz = first.reduce((sum, b) => sum + gzipSync(b, { level: 9 }).length, 0)
+    const br = first.reduce((sum, b) => sum + brotliCompressSync(b).length, 0)
+    console.log(
+      `web first load: ${first.length} scripts, ${kib(first.reduce((s, b) => s + b.length, 0))} KiB, ` +
+        `${kib(gz)} KiB gzip, ${kib(br)} KiB brotli (as served)`,
+    )
+    printGoals([
+      {
+        goal: 'first-load JavaScript, every page built',
+        target: '≤ 400 KiB gzip',
+        measured: `${kib(gz)} KiB gzip (${kib(br)} KiB brotli)`,
+        met: gz <= 400 * 1024,
+      },
+    ])
   } finally {
     rmSync(dirs.android, { recursive: true, force: true })
     rmSync(dirs.web, { recursive: true, force: true })

@@ -1,9 +1,14 @@
 // Round trips of the app's payload cipher (pure JavaScript, as on the device) beside node:crypto's
-// native AES-128-CBC, for a typical answer (4 KB) and a large one (256 KB).
+// native AES-128-CBC, for a 4 KB page (the goal measure) and a large answer (256 KB). The figures
+// are medians of several alternating runs, on V8 and, in a child process with the optimising
+// compilers off, on an interpreter like the phone's.
+import { spawnSync } from 'node:child_process'
 import { createCipheriv, createDecipheriv } from 'node:crypto'
 
 import { buildSettings } from '@/app/init/buildSettings'
 import { abc } from '@/utils/abc'
+
+import { median, printGoals } from './goals'
 
 const key = Buffer.from(buildSettings.payloadKey, 'utf8')
 const iv = Buffer.from(buildSettings.payloadIv, 'utf8')
@@ -35,10 +40,8 @@ function payload(bytes: number): string {
   return JSON.stringify(envelope)
 }
 
-// round trips per second over about `ms` milliseconds, after a warm-up
-function rate(roundTrip: (t: string) => string, text: string, ms = 1000): number {
-  if (roundTrip(text) !== text) throw new Error('the round trip changed the text')
-  for (let i = 0; i < 20; i++) roundTrip(text)
+// round trips per second over about `ms` milliseconds
+function rate(roundTrip: (t: string) => string, text: string, ms: number): number {
   let count = 0
   const start = performance.now()
   while (performance.now() - start < ms) {
@@ -48,16 +51,54 @@ function rate(roundTrip: (t: string) => string, text: string, ms = 1000): number
   return count / ((performance.now() - start) / 1000)
 }
 
-const rows = [4 * 1024, 256 * 1024].map((size) => {
-  const text = payload(size)
-  const app = rate(appRoundTrip, text)
-  const node = rate(nodeRoundTrip, text)
-  return {
-    payload: `${Math.round(Buffer.byteLength(text) / 1024)} KB`,
-    'app cipher (round trips/s)': Math.round(app),
-    'node:crypto (round trips/s)': Math.round(node),
-    'app / node': Number((app / node).toFixed(3)),
-    'app MB/s': Number(((app * Buffer.byteLength(text)) / 1e6).toFixed(1)),
-  }
-})
-console.table(rows)
+type Row = { bytes: number; app: number; node: number }
+
+function measure(sizes: number[], runs: number, ms: number): Row[] {
+  return sizes.map((size) => {
+    const text = payload(size)
+    for (const f of [appRoundTrip, nodeRoundTrip]) {
+      if (f(text) !== text) throw new Error('the round trip changed the text')
+      rate(f, text, ms) // warm-up
+    }
+    const app: number[] = []
+    const node: number[] = []
+    for (let run = 0; run < runs; run++) {
+      app.push(rate(appRoundTrip, text, ms))
+      node.push(rate(nodeRoundTrip, text, ms))
+    }
+    return { bytes: Buffer.byteLength(text), app: median(app), node: median(node) }
+  })
+}
+
+if (process.argv[2] === '--child') {
+  // interpreter run: fewer, longer runs; the parent prints
+  process.stdout.write(JSON.stringify(measure([4 * 1024], 3, 1500)))
+} else {
+  const v8 = measure([4 * 1024, 256 * 1024], 7, 400)
+  const child = spawnSync(
+    process.execPath,
+    ['--jitless', '--no-expose-wasm', '--import', 'tsx', __filename, '--child'],
+    { encoding: 'utf8' },
+  )
+  if (child.status !== 0) throw new Error(`the interpreter run failed: ${child.stderr}`)
+  const interpreted = JSON.parse(child.stdout) as Row[]
+  const table = (engine: string, rows: Row[]) =>
+    rows.map((r) => ({
+      engine,
+      payload: `${(r.bytes / 1024).toFixed(1)} KB`,
+      'app cipher (round trips/s)': Math.round(r.app),
+      'node:crypto (round trips/s)': Math.round(r.node),
+      'app / node': Number((r.app / r.node).toFixed(3)),
+      'app MB/s': Number(((r.app * r.bytes) / 1e6).toFixed(1)),
+    }))
+  console.table([...table('V8', v8), ...table('interpreter (--jitless)', interpreted)])
+  const ratio = v8[0].app / v8[0].node
+  printGoals([
+    {
+      goal: 'payload round trip of a 4 KB page, app / node:crypto on V8',
+      target: '≥ 0.5',
+      measured: ratio.toFixed(3),
+      met: ratio >= 0.5,
+    },
+  ])
+}

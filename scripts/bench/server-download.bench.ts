@@ -1,40 +1,59 @@
 // A 200 MB template file through the service's signed download route beside the same file from a
-// bare static file server, both fetched by curl over loopback, with the service's memory.
-import { execFileSync } from 'node:child_process'
+// plain Node server piping a file stream (the goal's reference), a bare @fastify/static server and a
+// kernel-sendfile server (the physical reference), each fetched by curl over loopback in several
+// alternating rounds (medians). The service's peak memory is taken during the transfers: the
+// kernel's peak-RSS mark is reset before each one and read after it.
+import { spawn } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
-import { closeSync, mkdirSync, openSync, readFileSync, writeSync } from 'node:fs'
+import { closeSync, mkdirSync, openSync, readFileSync, writeFileSync, writeSync } from 'node:fs'
 import { join } from 'node:path'
 
 import { PayloadCipher } from '../../server/src/cipher/PayloadCipher'
+import { median, printGoals } from './goals'
 import { seedBenchData } from './server/benchData'
 import type { Spawned } from './server/spawnService'
-import { spawnListening, spawnService } from './server/spawnService'
-import { verdict } from './server/stats'
+import { spawnCommand, spawnListening, spawnService } from './server/spawnService'
 
 const SIZE_MB = 200
-const ROUNDS = 3
+const ROUNDS = 5
 
 const cipher = new PayloadCipher('6E0C8D2A5C7E1B34', '8073619254807316')
 
-function rssMb(pid: number): number {
+function memoryMb(pid: number, field: 'VmRSS' | 'VmHWM'): number {
   const status = readFileSync(`/proc/${pid}/status`, 'utf8')
-  return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024
+  return Number(new RegExp(`${field}:\\s+(\\d+)`).exec(status)?.[1] ?? 0) / 1024
 }
 
-function curl(url: string): { mbPerSecond: number; bytes: number } {
-  const out = execFileSync('curl', [
-    '-s',
-    '-f',
-    '-o',
-    '/dev/null',
-    '-w',
-    '%{speed_download} %{size_download}',
-    url,
-  ])
-    .toString()
-    .trim()
-    .split(' ')
-  return { mbPerSecond: Number(out[0]) / 1024 / 1024, bytes: Number(out[1]) }
+/** Resets the process's peak-RSS mark (Linux: 5 in clear_refs); false where that is refused. */
+function resetPeak(pid: number): boolean {
+  try {
+    writeFileSync(`/proc/${pid}/clear_refs`, '5')
+    return true
+  } catch {
+    return false
+  }
+}
+
+function curl(url: string): Promise<{ mbPerSecond: number; bytes: number }> {
+  return new Promise((done, fail) => {
+    const child = spawn('curl', [
+      '-s',
+      '-f',
+      '-o',
+      '/dev/null',
+      '-w',
+      '%{speed_download} %{size_download}',
+      url,
+    ])
+    let out = ''
+    child.stdout.on('data', (c: Buffer) => (out += c))
+    child.once('error', fail)
+    child.once('exit', (code) => {
+      if (code !== 0) return fail(new Error(`curl ${url} failed (${code})`))
+      const [speed, size] = out.trim().split(' ').map(Number)
+      done({ mbPerSecond: speed / 1024 / 1024, bytes: size })
+    })
+  })
 }
 
 async function signedLink(origin: string): Promise<string> {
@@ -73,55 +92,91 @@ async function main(): Promise<void> {
   for (let i = 0; i < SIZE_MB; i++) writeSync(fd, block)
   closeSync(fd)
 
-  let service: Spawned | undefined
-  let bare: Spawned | undefined
+  const servers: Spawned[] = []
   try {
-    service = await spawnService(data.dataDir, data.databasePath)
-    bare = await spawnListening(['scripts/bench/server/bareServer.ts', 'static', filesDir])
-    const link = await signedLink(service.origin)
-    const before = rssMb(service.pid)
-    let peak = before
-    const pid = service.pid
-    const sampler = setInterval(() => (peak = Math.max(peak, rssMb(pid))), 20)
-    const peaks: number[] = []
-    const serviceRates: number[] = []
-    const bareRates: number[] = []
-    for (let round = 0; round < ROUNDS; round++) {
-      const viaBare = curl(`${bare.origin}/1.pptx`)
-      // curl runs synchronously, so sample once more in between
-      peak = Math.max(peak, rssMb(pid))
-      const viaService = curl(link)
-      peak = Math.max(peak, rssMb(pid))
-      if (viaService.bytes !== SIZE_MB * 1024 * 1024 || viaBare.bytes !== viaService.bytes) {
-        throw new Error('incomplete download')
-      }
-      peaks.push(peak)
-      bareRates.push(viaBare.mbPerSecond)
-      serviceRates.push(viaService.mbPerSecond)
+    const service = await spawnService(data.dataDir, data.databasePath)
+    servers.push(service)
+    const stream = await spawnListening(['scripts/bench/server/bareServer.ts', 'stream', filesDir])
+    servers.push(stream)
+    const fastifyStatic = await spawnListening([
+      'scripts/bench/server/bareServer.ts',
+      'static',
+      filesDir,
+    ])
+    servers.push(fastifyStatic)
+    let sendfile: Spawned | undefined
+    try {
+      sendfile = await spawnCommand('python3', [
+        join(__dirname, 'server', 'sendfileServer.py'),
+        filesDir,
+      ])
+      servers.push(sendfile)
+    } catch {
+      console.log('(no python3 here: the sendfile reference is left out)')
     }
-    clearInterval(sampler)
-    const best = (xs: number[]) => Math.max(...xs)
-    console.log(`\n${SIZE_MB} MB file, curl over loopback, best of ${ROUNDS}`)
-    console.log(
-      `bare static server (@fastify/static)  ${best(bareRates).toFixed(0).padStart(6)} MB/s`,
+    const link = await signedLink(service.origin)
+    const targets: [string, string][] = [
+      ['plain Node file stream', `${stream.origin}/1.pptx`],
+      ['bare @fastify/static', `${fastifyStatic.origin}/1.pptx`],
+      ...(sendfile
+        ? [['kernel sendfile (python3)', `${sendfile.origin}/1.pptx`] as [string, string]]
+        : []),
+      ['Lumora signed download', link],
+    ]
+    const rates = new Map<string, number[]>(targets.map(([name]) => [name, []]))
+    const before = memoryMb(service.pid, 'VmRSS')
+    const peaks: number[] = []
+    const exactPeak = resetPeak(service.pid)
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const [name, url] of targets) {
+        const isService = url === link
+        let sampled = 0
+        const sampler = isService
+          ? setInterval(() => (sampled = Math.max(sampled, memoryMb(service.pid, 'VmRSS'))), 10)
+          : undefined
+        if (isService && exactPeak) resetPeak(service.pid)
+        const got = await curl(url)
+        clearInterval(sampler)
+        if (got.bytes !== SIZE_MB * 1024 * 1024) throw new Error(`incomplete download from ${name}`)
+        rates.get(name)?.push(got.mbPerSecond)
+        if (isService) peaks.push(Math.max(sampled, exactPeak ? memoryMb(service.pid, 'VmHWM') : 0))
+      }
+    }
+    console.log(`\n${SIZE_MB} MB file, curl over loopback, medians of ${ROUNDS} alternating rounds`)
+    const reference = median(rates.get('plain Node file stream') ?? [])
+    console.table(
+      targets.map(([name]) => ({
+        server: name,
+        'MB/s': Math.round(median(rates.get(name) ?? [])),
+        'of the plain stream': `${((median(rates.get(name) ?? []) / reference) * 100).toFixed(0)} %`,
+      })),
     )
+    const peak = Math.max(...peaks)
     console.log(
-      `Lumora signed download                ${best(serviceRates).toFixed(0).padStart(6)} MB/s`,
+      `service memory (RSS): ${before.toFixed(0)} MB before, peak during each transfer ` +
+        `${peaks.map((p) => p.toFixed(0)).join(' / ')} MB` +
+        (exactPeak ? ' (kernel peak mark)' : ' (sampled every 10 ms)'),
     )
-    console.log(
-      `service memory (RSS): ${before.toFixed(0)} MB before, peak after each round ` +
-        `${peaks.map((p) => p.toFixed(0)).join(' / ')} MB`,
-    )
-    const share = best(serviceRates) / best(bareRates)
-    // a buffered copy would add the file's 200 MB; streaming stays within a few buffers
-    const flat = peak - before < 50 && peaks[peaks.length - 1] - peaks[0] < 10
-    console.log(
-      `\nservice rate = ${(share * 100).toFixed(0)} % of the static server, memory growth ${(peak - before).toFixed(0)} MB` +
-        ` (goal >= 80 %, flat) -> ${verdict(share >= 0.8 && flat)}`,
-    )
+    const share = median(rates.get('Lumora signed download') ?? []) / reference
+    const physical = sendfile
+      ? ` (sendfile: ${(median(rates.get('kernel sendfile (python3)') ?? []) / reference).toFixed(2)} ×)`
+      : ''
+    printGoals([
+      {
+        goal: '200 MB download, service / plain Node file stream',
+        target: '≥ 0.8',
+        measured: `${share.toFixed(2)} ×${physical}`,
+        met: share >= 0.8,
+      },
+      {
+        goal: '200 MB download, peak RSS of the service during the transfer',
+        target: '≤ 128 MB',
+        measured: `${peak.toFixed(0)} MB`,
+        met: peak <= 128,
+      },
+    ])
   } finally {
-    await bare?.stop()
-    await service?.stop()
+    for (const server of servers.reverse()) await server.stop()
     data.remove()
   }
 }

@@ -1,96 +1,166 @@
-// template/filter through the whole service (HTTP, cipher, database) on one process at 50
-// connections, beside a bare Fastify route answering the same enciphered bytes.
+// template/filter through the whole service (HTTP, cipher, database) beside a bare Fastify route
+// that answers each request with the bytes the service answered to it. Four client processes ask
+// for varied pages of varied filters; the goal measure is the service with its answer cache off
+// (every request decodes, queries and enciphers), the cached service is printed beside it. Each
+// server is measured in several alternating rounds and the medians are reported.
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 
+import { readFilterTree } from '../../server/src/catalogue/filterTree'
 import { PayloadCipher } from '../../server/src/cipher/PayloadCipher'
+import { defaultOptions } from '../../server/src/config'
+import { median, printGoals } from './goals'
 import { seedBenchData } from './server/benchData'
-import { runLoad } from './server/loadClient'
+import { runMultiLoad } from './server/multiLoad'
 import { spawnListening, spawnService } from './server/spawnService'
-import { ms, percentile, verdict } from './server/stats'
+import { ms, percentile } from './server/stats'
 
-const CONNECTIONS = 50
+const PROCESSES = 4
+const CONNECTIONS_PER_PROCESS = 4
 const WARM_UP_MS = 1_500
-const DURATION_MS = 6_000
-const MAX_REQUESTS = 400_000
+const ROUND_MS = 4_000
+const ROUNDS = 3
+const PAGES = 8
+
+const headers = {
+  'content-type': 'application/json',
+  platform: 'Android',
+  channel: 'bench',
+  version: '1',
+  province: 'unknown',
+  city: 'unknown',
+  Authorization: 'Bearer ',
+}
+
+/** Request bodies over every category, with and without a scene and a use, several pages deep. */
+function requestBodies(cipher: PayloadCipher): string[] {
+  const bodies: string[] = []
+  for (const category of readFilterTree(defaultOptions().filterTreePath)) {
+    const scene = category.children[0]
+    const use = scene.children[0]?.id ?? null
+    const filters = [
+      [null, null],
+      [scene.id, null],
+      [null, use],
+      [scene.id, use],
+    ] as const
+    for (const [secondId, thirdId] of filters) {
+      for (let pageNum = 1; pageNum <= PAGES; pageNum++) {
+        const data = { firstId: category.id, secondId, thirdId }
+        bodies.push(cipher.encode(JSON.stringify({ pageNum, pageSize: 20, data })))
+      }
+    }
+  }
+  return bodies
+}
 
 async function main(): Promise<void> {
   const data = seedBenchData(100_000)
   data.db.close()
   const cipher = new PayloadCipher('6E0C8D2A5C7E1B34', '8073619254807316')
-  const body = cipher.encode(
-    JSON.stringify({
-      pageNum: 3,
-      pageSize: 20,
-      data: { firstId: 537, secondId: null, thirdId: null },
-    }),
-  )
-  const headers = {
-    'content-type': 'application/json',
-    platform: 'Android',
-    channel: 'bench',
-    version: '1',
-    province: 'unknown',
-    city: 'unknown',
-    Authorization: 'Bearer ',
-  }
-  const service = await spawnService(data.dataDir, data.databasePath)
+  const bodies = requestBodies(cipher)
+  const uncached = await spawnService(data.dataDir, data.databasePath, { RESPONSE_CACHE: 'off' })
+  const cached = await spawnService(data.dataDir, data.databasePath)
   let bare: Awaited<ReturnType<typeof spawnListening>> | undefined
-  let uncached: Awaited<ReturnType<typeof spawnListening>> | undefined
   try {
-    const url = `${service.origin}/app/template/filter`
-    const answer = await fetch(url, { method: 'POST', headers, body }).then((r) => r.text())
-    const decoded = JSON.parse(cipher.decode(answer)) as { code: number; data: { data: unknown[] } }
-    if (decoded.code !== 1000 || decoded.data.data.length !== 20)
-      throw new Error('unexpected answer')
-    const answerFile = join(data.dataDir, 'answer.txt')
-    writeFileSync(answerFile, answer)
-    bare = await spawnListening(['scripts/bench/server/bareServer.ts', 'fixed', answerFile])
-
-    const measure = async (target: string) => {
-      const load = {
-        url: target,
-        body,
+    // what the service answers to each body, for the bare route to answer the same bytes
+    const answers: Record<string, string> = {}
+    let answerBytes = 0
+    for (const body of bodies) {
+      const res = await fetch(`${uncached.origin}/app/template/filter`, {
+        method: 'POST',
         headers,
-        connections: CONNECTIONS,
-        maxRequests: MAX_REQUESTS,
-      }
-      await runLoad({ ...load, durationMs: WARM_UP_MS })
-      return runLoad({ ...load, durationMs: DURATION_MS })
+        body,
+      })
+      const answer = await res.text()
+      const envelope = JSON.parse(cipher.decode(answer)) as { code: number }
+      if (envelope.code !== 1000) throw new Error(`unexpected answer ${cipher.decode(answer)}`)
+      answers[body] = answer
+      answerBytes += answer.length
     }
-    // alternate so neither side gets a warmer machine
-    const bareRun = await measure(`${bare.origin}/app/template/filter`)
-    const serviceRun = await measure(url)
-    // the same service with its answer cache off: every request decodes, queries and enciphers
-    await service.stop()
-    uncached = await spawnService(data.dataDir, data.databasePath, { RESPONSE_CACHE: 'off' })
-    const uncachedRun = await measure(`${uncached.origin}/app/template/filter`)
+    const answersFile = join(data.dataDir, 'answers.json')
+    writeFileSync(answersFile, JSON.stringify(answers))
+    bare = await spawnListening(['scripts/bench/server/bareServer.ts', 'answers', answersFile])
+
+    const targets = {
+      'bare Fastify route': bare.origin,
+      'service, cache off': uncached.origin,
+      'service, cache on': cached.origin,
+    }
+    const runs: Record<string, { rps: number; p50: number; p99: number; errors: number }[]> = {}
+    const load = (origin: string, durationMs: number) =>
+      runMultiLoad(
+        {
+          url: `${origin}/app/template/filter`,
+          bodies,
+          headers,
+          connections: CONNECTIONS_PER_PROCESS,
+          durationMs,
+        },
+        PROCESSES,
+      )
+    for (const origin of Object.values(targets)) await load(origin, WARM_UP_MS)
+    for (let round = 0; round < ROUNDS; round++) {
+      // alternate so no server gets a warmer machine
+      for (const [name, origin] of Object.entries(targets)) {
+        const run = await load(origin, ROUND_MS)
+        ;(runs[name] ??= []).push({
+          rps: run.rps,
+          p50: percentile(run.latencies, 50),
+          p99: percentile(run.latencies, 99),
+          errors: run.errors,
+        })
+      }
+    }
 
     console.log(
-      `\ntemplate/filter, ${CONNECTIONS} keep-alive connections, ${DURATION_MS / 1000} s each, loopback`,
+      `\ntemplate/filter over ${bodies.length} different requests (12 categories × 4 filters × ` +
+        `${PAGES} pages, answers of ${(answerBytes / bodies.length / 1024).toFixed(1)} KB on average), ` +
+        `${PROCESSES} client processes × ${CONNECTIONS_PER_PROCESS} keep-alive connections, ` +
+        `${ROUNDS} rounds of ${ROUND_MS / 1000} s, medians`,
     )
-    console.log(`service log level warn; repeated reads of a page are answered from its cache`)
-    console.log('server               requests/s   p50         p99         errors')
-    for (const [name, run] of [
-      ['bare Fastify route', bareRun],
-      ['Lumora service', serviceRun],
-      ['  (cache off)', uncachedRun],
-    ] as const) {
-      console.log(
-        `${name.padEnd(20)} ${run.rps.toFixed(0).padStart(10)}   ${ms(percentile(run.latencies, 50)).padEnd(11)} ` +
-          `${ms(percentile(run.latencies, 99)).padEnd(11)} ${run.errors}`,
-      )
-    }
-    const share = serviceRun.rps / bareRun.rps
-    const p99 = percentile(serviceRun.latencies, 99)
-    console.log(
-      `\nservice rate = ${(share * 100).toFixed(0)} % of the bare route, p99 ${ms(p99)}` +
-        ` (goal >= 60 %, p99 <= 15 ms) -> ${verdict(share >= 0.6 && p99 <= 15)}`,
+    const summary = Object.fromEntries(
+      Object.entries(runs).map(([name, list]) => [
+        name,
+        {
+          rps: median(list.map((r) => r.rps)),
+          p50: median(list.map((r) => r.p50)),
+          p99: median(list.map((r) => r.p99)),
+          errors: list.reduce((sum, r) => sum + r.errors, 0),
+        },
+      ]),
     )
+    const bareRps = summary['bare Fastify route'].rps
+    console.table(
+      Object.entries(summary).map(([server, s]) => ({
+        server,
+        'requests/s': Math.round(s.rps),
+        'of bare': `${((s.rps / bareRps) * 100).toFixed(0)} %`,
+        p50: ms(s.p50),
+        p99: ms(s.p99),
+        errors: s.errors,
+      })),
+    )
+    const off = summary['service, cache off']
+    const on = summary['service, cache on']
+    printGoals([
+      {
+        goal: 'template/filter, cache off, share of the bare route (4 clients, varied pages)',
+        target: '≥ 50 %',
+        measured: `${((off.rps / bareRps) * 100).toFixed(0)} % (cache on: ${((on.rps / bareRps) * 100).toFixed(0)} %)`,
+        met: off.rps / bareRps >= 0.5,
+      },
+      {
+        goal: 'template/filter, cache off, p99',
+        target: '≤ 15 ms',
+        measured: `${ms(off.p99)} (cache on: ${ms(on.p99)})`,
+        met: off.p99 <= 15,
+      },
+    ])
   } finally {
     await bare?.stop()
-    await uncached?.stop()
-    await service.stop()
+    await uncached.stop()
+    await cached.stop()
     data.remove()
   }
 }

@@ -28,6 +28,9 @@ describe('download links', () => {
       'application/vnd.openxmlformats-officedocument.presentationml.presentation',
     )
     assert.match(String(res.headers.get('content-disposition')), /filename\*=UTF-8''.+\.pptx$/)
+    // the body is written straight to the socket; the headers every answer carries still come
+    assert.equal(res.headers.get('x-content-type-options'), 'nosniff')
+    assert.match(String(res.headers.get('content-security-policy')), /default-src 'self'/)
     const parts = unzipSync(new Uint8Array(await res.arrayBuffer()))
     const types = strFromU8(parts['[Content_Types].xml'])
     // every part the package declares is present, and every relationship points at a part
@@ -56,6 +59,9 @@ describe('download links', () => {
     assert.deepEqual(Buffer.from(await res.arrayBuffer()), whole.subarray(10, 100))
     const tail = await fetch(link, { headers: { Range: 'bytes=-5' } })
     assert.deepEqual(Buffer.from(await tail.arrayBuffer()), whole.subarray(-5))
+    const middle = await fetch(link, { headers: { Range: `bytes=7-${whole.length - 3}` } })
+    assert.equal(middle.headers.get('content-length'), String(whole.length - 9))
+    assert.deepEqual(Buffer.from(await middle.arrayBuffer()), whole.subarray(7, whole.length - 2))
     const beyond = await fetch(link, { headers: { Range: `bytes=${whole.length}-` } })
     assert.equal(beyond.status, 416)
   })

@@ -1,10 +1,16 @@
-// The two font families of the app's text styles, keyed by the family names the styles use.
-// Hand this map to expo-font's loadAsync before the first text is drawn. Metro turns each
-// require of a font file into an asset reference.
+import { FontDisplay, type FontResource } from 'expo-font'
+
+// The two font families of the app's text styles, keyed by the family names the styles use, as the
+// web build loads them: WOFF2 (half the bytes of the TrueType files Android takes), drawn with
+// `swap` so text never waits for them and changes face once they arrive. Metro turns each require
+// into the address of a hash-named copy, which the service lets browsers keep.
 /* eslint-disable @typescript-eslint/no-require-imports */
-export const fonts = {
-  Regular: require('../../assets/fonts/Regular.ttf') as number,
-  Bold: require('../../assets/fonts/Bold.ttf') as number,
+export const fonts: Record<'Regular' | 'Bold', FontResource> = {
+  Regular: {
+    uri: require('../../assets/fonts/Regular.woff2') as number,
+    display: FontDisplay.SWAP,
+  },
+  Bold: { uri: require('../../assets/fonts/Bold.woff2') as number, display: FontDisplay.SWAP },
 }
 /* eslint-enable @typescript-eslint/no-require-imports */
 

@@ -1,21 +1,15 @@
 import type { ComponentType } from 'react'
 
 import { DetailPage } from '@/ui/pages/detail/DetailPage'
-import { DownloadPage } from '@/ui/pages/download/DownloadPage'
-import { FilterPage } from '@/ui/pages/filter/FilterPage'
 import { HomeBinding } from '@/ui/pages/home/HomeBinding'
 import { HomePage } from '@/ui/pages/home/HomePage'
 import { MainBinding } from '@/ui/pages/main/MainBinding'
 import { MainPage } from '@/ui/pages/main/MainPage'
-import { AboutUsPage } from '@/ui/pages/mine/mine_about_us/AboutUsPage'
-import { MineAccountPage } from '@/ui/pages/mine/mine_account/MineAccountPage'
-import { SearchPage } from '@/ui/pages/search/SearchPage'
 import { SplashBinding } from '@/ui/pages/splash/SplashBinding'
 import { SplashPage } from '@/ui/pages/splash/SplashPage'
-import { VipInfoPage } from '@/ui/pages/vip_info/VipInfoPage'
-import { WebPage } from '@/ui/pages/web/WebPage'
 
 import type { Binding } from './Binding'
+import { lazyPage } from './lazyPage'
 import type { PageName } from './pageNames'
 
 export type NamedRoute = { name: string; page: PageName; binding: () => Binding }
@@ -31,17 +25,27 @@ export class AppPages {
   static readonly initialPage: PageName = 'SplashPage'
 }
 
-/** Every page the navigator can show; each page adds itself here. */
+/**
+ * Every page the navigator can show; each page adds itself here. The splash, the shell, the home
+ * screen and the detail page come with the app; every other page's code loads when it first opens
+ * (a lazily loaded detail page never appeared after signing in in the browser tests).
+ */
 export const pageComponents: Partial<Record<PageName, ComponentType>> = {
   SplashPage,
   MainPage,
   HomePage,
-  FilterPage,
-  SearchPage,
-  AboutUsPage,
-  WebPage,
-  VipInfoPage,
-  MineAccountPage,
+  FilterPage: lazyPage(() => import('@/ui/pages/filter/FilterPage').then((m) => m.FilterPage)),
+  SearchPage: lazyPage(() => import('@/ui/pages/search/SearchPage').then((m) => m.SearchPage)),
+  AboutUsPage: lazyPage(() =>
+    import('@/ui/pages/mine/mine_about_us/AboutUsPage').then((m) => m.AboutUsPage),
+  ),
+  WebPage: lazyPage(() => import('@/ui/pages/web/WebPage').then((m) => m.WebPage)),
+  VipInfoPage: lazyPage(() => import('@/ui/pages/vip_info/VipInfoPage').then((m) => m.VipInfoPage)),
+  MineAccountPage: lazyPage(() =>
+    import('@/ui/pages/mine/mine_account/MineAccountPage').then((m) => m.MineAccountPage),
+  ),
   DetailPage,
-  DownloadPage,
+  DownloadPage: lazyPage(() =>
+    import('@/ui/pages/download/DownloadPage').then((m) => m.DownloadPage),
+  ),
 }

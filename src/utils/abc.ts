@@ -1,21 +1,35 @@
-import { cbc } from '@noble/ciphers/aes.js'
-import { base64 } from '@scure/base'
-
 import { buildSettings } from '@/app/init/buildSettings'
 import { debugLog } from '@/utils/debugLog'
+
+import { decryptCbc, encryptCbc, encryptCbcInPlace, expandKey } from './cipher/aes128cbc'
+import { decodeBase64, encodeBase64 } from './cipher/base64'
 
 // Kept free of React Native imports: the benchmark runs this module in plain Node.
 
 const utf8 = new TextEncoder()
+const hasEncodeInto = typeof utf8.encodeInto === 'function'
+// without `fatal`, malformed UTF-8 becomes U+FFFD instead of failing
+const text8 = new TextDecoder()
 
+// The key schedule is made once, on the first use; each call keeps its chaining state to itself.
+let prepared: { key: ReturnType<typeof expandKey>; iv: Uint8Array } | undefined
 function cipher() {
-  // a fresh cipher per call: concurrent requests share no state
-  return cbc(utf8.encode(buildSettings.payloadKey), utf8.encode(buildSettings.payloadIv))
+  if (!prepared) {
+    const iv = utf8.encode(buildSettings.payloadIv)
+    if (iv.length !== 16) throw new Error('the payload vector must be 16 bytes')
+    prepared = { key: expandKey(utf8.encode(buildSettings.payloadKey)), iv }
+  }
+  return prepared
 }
 
 function aesEncode(text: string): string {
   try {
-    return base64.encode(cipher().encrypt(utf8.encode(text)))
+    const { key, iv } = cipher()
+    if (!hasEncodeInto) return encodeBase64(encryptCbc(key, iv, utf8.encode(text)))
+    // UTF-8 needs at most three bytes per UTF-16 unit; the cipher pads and works in this buffer
+    const buffer = new Uint8Array(text.length * 3 + 16)
+    const { written } = utf8.encodeInto(text, buffer)
+    return encodeBase64(encryptCbcInPlace(key, iv, buffer, written ?? 0))
   } catch (error) {
     debugLog('aes encode error:', error)
     return text
@@ -27,9 +41,8 @@ function aesDecode(value: unknown): unknown
 function aesDecode(value: unknown): unknown {
   try {
     if (typeof value !== 'string') throw new TypeError('the body is not text')
-    const plain = cipher().decrypt(base64.decode(value))
-    // malformed UTF-8 becomes U+FFFD instead of failing
-    return new TextDecoder().decode(plain)
+    const { key, iv } = cipher()
+    return text8.decode(decryptCbc(key, iv, decodeBase64(value), true))
   } catch (error) {
     debugLog('aes decode error:', error)
     return value

@@ -11,7 +11,17 @@ export function spawnListening(
   env: Record<string, string> = {},
   timeoutMs = 60_000,
 ): Promise<Spawned> {
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', ...args], {
+  return spawnCommand(process.execPath, ['--import', 'tsx', ...args], env, timeoutMs)
+}
+
+/** Runs any program and waits for its "listening at" line. */
+export function spawnCommand(
+  command: string,
+  args: string[],
+  env: Record<string, string> = {},
+  timeoutMs = 60_000,
+): Promise<Spawned> {
+  const child: ChildProcess = spawn(command, args, {
     cwd: ROOT,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -38,6 +48,10 @@ export function spawnListening(
             child.kill('SIGTERM')
           }),
       })
+    })
+    child.once('error', (error) => {
+      clearTimeout(timer)
+      fail(error)
     })
     child.once('exit', (code) => {
       clearTimeout(timer)

@@ -11,9 +11,14 @@ export type { BannerRow, FilterQuery, ListRow, Page, PlanRow, TemplateRow } from
 
 const LIST_COLUMNS = 't.id, t.title, t.temp_id, t.tags, t.first_id, t.slide_count'
 
+/** A list row with its category's title, which its pictures' version depends on. */
+export type PreviewRow = ListRow & { category: string | null }
+
 /** Read side of the catalogue. Lists are ordered newest first (id descending). */
 export class Catalogue {
   private readonly filters: Record<string, Statement>
+  private readonly filterIdStmts: Record<string, Statement>
+  private readonly rowsStmt: Statement
   private readonly detailStmt: Statement
   private readonly finder: TemplateSearch
   private readonly categoryStmt: Statement
@@ -29,19 +34,39 @@ export class Catalogue {
       third: filter('t.first_id = ? AND t.third_id = ?'),
       both: filter('t.first_id = ? AND t.second_id = ? AND t.third_id = ?'),
     }
+    // the ids of a page come from the index alone, without reading a row
+    const ids = (where: string) =>
+      db
+        .prepare(`SELECT t.id FROM template t WHERE ${where} ORDER BY t.id DESC LIMIT ? OFFSET ?`)
+        .pluck()
+    this.filterIdStmts = {
+      first: ids('t.first_id = ?'),
+      second: ids('t.first_id = ? AND t.second_id = ?'),
+      third: ids('t.first_id = ? AND t.third_id = ?'),
+      both: ids('t.first_id = ? AND t.second_id = ? AND t.third_id = ?'),
+    }
+    this.rowsStmt = db.prepare(
+      `SELECT ${LIST_COLUMNS}, c.title AS category FROM template t
+       LEFT JOIN category c ON c.id = t.first_id
+       WHERE t.id IN (SELECT value FROM json_each(?))`,
+    )
     this.detailStmt = db.prepare('SELECT * FROM template WHERE id = ?')
     this.finder = new TemplateSearch(db)
     this.categoryStmt = db.prepare('SELECT title FROM category WHERE id = ?').pluck()
   }
 
   /** What a template's slides are made from. */
-  deckSource(row: ListRow): DeckSource {
+  deckSource(row: ListRow | PreviewRow): DeckSource {
+    const category =
+      'category' in row
+        ? (row.category ?? undefined)
+        : (this.categoryStmt.get(row.first_id) as string | undefined)
     return {
       id: row.id,
       title: row.title,
       tags: JSON.parse(row.tags) as string[],
       slideCount: row.slide_count,
-      category: this.categoryStmt.get(row.first_id) as string | undefined,
+      category,
     }
   }
 
@@ -50,7 +75,7 @@ export class Catalogue {
   }
 
   /** The version of a template's pictures, carried in their addresses. */
-  pictureVersion(row: ListRow): string {
+  pictureVersion(row: ListRow | PreviewRow): string {
     return versionOf(this.deckSource(row))
   }
 
@@ -68,6 +93,29 @@ export class Catalogue {
       rows = this.filters.first.all(firstId, ...paging) as ListRow[]
     }
     return toPage(rows, pageSize)
+  }
+
+  /** The ids of a page of `filter`, in the same order. */
+  filterIds(query: FilterQuery, pageNum: number, pageSize: number): Page<number> {
+    const { firstId, secondId, thirdId } = query
+    const paging = [pageSize + 1, (pageNum - 1) * pageSize]
+    const s = this.filterIdStmts
+    let ids: number[]
+    if (secondId !== null && thirdId !== null) {
+      ids = s.both.all(firstId, secondId, thirdId, ...paging) as number[]
+    } else if (secondId !== null) {
+      ids = s.second.all(firstId, secondId, ...paging) as number[]
+    } else if (thirdId !== null) {
+      ids = s.third.all(firstId, thirdId, ...paging) as number[]
+    } else {
+      ids = s.first.all(firstId, ...paging) as number[]
+    }
+    return toPage(ids, pageSize)
+  }
+
+  /** The list rows of these templates with their category titles, in one statement, any order. */
+  previewRows(ids: number[]): PreviewRow[] {
+    return ids.length === 0 ? [] : (this.rowsStmt.all(JSON.stringify(ids)) as PreviewRow[])
   }
 
   /** Templates whose title or tags contain the keyword, exactly as a substring scan finds them. */

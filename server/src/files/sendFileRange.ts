@@ -1,5 +1,5 @@
-import { createReadStream } from 'node:fs'
 import { open, stat } from 'node:fs/promises'
+import type { OutgoingHttpHeaders, ServerResponse } from 'node:http'
 
 import type { FastifyReply, FastifyRequest } from 'fastify'
 
@@ -113,5 +113,49 @@ export async function sendFileRange(
   if (range) reply.code(206).header('Content-Range', `bytes ${start}-${end}/${size}`)
   reply.header('Content-Length', size === 0 ? 0 : end - start + 1)
   if (request.method === 'HEAD' || size === 0) return reply.send()
-  return reply.send(createReadStream(path, { start, end, highWaterMark: 256 * 1024 }))
+  // the body goes out through two buffers used in turn, so memory stays flat and the garbage
+  // collector has nothing to catch up with however large the file
+  reply.hijack()
+  reply.raw.writeHead(reply.statusCode, reply.getHeaders() as OutgoingHttpHeaders)
+  pump(reply.raw, path, start, end).catch((error: unknown) => {
+    request.log.warn({ err: error }, 'file transfer cut short')
+    reply.raw.destroy()
+  })
+  return reply
+}
+
+const CHUNK = 256 * 1024
+
+function write(response: ServerResponse, chunk: Buffer): Promise<void> {
+  return new Promise((done, fail) => {
+    response.write(chunk, (error) => (error ? fail(error) : done()))
+  })
+}
+
+/** Bytes `start`–`end` of the file into the answer: the next chunk is read while one is written. */
+async function pump(response: ServerResponse, path: string, start: number, end: number) {
+  const file = await open(path, 'r')
+  try {
+    const buffers = [Buffer.allocUnsafeSlow(CHUNK), Buffer.allocUnsafeSlow(CHUNK)]
+    let position = start
+    let turn = 0
+    let writing: Promise<void> = Promise.resolve()
+    while (position <= end && !response.destroyed) {
+      const buffer = buffers[turn]
+      turn ^= 1
+      const length = Math.min(CHUNK, end - position + 1)
+      const { bytesRead } = await file.read(buffer, 0, length, position)
+      if (bytesRead === 0) throw new Error('the file ended early')
+      position += bytesRead
+      // the other buffer may be reused once its write has gone to the socket
+      await writing
+      writing = write(response, buffer.subarray(0, bytesRead))
+      // a failed write (the client went away) is handled where it is awaited, next turn
+      writing.catch(() => {})
+    }
+    await writing
+    response.end()
+  } finally {
+    await file.close()
+  }
 }

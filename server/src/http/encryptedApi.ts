@@ -4,7 +4,16 @@ import type { Accounts, UserRow } from '../accounts/Accounts'
 import type { PayloadCipher } from '../cipher/PayloadCipher'
 import { CipherError } from '../cipher/PayloadCipher'
 import { ApiError, badRequest, Codes } from './ApiError'
+import { RawJson } from './RawJson'
 import type { ResponseCache } from './ResponseCache'
+
+const OK_HEAD = `{"code":${Codes.ok},"msg":${JSON.stringify('成功')},"data":`
+
+/** The success envelope's text; data a route made as JSON text goes in as it is. */
+function okEnvelope(data: unknown): string {
+  if (data instanceof RawJson) return `${OK_HEAD}${data.text}}`
+  return JSON.stringify({ code: Codes.ok, msg: '成功', data })
+}
 
 export type ApiContext = { request: FastifyRequest; user: UserRow }
 type PublicContext = { request: FastifyRequest; user: UserRow | undefined }
@@ -83,7 +92,7 @@ export class EncryptedApi {
         const cached = key ? this.cache?.get(key) : undefined
         if (cached !== undefined) return this.reply(reply, cached)
         const data = await handler(value, { request, user })
-        const text = this.cipher.encode(JSON.stringify({ code: Codes.ok, msg: '成功', data }))
+        const text = this.cipher.encode(okEnvelope(data))
         if (key) this.cache?.set(key, text)
         return this.reply(reply, text)
       },

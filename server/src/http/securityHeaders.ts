@@ -36,7 +36,9 @@ export function securityHeaders(
 ): void {
   let policy = ''
   let policyFor = ''
-  app.addHook('onSend', async (_request, reply, payload) => {
+  // set as the request arrives, so answers written straight to the socket (file transfers) carry
+  // them too; a plain hook with a callback, as an async one costs a promise on every answer
+  app.addHook('onRequest', (_request, reply, done) => {
     const origin = publicOrigin()
     if (origin !== policyFor) {
       policy = contentPolicy(origin, devMode)
@@ -46,6 +48,6 @@ export function securityHeaders(
       .header('X-Content-Type-Options', 'nosniff')
       .header('X-Frame-Options', 'SAMEORIGIN')
       .header('Content-Security-Policy', policy)
-    return payload
+    done()
   })
 }

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify'
 
 import type { EncryptedApi } from '../http/encryptedApi'
 import type { Services } from './context'
+import type { PreviewPages } from './PreviewPages'
 
 /** What every group of API routes is built with. */
 export type RouteKit = {
@@ -9,6 +10,8 @@ export type RouteKit = {
   services: Services
   /** The origin for absolute addresses in answers: the configured one, never the client's Host. */
   origin: (request: FastifyRequest) => string
+  /** Pages of template previews as ready JSON text. */
+  previews: PreviewPages
   /** Today's date in the membership calendar. */
   day: () => string
 }

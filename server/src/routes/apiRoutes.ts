@@ -6,6 +6,7 @@ import { ResponseCache } from '../http/ResponseCache'
 import { accountRoutes } from './accountRoutes'
 import { catalogueRoutes } from './catalogueRoutes'
 import type { Services } from './context'
+import { PreviewPages } from './PreviewPages'
 import type { RouteKit } from './RouteKit'
 import { today } from './views'
 
@@ -20,6 +21,7 @@ export function apiRoutes(services: Services) {
       api: new EncryptedApi(app, cipher, services.accounts, cache),
       services,
       origin: () => services.publicOrigin(),
+      previews: new PreviewPages(services.catalogue, () => dataVersion.get()),
       day: () => today(options.timeZone, options.now),
     }
     accountRoutes(kit)

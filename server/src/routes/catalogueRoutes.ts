@@ -1,7 +1,7 @@
 import { ApiError, badRequest, Codes } from '../http/ApiError'
 import { idOf, int, MAX_ID, optionalInt, record, text } from '../http/shapes'
 import type { RouteKit } from './RouteKit'
-import { bannerVO, detailVO, previewVO, vipInfoVO } from './views'
+import { bannerVO, detailVO, vipInfoVO } from './views'
 
 function paging(raw: unknown) {
   const o = record(raw)
@@ -13,7 +13,7 @@ function paging(raw: unknown) {
 }
 
 /** The store flag, plans, banners, lists, search, detail and download links. */
-export function catalogueRoutes({ api, services, origin }: RouteKit): void {
+export function catalogueRoutes({ api, services, origin, previews }: RouteKit): void {
   const { catalogue, files } = services
 
   api.publicRoute({ method: 'GET', path: '/common/store' }, () => services.storeMode())
@@ -54,14 +54,8 @@ export function catalogueRoutes({ api, services, origin }: RouteKit): void {
       cacheKey: ({ filter, pageNum, pageSize }, request) =>
         `${origin(request)} ${filter.firstId} ${filter.secondId} ${filter.thirdId} ${pageNum} ${pageSize}`,
     },
-    ({ filter, pageNum, pageSize }, { request }) => {
-      const page = catalogue.filter(filter, pageNum, pageSize)
-      const at = origin(request)
-      return {
-        data: page.rows.map((row) => previewVO(row, at, catalogue.pictureVersion(row))),
-        hasNextPage: page.hasNextPage,
-      }
-    },
+    ({ filter, pageNum, pageSize }, { request }) =>
+      previews.filter(filter, pageNum, pageSize, origin(request)),
   )
 
   api.publicRoute(
@@ -75,14 +69,8 @@ export function catalogueRoutes({ api, services, origin }: RouteKit): void {
       cacheKey: ({ keywords, pageNum, pageSize }, request) =>
         `${origin(request)} ${pageNum} ${pageSize} ${keywords}`,
     },
-    ({ keywords, pageNum, pageSize }, { request }) => {
-      const page = catalogue.search(keywords, pageNum, pageSize)
-      const at = origin(request)
-      return {
-        data: page.rows.map((row) => previewVO(row, at, catalogue.pictureVersion(row))),
-        hasNextPage: page.hasNextPage,
-      }
-    },
+    ({ keywords, pageNum, pageSize }, { request }) =>
+      previews.rows(catalogue.search(keywords, pageNum, pageSize), origin(request)),
   )
 
   api.userRoute({ method: 'POST', path: '/template/detail', body: idOf }, (id, { request }) => {

@@ -11,12 +11,33 @@ const NOT_BUILT = `<!doctype html><html lang="zh-CN"><meta charset="utf-8">
 
 const API_PREFIXES = ['/app/', '/x/', '/dev/']
 
-/** The exported web app at /, with unknown page paths falling back to index.html. */
+// Files whose names change with their content: the bundles and Metro's hash-named assets.
+const HASH_NAMED = /(?:^|[/\\])_expo[/\\]static[/\\]|\.[0-9a-f]{20,}\.[A-Za-z0-9]+(?:\.(?:br|gz))?$/
+
+/**
+ * Hash-named files never change, so browsers keep them for a year without asking again; anything
+ * else (index.html above all, which names the current bundle) is revalidated on every use.
+ */
+export function cacheControlFor(path: string): string {
+  return HASH_NAMED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache'
+}
+
+/**
+ * The exported web app at /, with unknown page paths falling back to index.html. Files go out as
+ * their brotli or gzip copies made at build time when the client accepts them.
+ */
 export function webRoutes(webRoot: string) {
   return async (app: FastifyInstance) => {
     const index = join(webRoot, 'index.html')
     if (existsSync(index)) {
-      await app.register(fastifyStatic, { root: webRoot, wildcard: true, index: 'index.html' })
+      await app.register(fastifyStatic, {
+        root: webRoot,
+        wildcard: true,
+        index: 'index.html',
+        preCompressed: true,
+        cacheControl: false,
+        setHeaders: (reply, path) => void reply.header('Cache-Control', cacheControlFor(path)),
+      })
     }
     app.setNotFoundHandler((request, reply) => {
       const path = request.url.split('?')[0]
@@ -27,10 +48,7 @@ export function webRoutes(webRoot: string) {
       if (!page) return reply.code(404).type('text/plain').send('not found')
       if (!existsSync(index))
         return reply.code(503).type('text/html; charset=utf-8').send(NOT_BUILT)
-      return reply
-        .type('text/html; charset=utf-8')
-        .header('Cache-Control', 'no-cache')
-        .sendFile('index.html')
+      return reply.type('text/html; charset=utf-8').sendFile('index.html')
     })
   }
 }

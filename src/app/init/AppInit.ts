@@ -32,7 +32,8 @@ const retryKinds: readonly TransportErrorKind[] = ['connectionError', 'connectio
 export class AppInit {
   static async run(): Promise<void> {
     await AppInit.catchException(async () => {
-      await loadFonts()
+      // the fonts arrive beside the start flow: text drawn before them uses the platform font
+      void loadFonts()
       await AppStart.run()
     })
   }

@@ -8,7 +8,6 @@ import { DioClient } from '@/network/core/DioClient'
 import { NetRepository } from '@/network/NetRepository'
 import { deviceFrame } from '@/platform/deviceFrame'
 import { keyValueStore } from '@/platform/keyValue'
-import { lottie } from '@/platform/lottie'
 import { secureStore } from '@/platform/secureStore'
 import { wechatKey } from '@/platform/wechat/wechatKey'
 import { AuthService } from '@/service/AuthService'
@@ -23,7 +22,6 @@ export class AppStart {
   static async run(): Promise<void> {
     await AppStart.initApp()
     await AppStart.waitForWindow()
-    lottie.setup()
     startUi()
   }
 

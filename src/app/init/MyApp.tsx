@@ -2,7 +2,6 @@ import { NavigationContainer } from '@react-navigation/native'
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
 import { observer } from 'mobx-react-lite'
 import { type ComponentType, useState } from 'react'
-import { GestureHandlerRootView } from 'react-native-gesture-handler'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
 import { ThemeLogic } from '@/app/base/ThemeLogic'
@@ -42,26 +41,26 @@ export const MyApp = observer(function MyApp() {
   const Frame = deviceFrame.Frame
   return (
     <Frame size={screen.size}>
-      <GestureHandlerRootView style={{ flex: 1 }}>
-        <SafeAreaProvider>
-          <NavigationContainer
-            ref={navigationRef}
-            onStateChange={syncRouteScopes}
-            documentTitle={{ formatter: () => 'Lumora' }}
+      {/* no gesture root here: the one pager with gestures brings its own, and with it the
+          gesture and animation libraries load only beside the home screen */}
+      <SafeAreaProvider>
+        <NavigationContainer
+          ref={navigationRef}
+          onStateChange={syncRouteScopes}
+          documentTitle={{ formatter: () => 'Lumora' }}
+        >
+          <Stack.Navigator
+            initialRouteName={AppPages.initialPage}
+            screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
           >
-            <Stack.Navigator
-              initialRouteName={AppPages.initialPage}
-              screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
-            >
-              {screens.map(({ name, Screen }) => (
-                <Stack.Screen key={name} name={name} component={Screen} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-          <OverlayHost />
-          <GromoreStandInHost />
-        </SafeAreaProvider>
-      </GestureHandlerRootView>
+            {screens.map(({ name, Screen }) => (
+              <Stack.Screen key={name} name={name} component={Screen} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <OverlayHost />
+        <GromoreStandInHost />
+      </SafeAreaProvider>
     </Frame>
   )
 })

@@ -4,7 +4,7 @@ import { fonts } from '@/constant/fonts'
 
 import { loadFonts } from './loadFonts'
 
-jest.mock('expo-font', () => ({ loadAsync: jest.fn() }))
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), loadAsync: jest.fn() }))
 const load = loadAsync as jest.Mock
 
 describe('loadFonts', () => {

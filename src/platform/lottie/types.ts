@@ -1,4 +1,4 @@
 export type LottieSetup = {
-  /** Prepares the animation player; call once at start-up, before the first animation is drawn. */
+  /** Prepares the animation player; call before the first animation is drawn (repeats are harmless). */
   setup(): void
 }

@@ -3,8 +3,13 @@ import LottieView from 'lottie-react-native'
 import { StyleSheet } from 'react-native'
 
 import { animations } from '@/constant/animations'
+import { lottie } from '@/platform/lottie'
 
 import { FAIL, QUEUING, RUNNING, SUCCESS } from '../DownloadLogic'
+
+// The player comes with the download page's code, which loads when the page first opens; it is
+// pointed at the app's own renderer before the first animation is drawn.
+lottie.setup()
 
 const byAsset: Record<string, object> = {
   [QUEUING]: animations.loadingDownloadQueuing,

@@ -1,23 +1,14 @@
 import { observer } from 'mobx-react-lite'
-import { useState } from 'react'
+import { lazy, Suspense, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
-import { Carousel, type CarouselPanGesture } from 'react-native-reanimated-carousel'
 
 import { screen } from '@/app/init/screen'
-import { Tappable } from '@/extensions/ClickableExtension'
-import type { BannerVO } from '@/model/vo/BannerVO'
-import { NetworkImage } from '@/ui/component/NetworkImage'
 
 import type { HomeLogic } from '../HomeLogic'
+import { BannerPage } from './BannerPage'
 
-const PAGE_CHANGE_MS = 300
-
-// Inside the vertical list only a clearly sideways drag turns the page. Kept outside the component:
-// the carousel rebuilds its pan gesture whenever this function changes, which would drop a drag
-// in progress on every redraw.
-function sidewaysOnly(gesture: CarouselPanGesture) {
-  gesture.activeOffsetX([-10, 10])
-}
+// until the pager's code has arrived, its first page stands in its place
+const BannerPager = lazy(() => import('./BannerPager').then((m) => ({ default: m.BannerPager })))
 
 /** The promotional banners: a wrapping pager with dots; nothing at all without banners. */
 type Props = {
@@ -42,26 +33,20 @@ export const BannerCarousel = observer(function BannerCarousel({ logic, frame }:
         marginBottom: s.h(30),
         borderRadius: s.r(24),
       }
+  const onTap = () => void logic.onBannerTap()
   return (
     <View style={[styles.box, box]} testID="home-banner">
-      <Carousel<BannerVO>
-        data={[...banners]}
-        style={{ width, height }}
-        loop
-        autoplay={false}
-        animation={{ type: 'timing', duration: PAGE_CHANGE_MS }}
-        onConfigurePanGesture={sidewaysOnly}
-        onSnapToItem={setCurrent}
-        renderItem={({ item }) => (
-          <Tappable
-            onTap={() => void logic.onBannerTap()}
-            style={{ width, height }}
-            testID="home-banner-page"
-          >
-            <NetworkImage uri={item.cover} style={{ width, height }} />
-          </Tappable>
-        )}
-      />
+      <Suspense
+        fallback={<BannerPage banner={banners[0]} width={width} height={height} onTap={onTap} />}
+      >
+        <BannerPager
+          banners={[...banners]}
+          width={width}
+          height={height}
+          onTap={onTap}
+          onPage={setCurrent}
+        />
+      </Suspense>
       <View style={styles.dots} pointerEvents="none">
         {banners.map((banner, index) => {
           const selected = index === current % banners.length

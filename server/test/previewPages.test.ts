@@ -1,0 +1,93 @@
+import assert from 'node:assert/strict'
+import { after, before, describe, test } from 'node:test'
+
+import Database from 'better-sqlite3'
+
+import { readFilterTree } from '../src/catalogue/filterTree'
+import { defaultOptions } from '../src/config'
+import { previewVO } from '../src/routes/views'
+import type { TestService } from './helpers'
+import { startTestService } from './helpers'
+
+type Preview = { id: number; title: string; cover: string; tags: string[] }
+type PageData = { data: Preview[]; hasNextPage: boolean }
+
+const tree = readFilterTree(defaultOptions().filterTreePath)
+let t: TestService
+
+// with the answer cache off every read goes through the kept row JSON
+before(async () => {
+  t = await startTestService({ seedTemplates: 600, responseCache: false })
+})
+after(() => t.close())
+
+/** The page as the rows and views make it, without anything kept. */
+function expected(
+  filter: { firstId: number; secondId: number | null; thirdId: number | null },
+  pageNum: number,
+) {
+  const { catalogue, publicOrigin } = t.service.services
+  const page = catalogue.filter(filter, pageNum, 20)
+  return {
+    data: page.rows.map((row) => previewVO(row, publicOrigin(), catalogue.pictureVersion(row))),
+    hasNextPage: page.hasNextPage,
+  }
+}
+
+describe('template pages from kept row JSON', () => {
+  test('answer exactly what the rows and views make, over filters and pages', async () => {
+    for (const category of tree.slice(0, 4)) {
+      const scene = category.children[0]
+      const use = scene.children[0]?.id ?? null
+      for (const [secondId, thirdId] of [
+        [null, null],
+        [scene.id, null],
+        [null, use],
+        [scene.id, use],
+      ] as const) {
+        for (const pageNum of [1, 2, 9]) {
+          const filter = { firstId: category.id, secondId, thirdId }
+          // twice: once made, once from what was kept
+          for (let i = 0; i < 2; i++) {
+            const env = await t.call<PageData>('template/filter', {
+              pageNum,
+              pageSize: 20,
+              data: filter,
+            })
+            assert.equal(env.code, 1000)
+            assert.deepEqual(env.data, expected(filter, pageNum))
+          }
+        }
+      }
+    }
+  })
+
+  test('search pages go through the same JSON', async () => {
+    const body = { pageNum: 1, pageSize: 20, data: { keywords: '总结' } }
+    const env = await t.call<PageData>('template/search', body)
+    const { catalogue, publicOrigin } = t.service.services
+    const page = catalogue.search('总结', 1, 20)
+    assert.ok(page.rows.length > 0)
+    assert.deepEqual(env.data, {
+      data: page.rows.map((row) => previewVO(row, publicOrigin(), catalogue.pictureVersion(row))),
+      hasNextPage: page.hasNextPage,
+    })
+  })
+
+  test('follow a template or category another process changed', async () => {
+    const filter = { firstId: tree[2].id, secondId: null, thirdId: null }
+    const body = { pageNum: 1, pageSize: 20, data: filter }
+    const before = await t.call<PageData>('template/filter', body)
+    const first = before.data.data[0]
+    const other = new Database(t.service.services.options.databasePath)
+    other.prepare('UPDATE template SET title = ? WHERE id = ?').run('换了标题', first.id)
+    const renamed = await t.call<PageData>('template/filter', body)
+    assert.equal(renamed.data.data[0].title, '换了标题')
+    // the pictures show the category's title, so their version follows it
+    other.prepare('UPDATE category SET title = ? WHERE id = ?').run('新的分类', filter.firstId)
+    other.close()
+    const recategorised = await t.call<PageData>('template/filter', body)
+    assert.notEqual(recategorised.data.data[1].cover, renamed.data.data[1].cover)
+    assert.deepEqual(recategorised.data, expected(filter, 1))
+  })
+})

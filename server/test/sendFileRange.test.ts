@@ -1,0 +1,59 @@
+import assert from 'node:assert/strict'
+import { randomBytes } from 'node:crypto'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { after, before, describe, test } from 'node:test'
+
+import Fastify from 'fastify'
+
+import { sendFileRange } from '../src/files/sendFileRange'
+
+// a file of several transfer chunks plus a part chunk
+const dir = mkdtempSync(join(tmpdir(), 'lumora-range-'))
+const file = join(dir, 'big.bin')
+// (sent only when it starts as a package does)
+const bytes = Buffer.concat([
+  Buffer.from([0x50, 0x4b, 0x03, 0x04]),
+  randomBytes(5 * 256 * 1024 + 12345),
+])
+const app = Fastify()
+let origin = ''
+
+before(async () => {
+  writeFileSync(file, bytes)
+  app.get('/f', (request, reply) =>
+    sendFileRange(request, reply, file, 'application/octet-stream', '大文件.bin'),
+  )
+  origin = await app.listen({ host: '127.0.0.1', port: 0 })
+})
+after(async () => {
+  await app.close()
+  rmSync(dir, { recursive: true, force: true })
+})
+
+describe('file transfers', () => {
+  for (const [range, from, to] of [
+    [undefined, 0, bytes.length],
+    ['bytes=1-', 1, bytes.length],
+    [`bytes=${256 * 1024 - 1}-${3 * 256 * 1024}`, 256 * 1024 - 1, 3 * 256 * 1024 + 1],
+    ['bytes=-100000', bytes.length - 100000, bytes.length],
+  ] as const) {
+    test(`${range ?? 'the whole file'} arrives byte for byte`, async () => {
+      const res = await fetch(`${origin}/f`, { headers: range ? { range } : {} })
+      assert.equal(res.status, range ? 206 : 200)
+      assert.equal(res.headers.get('content-length'), String(to - from))
+      assert.ok(Buffer.from(await res.arrayBuffer()).equals(bytes.subarray(from, to)))
+    })
+  }
+
+  test('a client that goes away mid-transfer leaves the service answering', async () => {
+    const aborted = new AbortController()
+    const res = await fetch(`${origin}/f`, { signal: aborted.signal })
+    const reader = res.body?.getReader()
+    await reader?.read()
+    aborted.abort()
+    const again = await fetch(`${origin}/f`, { headers: { range: 'bytes=0-9' } })
+    assert.ok(Buffer.from(await again.arrayBuffer()).equals(bytes.subarray(0, 10)))
+  })
+})

@@ -1,0 +1,125 @@
+import assert from 'node:assert/strict'
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs'
+import { request } from 'node:http'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { after, before, describe, test } from 'node:test'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
+
+import { precompressWebBuild } from '../src/webCompression'
+import type { TestService } from './helpers'
+import { startTestService } from './helpers'
+
+const dir = mkdtempSync(join(tmpdir(), 'lumora-webcache-'))
+const webRoot = join(dir, 'dist')
+const bundlePath = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js'
+const fontPath = '/assets/assets/fonts/Regular.0123456789abcdef0123456789abcdef.woff2'
+const bundle = Buffer.from('const page = "模板";\n'.repeat(4000))
+const index = `<!doctype html><title>Lumora</title><div id="root"></div>${'<!-- -->'.repeat(200)}`
+let t: TestService
+
+type Raw = { status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }
+
+// fetch would undo the compression; the raw bytes are what crossed the wire
+function get(path: string, headers: Record<string, string> = {}): Promise<Raw> {
+  return new Promise((resolve, reject) => {
+    const req = request(`${t.origin}${path}`, { headers }, (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (c: Buffer) => chunks.push(c))
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      )
+    })
+    req.on('error', reject)
+    req.end()
+  })
+}
+
+before(async () => {
+  mkdirSync(join(webRoot, '_expo/static/js/web'), { recursive: true })
+  mkdirSync(join(webRoot, 'assets/assets/fonts'), { recursive: true })
+  writeFileSync(join(webRoot, 'index.html'), index)
+  writeFileSync(join(webRoot, bundlePath), bundle)
+  writeFileSync(join(webRoot, fontPath), Buffer.from('wOF2 already compressed'))
+  writeFileSync(join(webRoot, 'small.js'), 'console.log(1)')
+  await precompressWebBuild(webRoot)
+  t = await startTestService({ seedTemplates: 10, webRoot })
+})
+after(async () => {
+  await t.close()
+  rmSync(dir, { recursive: true, force: true })
+})
+
+describe('the web build on the wire', () => {
+  for (const [accept, encoding, unpack] of [
+    ['br, gzip, deflate', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+    ['identity', undefined, (b: Buffer) => b],
+  ] as const) {
+    test(`Accept-Encoding "${accept}" gets ${encoding ?? 'the file as it is'}`, async () => {
+      const res = await get(bundlePath, { 'accept-encoding': accept })
+      assert.equal(res.status, 200)
+      assert.equal(res.headers['content-encoding'], encoding)
+      assert.match(String(res.headers['content-type']), /javascript/)
+      assert.match(String(res.headers.vary), /accept-encoding/i)
+      assert.ok(unpack(res.body).equals(bundle))
+      if (encoding) assert.ok(res.body.length < bundle.length / 10)
+    })
+  }
+
+  test('hash-named files are kept for a year without asking again', async () => {
+    for (const path of [bundlePath, fontPath]) {
+      const res = await get(path, { 'accept-encoding': 'br' })
+      assert.equal(res.headers['cache-control'], 'public, max-age=31536000, immutable', path)
+    }
+  })
+
+  test('index.html is revalidated on every use and a warm load moves no body', async () => {
+    for (const path of ['/', '/index.html', '/search/商务']) {
+      const first = await get(encodeURI(path), { 'accept-encoding': 'br' })
+      assert.equal(first.status, 200)
+      assert.equal(first.headers['cache-control'], 'no-cache', path)
+      assert.equal(first.headers['content-encoding'], 'br', path)
+      assert.equal(brotliDecompressSync(first.body).toString(), index)
+      const tag = String(first.headers.etag)
+      const again = await get(encodeURI(path), { 'accept-encoding': 'br', 'if-none-match': tag })
+      assert.equal(again.status, 304, path)
+      assert.equal(again.body.length, 0)
+    }
+  })
+
+  test('files too small to gain and already compressed formats have no copies', () => {
+    assert.equal(existsSync(join(webRoot, 'small.js.br')), false)
+    assert.equal(existsSync(join(webRoot, `${fontPath}.br`)), false)
+    assert.equal(existsSync(join(webRoot, `${bundlePath}.br`)), true)
+  })
+})
+
+describe('precompression', () => {
+  test('a copy older than its file or without its file is replaced or removed', async () => {
+    const root = join(dir, 'again')
+    mkdirSync(root)
+    writeFileSync(join(root, 'a.js'), 'a'.repeat(5000))
+    writeFileSync(join(root, 'gone.js'), 'g'.repeat(5000))
+    await precompressWebBuild(root)
+    rmSync(join(root, 'gone.js'))
+    writeFileSync(join(root, 'a.js'), 'b'.repeat(5000))
+    const later = new Date(Date.now() + 60_000)
+    utimesSync(join(root, 'a.js'), later, later)
+    await precompressWebBuild(root)
+    assert.equal(existsSync(join(root, 'gone.js.br')), false)
+    assert.equal(existsSync(join(root, 'gone.js.gz')), false)
+    assert.equal(
+      brotliDecompressSync(readFileSync(join(root, 'a.js.br'))).toString(),
+      'b'.repeat(5000),
+    )
+  })
+})
