@@ -1,5 +1,5 @@
 import { fileHandle, FOLDER, removeEntry, templatesFolder } from './opfsFolder'
-import { spawnTransferWorker } from './spawnTransferWorker'
+import { spawnTransferWorkers } from './spawnTransferWorker'
 import type { Downloads } from './types'
 import { createWorkerTransfer } from './workerTransfer'
 
@@ -7,7 +7,7 @@ import { createWorkerTransfer } from './workerTransfer'
 // System, transfers run in a worker (see transferWorker.ts), and "opening" a file hands it to the
 // browser as a download under its name.
 const DIRECTORY = `/${FOLDER}`
-const workerTransfer = createWorkerTransfer(spawnTransferWorker)
+const workerTransfer = createWorkerTransfer(spawnTransferWorkers)
 let persisting = false
 
 export const downloads: Downloads = {

@@ -7,6 +7,6 @@ export async function createSha256(): Promise<Hasher> {
   const hasher = (await createSHA256()).init()
   return {
     update: (bytes) => void hasher.update(bytes),
-    digest: () => hasher.digest('binary'),
+    digest: async () => hasher.digest('binary'),
   }
 }

@@ -18,8 +18,14 @@ export type PartStore = {
 
 export type PartWriter = { write(chunk: Uint8Array): Promise<void>; close(): Promise<void> }
 
-/** An incremental sha-256: the bytes are hashed as they arrive, never held whole. */
-export type Hasher = { update(bytes: Uint8Array): void; digest(): Uint8Array }
+/**
+ * An incremental sha-256: the bytes are hashed as they arrive, never held whole. `update` may take
+ * the bytes over (they can be empty afterwards) and may make the caller wait while it catches up.
+ */
+export type Hasher = {
+  update(bytes: Uint8Array): void | Promise<void>
+  digest(): Promise<Uint8Array>
+}
 
 /** As much of a `fetch` answer as a transfer reads. */
 export type FetchAnswer = {
@@ -72,7 +78,7 @@ export function createStreamTransfer(
     let written = partial ? have : 0
     // a resumed part is hashed from its kept bytes first, then on with the new ones
     const hasher = digest ? await createHasher() : undefined
-    if (hasher && partial) for await (const piece of store.read(part)) hasher.update(piece)
+    if (hasher && partial) for await (const piece of store.read(part)) await hasher.update(piece)
     const writer = await store.openWriter(part, partial)
     reports.onStatus?.('running')
     let reported = -1
@@ -89,15 +95,15 @@ export function createStreamTransfer(
       for (;;) {
         const next = reader ? await reader.read() : { done: true, value: undefined }
         if (next.done || !next.value) break
-        await writer.write(next.value)
-        hasher?.update(next.value)
         written += next.value.length
+        await writer.write(next.value)
+        await hasher?.update(next.value)
         report()
       }
     } finally {
       await writer.close()
     }
-    return { written, total, digest, actual: hasher?.digest() }
+    return { written, total, digest, actual: await hasher?.digest() }
   }
 
   type Received = Awaited<ReturnType<typeof attempt>>

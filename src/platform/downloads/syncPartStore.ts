@@ -49,13 +49,13 @@ export const syncPartStore: PartStore = {
   async *read(name) {
     const access = await open(name, false)
     try {
-      // one buffer for the whole file: each piece is used up before the next is read
-      const buffer = new Uint8Array(READ_BYTES)
-      for (let at = 0; ;) {
+      // a new buffer for each piece: the hasher may take it over
+      for (let at = 0; ; ) {
+        const buffer = new Uint8Array(READ_BYTES)
         const n = access.read(buffer, { at })
         if (n <= 0) break
         at += n
-        yield buffer.subarray(0, n)
+        yield n === READ_BYTES ? buffer : buffer.slice(0, n)
       }
     } finally {
       access.close()

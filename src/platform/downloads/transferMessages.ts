@@ -5,6 +5,8 @@ export type ToWorker =
   | { kind: 'start'; id: number; url: string; fileName: string; refreshable: boolean }
   /** The answer to `fresh`: a new link, or '' when there is none. */
   | { kind: 'url'; id: number; url: string }
+  /** Carries the port of the hash worker's sessions. */
+  | { kind: 'hasher' }
 
 /** What the transfer worker tells the page about transfer `id`. */
 export type FromWorker =

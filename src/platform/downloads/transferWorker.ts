@@ -1,6 +1,7 @@
 // The web transfers run here, off the page: `fetch` streams straight into the part through a
 // synchronous access handle and each piece is hashed as it arrives, so neither the page's heap
 // nor this worker's grows with the file.
+import { pipedHashers } from './pipedHasher'
 import { createSha256 } from './sha256'
 import { createStreamTransfer } from './streamTransfer'
 import { syncPartStore } from './syncPartStore'
@@ -12,10 +13,12 @@ type Scope = {
 }
 const scope = globalThis as unknown as Scope
 
+// hashing runs in the hash worker once the page has connected it, else here
+let createHasher = createSha256
 const transfer = createStreamTransfer(
   syncPartStore,
   (url, init) => fetch(url, { ...init, cache: 'no-store' }),
-  createSha256,
+  () => createHasher(),
 )
 const waitingForUrl = new Map<number, (url: string) => void>()
 
@@ -47,7 +50,11 @@ async function run(message: Extract<ToWorker, { kind: 'start' }>) {
   }
 }
 
-scope.onmessage = ({ data }) => {
+scope.onmessage = ({ data, ports }) => {
+  if (data.kind === 'hasher') {
+    if (ports[0]) createHasher = pipedHashers(ports[0])
+    return
+  }
   if (data.kind === 'start') {
     void run(data) // ends with its own 'done' message
     return

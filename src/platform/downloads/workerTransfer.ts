@@ -11,7 +11,7 @@ type Pending = {
  * The page's half of the web transfers: each one runs in the transfer worker, which reports its
  * status and progress here and asks here for a fresh link before it resumes.
  */
-export function createWorkerTransfer(spawn: () => Worker) {
+export function createWorkerTransfer(spawn: () => { transfer: Worker; hash: Worker }) {
   let worker: Worker | undefined
   let nextId = 1
   const pending = new Map<number, Pending>()
@@ -37,13 +37,17 @@ export function createWorkerTransfer(spawn: () => Worker) {
 
   function running(): Worker {
     if (worker) return worker
-    const spawned = spawn()
+    const { transfer: spawned, hash } = spawn()
+    const sessions = new MessageChannel()
+    hash.postMessage(null, [sessions.port1])
+    spawned.postMessage({ kind: 'hasher' } satisfies ToWorker, [sessions.port2])
     spawned.onmessage = (event: MessageEvent<FromWorker>) => onMessage(event.data, spawned)
-    spawned.onerror = (event) => {
+    spawned.onerror = hash.onerror = (event) => {
       // a worker that cannot start or has broken fails what it was doing; the next transfer
-      // starts a new one
+      // starts new ones
       event.preventDefault()
       spawned.terminate()
+      hash.terminate()
       if (worker === spawned) worker = undefined
       for (const [id, job] of pending) {
         job.reports.onStatus?.('failed')
