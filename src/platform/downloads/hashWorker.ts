@@ -11,7 +11,7 @@ function serve(port: MessagePort) {
   port.onmessage = ({ data }: MessageEvent<ToHasher>) => {
     queue = queue.then(async (hasher) => {
       if ('bytes' in data) {
-        hasher.update(data.bytes)
+        await hasher.update(data.bytes)
         port.postMessage({ hashed: data.bytes.length } satisfies FromHasher)
       } else {
         port.postMessage({ digest: await hasher.digest() } satisfies FromHasher)
@@ -20,7 +20,7 @@ function serve(port: MessagePort) {
       return hasher
     })
     // a hash that cannot go on fails its transfer instead of leaving it waiting
-    queue.catch((error: unknown) => {
+    void queue.catch((error: unknown) => {
       port.postMessage({ failed: String(error) } satisfies FromHasher)
       port.close()
     })
