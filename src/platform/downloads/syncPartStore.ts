@@ -50,7 +50,7 @@ export const syncPartStore: PartStore = {
     const access = await open(name, false)
     try {
       // a new buffer for each piece: the hasher may take it over
-      for (let at = 0; ; ) {
+      for (let at = 0; ;) {
         const buffer = new Uint8Array(READ_BYTES)
         const n = access.read(buffer, { at })
         if (n <= 0) break
