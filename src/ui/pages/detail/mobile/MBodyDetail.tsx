@@ -1,4 +1,5 @@
 import { Image } from 'expo-image'
+import { useState } from 'react'
 import { FlatList, View } from 'react-native'
 
 import { BasePageWidget } from '@/app/base/BasePageWidget'
@@ -12,16 +13,23 @@ import { DetailLogic } from '../DetailLogic'
 /** Feed ads take rows 0, 4, 8, … for users without membership; the row count stays. */
 export const isAdRow = (index: number) => index % 4 === 0
 
+// slides are 16:9; the picture's own proportions take over once it has loaded
+const SLIDE_RATIO = 16 / 9
+
 function PreviewImage({ url }: { url: string }) {
   const s = screen
   const width = s.size.width - s.w(60)
+  const [ratio, setRatio] = useState(SLIDE_RATIO)
   return (
     <View style={{ marginHorizontal: s.w(30), marginBottom: s.h(30) }}>
       <Image
         testID="detail-image"
         source={{ uri: url }}
-        style={{ width, aspectRatio: 750 / 1000, borderRadius: s.r(24) }}
-        contentFit="contain"
+        style={{ width, aspectRatio: ratio, borderRadius: s.r(24) }}
+        contentFit="cover"
+        onLoad={({ source }) => {
+          if (source.width > 0 && source.height > 0) setRatio(source.width / source.height)
+        }}
       />
     </View>
   )
