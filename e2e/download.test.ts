@@ -148,7 +148,8 @@ test('a non-member: tile, sign-in, rewarded video, countdown, "下载成功", th
 
 test('a failed transfer shows the error view; the next download skips the sheet and the countdown', async () => {
   const { page, errors } = await detailOfFirstTile()
-  await page.route('**/app/file/**', (route) => route.abort('connectionreset'))
+  // the transfer's requests come from its worker: routed on the whole context
+  await page.context().route('**/app/file/**', (route) => route.abort('connectionreset'))
   await page.getByText('下载模板', { exact: true }).click()
   await page.getByText('免费下载', { exact: true }).click()
   await page.getByTestId('gromore-reward').waitFor(LONG)
@@ -161,7 +162,7 @@ test('a failed transfer shows the error view; the next download skips the sheet 
   await page.getByText('联系客服', { exact: true }).waitFor()
   await saveScreenshot(page, 'download-failed')
 
-  await page.unroute('**/app/file/**')
+  await page.context().unroute('**/app/file/**')
   await page.getByTestId('appbar-back').last().click()
   await page.getByTestId('detail-page').waitFor()
   await page.getByText('下载模板', { exact: true }).click()

@@ -1,15 +1,17 @@
-// The web build's downloader (fetch streamed into the Origin Private File System, checked by
-// length and sha-256, renamed from its part) on a 200 MB template, beside curl on the same signed
-// link, with the page's JS heap sampled during the transfer.
+// The web build's downloader (a worker streams fetch into the Origin Private File System while a
+// second one hashes, checked by length and sha-256, renamed from its part) on a 200 MB template,
+// beside curl on the same signed link, with the page's JS heap sampled during the transfer.
 import { execFileSync } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
-import { closeSync, mkdirSync, openSync, writeFileSync, writeSync } from 'node:fs'
+import { closeSync, mkdirSync, mkdtempSync, openSync, rmSync, writeSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
 import { build } from 'esbuild'
 import { chromium } from 'playwright-core'
 
 import { chromiumPath } from '../../e2e/browser'
+import { writeDownloadsPage } from '../../e2e/downloadsPage'
 import { PayloadCipher } from '../../server/src/cipher/PayloadCipher'
 import { seedBenchData } from './server/benchData'
 import type { Spawned } from './server/spawnService'
@@ -44,23 +46,6 @@ async function signedLink(origin: string): Promise<string> {
   return post('/app/template/download', { id: 1 }, user.token)
 }
 
-/** The app's web downloads module as a page script, served by the service as its web root. */
-async function writeBenchPage(webRoot: string) {
-  mkdirSync(webRoot, { recursive: true })
-  await build({
-    entryPoints: [join(__dirname, '../../src/platform/downloads/index.ts')],
-    bundle: true,
-    format: 'iife',
-    globalName: 'LumoraDownloads',
-    outfile: join(webRoot, 'downloads.js'),
-    logLevel: 'warning',
-  })
-  writeFileSync(
-    join(webRoot, 'index.html'),
-    '<!doctype html><title>bench</title><script src="/downloads.js"></script>',
-  )
-}
-
 type Round = { seconds: number; status: string; heapStart: number; heapPeak: number }
 
 // as text: the test runner's transpiler would add helpers the page does not have
@@ -79,6 +64,16 @@ const ROUND_SCRIPT = `async (url) => {
   return { seconds, status: result.status, heapStart, heapPeak }
 }`
 
+// the ceiling the digest check sets: the same sha-256 alone, over the same number of bytes
+const HASH_SCRIPT = `async (mb) => {
+  const hasher = await globalThis.LumoraSha256.createSha256()
+  const piece = new Uint8Array(1024 * 1024).fill(7)
+  const started = performance.now()
+  for (let i = 0; i < mb; i++) hasher.update(piece)
+  await hasher.digest()
+  return mb / ((performance.now() - started) / 1000)
+}`
+
 async function main(): Promise<void> {
   const data = seedBenchData(50)
   data.db.close()
@@ -90,10 +85,22 @@ async function main(): Promise<void> {
   for (let i = 0; i < SIZE_MB; i++) writeSync(fd, block)
   closeSync(fd)
   const webRoot = join(data.dataDir, 'web')
-  await writeBenchPage(webRoot)
+  await writeDownloadsPage(webRoot)
+
+  await build({
+    entryPoints: [join(__dirname, '../../src/platform/downloads/sha256.ts')],
+    bundle: true,
+    format: 'iife',
+    globalName: 'LumoraSha256',
+    outfile: join(webRoot, 'sha256.js'),
+    logLevel: 'warning',
+  })
 
   let service: Spawned | undefined
-  const browser = await chromium.launch({
+  // a profile on disk, as a user's browser has: an incognito context keeps its origin's files in
+  // memory, where writing is several times slower than to disk
+  const profile = mkdtempSync(join(tmpdir(), 'lumora-bench-profile-'))
+  const browser = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     headless: true,
     args: ['--disable-gpu', '--enable-precise-memory-info', '--js-flags=--expose-gc'],
@@ -104,12 +111,14 @@ async function main(): Promise<void> {
     // the first answer computes the file's digest; measure after it is known
     curlRate(link)
     const curlRates = Array.from({ length: ROUNDS }, () => curlRate(link))
-    const page = await (await browser.newContext()).newPage()
+    const page = await browser.newPage()
     await page.goto(`${service.origin}/`)
     const rounds: Round[] = []
     for (let i = 0; i < ROUNDS; i++) {
       rounds.push((await page.evaluate(`(${ROUND_SCRIPT})(${JSON.stringify(link)})`)) as Round)
     }
+    await page.addScriptTag({ url: '/sha256.js' })
+    const hashRate = (await page.evaluate(`(${HASH_SCRIPT})(${SIZE_MB})`)) as number
     if (rounds.some((r) => r.status !== 'complete')) throw new Error('a transfer failed')
     const best = Math.max(...curlRates)
     const web = Math.max(...rounds.map((r) => SIZE_MB / r.seconds))
@@ -117,6 +126,7 @@ async function main(): Promise<void> {
     console.log(`\n${SIZE_MB} MB template, same signed link over loopback, best of ${ROUNDS}`)
     console.log(`curl                                   ${best.toFixed(0).padStart(6)} MB/s`)
     console.log(`web downloader (fetch -> OPFS, sha-256) ${web.toFixed(0).padStart(5)} MB/s`)
+    console.log(`sha-256 alone (WebAssembly, one thread) ${hashRate.toFixed(0).padStart(5)} MB/s`)
     console.log(
       `page JS heap during a transfer: ${rounds
         .map((r) => `${(r.heapStart / 1048576).toFixed(1)} -> ${(r.heapPeak / 1048576).toFixed(1)}`)
@@ -130,10 +140,14 @@ async function main(): Promise<void> {
     console.log(
       `heap growth during ${SIZE_MB} MB: ${growth.toFixed(1)} MB (goal: flat) -> ${verdict(flat)}`,
     )
+    console.log(
+      `(the check hashes every byte: the downloader cannot pass the sha-256 rate, ${((hashRate / best) * 100).toFixed(0)} % of curl)`,
+    )
   } finally {
     await browser.close()
     await service?.stop()
     data.remove()
+    rmSync(profile, { recursive: true, force: true })
   }
 }
 

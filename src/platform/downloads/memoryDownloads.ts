@@ -1,8 +1,10 @@
+import { createSha256 } from './sha256'
 import type { Fetch, PartStore } from './streamTransfer'
 import { createStreamTransfer } from './streamTransfer'
 import type { Downloads } from './types'
 
 export const MEMORY_DIRECTORY = '/memory/templates'
+const READ_BYTES = 64 * 1024
 
 /** The downloads contract over a map, for tests: Jest has neither file system. */
 export function createMemoryDownloads(fetchFn: Fetch) {
@@ -21,9 +23,10 @@ export function createMemoryDownloads(fetchFn: Fetch) {
         async close() {},
       }
     },
-    async sha256(name) {
+    async *read(name) {
       const bytes = files.get(name) ?? new Uint8Array()
-      return new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>))
+      for (let at = 0; at < bytes.length; at += READ_BYTES)
+        yield bytes.subarray(at, at + READ_BYTES)
     },
     async rename(from, to) {
       const bytes = files.get(from)
@@ -38,7 +41,7 @@ export function createMemoryDownloads(fetchFn: Fetch) {
     files,
     opened,
     documentsDirectory: async () => MEMORY_DIRECTORY,
-    transfer: createStreamTransfer(store, fetchFn),
+    transfer: createStreamTransfer(store, fetchFn, createSha256),
     async openFile(fileName) {
       if (!files.has(fileName)) throw new Error(`${fileName} is not downloaded`)
       opened.push(fileName)

@@ -8,7 +8,8 @@ export type PartStore = {
   sizeOf(name: string): Promise<number>
   /** A writer at the end of the file (`keep`) or on an emptied one. */
   openWriter(name: string, keep: boolean): Promise<PartWriter>
-  sha256(name: string): Promise<Uint8Array>
+  /** The file's bytes in pieces, each read before the next is asked for. */
+  read(name: string): AsyncIterable<Uint8Array>
   /** Replaces `to` with `from` in one step. */
   rename(from: string, to: string): Promise<void>
   remove(name: string): Promise<void>
@@ -16,6 +17,15 @@ export type PartStore = {
 }
 
 export type PartWriter = { write(chunk: Uint8Array): Promise<void>; close(): Promise<void> }
+
+/**
+ * An incremental sha-256: the bytes are hashed as they arrive, never held whole. `update` may take
+ * the bytes over (they can be empty afterwards) and may make the caller wait while it catches up.
+ */
+export type Hasher = {
+  update(bytes: Uint8Array): void | Promise<void>
+  digest(): Promise<Uint8Array>
+}
 
 /** As much of a `fetch` answer as a transfer reads. */
 export type FetchAnswer = {
@@ -41,7 +51,11 @@ class Refused extends Error {}
  * progress from `Content-Length`, a resume with `Range` and `If-Range` into the kept part (with a
  * fresh link), and the rename only after the count and digest checks.
  */
-export function createStreamTransfer(store: PartStore, fetchFn: Fetch) {
+export function createStreamTransfer(
+  store: PartStore,
+  fetchFn: Fetch,
+  createHasher: () => Promise<Hasher>,
+) {
   // what a kept part was cut from; a resume asks for exactly that version
   const resumable = new Map<string, Resumable>()
 
@@ -62,6 +76,9 @@ export function createStreamTransfer(store: PartStore, fetchFn: Fetch) {
     if (etag && !etag.startsWith('W/')) resumable.set(part, { etag, digest, total })
     else resumable.delete(part)
     let written = partial ? have : 0
+    // a resumed part is hashed from its kept bytes first, then on with the new ones
+    const hasher = digest ? await createHasher() : undefined
+    if (hasher && partial) for await (const piece of store.read(part)) await hasher.update(piece)
     const writer = await store.openWriter(part, partial)
     reports.onStatus?.('running')
     let reported = -1
@@ -78,19 +95,22 @@ export function createStreamTransfer(store: PartStore, fetchFn: Fetch) {
       for (;;) {
         const next = reader ? await reader.read() : { done: true, value: undefined }
         if (next.done || !next.value) break
-        await writer.write(next.value)
         written += next.value.length
+        await writer.write(next.value)
+        await hasher?.update(next.value)
         report()
       }
     } finally {
       await writer.close()
     }
-    return { written, total, digest }
+    return { written, total, digest, actual: await hasher?.digest() }
   }
 
-  async function verify(part: string, written: number, total: number, digest?: string) {
+  type Received = Awaited<ReturnType<typeof attempt>>
+
+  function verify({ written, total, digest, actual }: Received) {
     if (written !== total) return `${written} of ${total} bytes`
-    if (digest && toBase64(await store.sha256(part)) !== digest) return 'digest mismatch'
+    if (digest && (!actual || toBase64(actual) !== digest)) return 'digest mismatch'
     return undefined
   }
 
@@ -104,13 +124,17 @@ export function createStreamTransfer(store: PartStore, fetchFn: Fetch) {
     let reason = 'not started'
     for (let n = 1; n <= ATTEMPTS; n++) {
       try {
-        const { written, total, digest } = await attempt(url, part, reports)
-        const wrong = await verify(part, written, total, digest)
+        const received = await attempt(url, part, reports)
+        const wrong = verify(received)
         if (wrong === undefined) {
           await store.rename(part, request.fileName)
           resumable.delete(part)
           reports.onStatus?.('complete')
-          return { status: 'complete', size: written, path: store.pathOf(request.fileName) }
+          return {
+            status: 'complete',
+            size: received.written,
+            path: store.pathOf(request.fileName),
+          }
         }
         // a body that does not add up is not kept for a resume
         reason = wrong
