@@ -37,6 +37,7 @@ module.exports = {
       ...shared,
       displayName: 'web',
       preset: 'jest-expo/web',
+      testEnvironment: '<rootDir>/test/webEnvironment.js',
       // Testing Library finds React Native's host views only; react-native-web draws DOM
       // elements, so tests that render views are named *.native.test.tsx and run on Android
       testPathIgnorePatterns: ['/node_modules/', '\\.native\\.test\\.tsx?$'],

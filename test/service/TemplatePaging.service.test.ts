@@ -10,6 +10,7 @@ import { FilterDataUtils } from '@/utils/FilterDataUtils'
 import type { DevService } from '../devService'
 import { startDevService } from '../devService'
 import { refusedUrl } from '../loopbackService'
+import { until } from '../until'
 
 jest.setTimeout(60_000)
 
@@ -18,12 +19,8 @@ let repository: NetRepository
 let deadRepository: NetRepository
 const original = AppConfig.env
 
-async function until(condition: () => boolean) {
-  for (let waited = 0; !condition(); waited += 10) {
-    if (waited > 10_000) throw new Error('condition not reached')
-    await new Promise((resolve) => setTimeout(resolve, 10))
-  }
-}
+const untilAnswered = (condition: () => boolean) =>
+  until(condition, { stepMs: 10, limitMs: 10_000 })
 
 // logic objects of a test, closed afterwards so no indicator timer outlives it
 const opened: { onClose(): void }[] = []
@@ -44,7 +41,7 @@ async function openFilter(categoryId: number) {
   const logic = new FilterLogic(repository, categoryId)
   opened.push(logic)
   logic.onInit()
-  await until(() => logic.dataList.length > 0)
+  await untilAnswered(() => logic.dataList.length > 0)
   return logic
 }
 
@@ -103,7 +100,7 @@ describe('filtered list paging', () => {
     // a use narrows the category to a handful of templates: one page
     const use = FilterDataUtils.getFilterUse(567, logic.scenesList[0].id)![0]
     logic.changeUseTag(use.id)
-    await until(() => logic.refreshController.footerState === 'noMore')
+    await untilAnswered(() => logic.refreshController.footerState === 'noMore')
     const sent = recordFilters()
     await logic.loadMoreData()
     expect(sent()).toEqual([])
@@ -134,7 +131,7 @@ describe('filter tags', () => {
     const sent = recordFilters()
     tap(logic)
     expect(logic.dataList).toEqual([])
-    await until(() => logic.dataList.length > 0)
+    await untilAnswered(() => logic.dataList.length > 0)
     expect(sent()).toEqual([[{ firstId: first, secondId: second, thirdId: third }, 1]])
   })
 
@@ -143,13 +140,13 @@ describe('filter tags', () => {
     expect(logic.useList.map((u) => u.id)).toEqual([1001, 1002, 1003, 1004, 1005])
     logic.changeScenesTag(601)
     logic.changeUseTag(1002)
-    await until(() => logic.dataList.length > 0)
+    await untilAnswered(() => logic.dataList.length > 0)
     const sent = recordFilters()
     logic.changeScenesTag(602)
     expect(logic.useList.map((u) => u.id)).toEqual([1006, 1007, 1008, 1009])
-    await until(() => logic.dataList.length > 0)
+    await untilAnswered(() => logic.dataList.length > 0)
     logic.changeScenesTag(602)
-    await until(() => logic.dataList.length > 0)
+    await untilAnswered(() => logic.dataList.length > 0)
     expect(sent()).toEqual([
       [{ firstId: 537, secondId: 602, thirdId: null }, 1],
       [{ firstId: 537, secondId: 602, thirdId: null }, 1],
@@ -168,7 +165,9 @@ describe('filter tags', () => {
     const sent = recordFilters()
     const logic = new FilterLogic(repository, 999_999)
     logic.onInit()
-    await until(() => sent().length === 1 && logic.refreshController.footerState === 'noMore')
+    await untilAnswered(
+      () => sent().length === 1 && logic.refreshController.footerState === 'noMore',
+    )
     expect([logic.titleText, logic.scenesList, logic.useList]).toEqual(['筛选', [], []])
   })
 })
@@ -180,7 +179,7 @@ describe('search paging', () => {
     opened.push(logic)
     logic.onInit()
     expect(logic.keyword).toBe(' 总结 ')
-    await until(() => logic.dataList.length > 0)
+    await untilAnswered(() => logic.dataList.length > 0)
     await logic.loadMoreData()
     await logic.loadMoreData()
     expect(spy.mock.calls).toEqual([
@@ -199,7 +198,7 @@ describe('search paging', () => {
   test('a keyword that finds nothing leaves the grid empty with "暂无更多"', async () => {
     const logic = new SearchLogic(repository, 'qqqzzzxxx')
     logic.onInit()
-    await until(() => logic.refreshController.footerState === 'noMore')
+    await untilAnswered(() => logic.refreshController.footerState === 'noMore')
     expect(logic.dataList).toEqual([])
   })
 })

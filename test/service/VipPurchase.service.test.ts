@@ -11,6 +11,7 @@ import type { DevService } from '../devService'
 import { startDevService } from '../devService'
 import { FakeWechat } from '../fakeWechat'
 import { MemoryHive } from '../memoryHive'
+import { until } from '../until'
 
 jest.mock('expo-application', () => ({
   nativeApplicationVersion: '1.0.0',
@@ -22,12 +23,8 @@ jest.setTimeout(60_000)
 let service: DevService
 const original = AppConfig.env
 
-async function until(condition: () => boolean) {
-  for (let waited = 0; !condition(); waited += 20) {
-    if (waited > 10_000) throw new Error('condition not reached')
-    await new Promise((resolve) => setTimeout(resolve, 20))
-  }
-}
+const untilAnswered = (condition: () => boolean) =>
+  until(condition, { stepMs: 20, limitMs: 10_000 })
 
 beforeAll(async () => {
   service = await startDevService({ templates: 20 })
@@ -46,10 +43,10 @@ async function signedInPage(nickName: string) {
   const wechat = new FakeWechat()
   const auth = new AuthService(new MemoryHive(), repository, wechat)
   await auth.login(await service.wechatCode(nickName))
-  await until(() => auth.isLogin)
+  await untilAnswered(() => auth.isLogin)
   const logic = new VipInfoLogic(wechat, auth, repository)
   logic.onInit()
-  await until(() => logic.plansLoaded)
+  await untilAnswered(() => logic.plansLoaded)
   return { auth, wechat, logic }
 }
 
@@ -60,7 +57,7 @@ describe('buying membership at the development service', () => {
     logic.select(logic.plans.length - 1)
     logic.toggleAgreed()
     logic.tapPay()
-    await until(() => wechat.pays.length === 1)
+    await untilAnswered(() => wechat.pays.length === 1)
     const [request] = wechat.pays
     expect(request.packageValue).toBe('Sign=WXPay')
     expect(Number.isInteger(request.timeStamp)).toBe(true)
@@ -69,7 +66,7 @@ describe('buying membership at the development service', () => {
     await service.confirmPayment(request.prepayId, 'paid')
     await wechat.respond({ type: 'pay', errCode: 0 })
     expect(overlayStore.toast?.text).toBe('订阅成功')
-    await until(() => auth.isVip)
+    await untilAnswered(() => auth.isVip)
     expect(logic.buttonText).toBe('立即续订')
     expect(logic.statusText).toMatch(/^到期时间:\d{4}-\d{2}-\d{2}/)
     expect(auth.vipStatusText).toBe(logic.statusText)

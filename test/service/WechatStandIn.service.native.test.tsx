@@ -23,6 +23,7 @@ import type { DevService } from '../devService'
 import { startDevService } from '../devService'
 import { MemoryHive } from '../memoryHive'
 import { spyOnNavigation } from '../navigationSpy'
+import { pause, until } from '../until'
 
 jest.setTimeout(60_000)
 
@@ -34,17 +35,13 @@ let responses: WechatResponse[]
 const original = AppConfig.env
 const noBinding: Binding = { dependencies: () => [] }
 
-async function until(condition: () => boolean) {
-  for (let waited = 0; !condition(); waited += 10) {
-    if (waited > 10_000) throw new Error('condition not reached')
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)))
-  }
-}
+const untilDrawn = (condition: () => boolean) =>
+  until(condition, { stepMs: 10, limitMs: 10_000, wait: (ms) => act(() => pause(ms)) })
 
 const toast = () => overlayStore.toast && overlayStore.toast.text
 
 async function tap(testID: string) {
-  await until(() => screen.queryByTestId(testID) !== null)
+  await untilDrawn(() => screen.queryByTestId(testID) !== null)
   fireEvent.press(screen.getByTestId(testID))
 }
 
@@ -88,7 +85,7 @@ async function signInThroughSheets() {
   await act(async () => {
     await tap('login-wechat')
     await tap('wechat-allow')
-    await until(() => auth.isLogin)
+    await untilDrawn(() => auth.isLogin)
   })
 }
 
@@ -126,7 +123,7 @@ describe('WeChat stand-in with the development service', () => {
       await session.onInit()
       await act(async () => session.loginByWechat())
       await tap('wechat-allow')
-      await until(() => session.isLogin)
+      await untilDrawn(() => session.isLogin)
       return session.user
     }
     const first = await signInFrom(browsers[0])
@@ -143,7 +140,7 @@ describe('WeChat stand-in with the development service', () => {
   ])('%s answers code %d and shows "%s"', async (button, errCode, text) => {
     await act(async () => auth.loginByWechat())
     await tap(button)
-    await until(() => responses.length > 0)
+    await untilDrawn(() => responses.length > 0)
     expect(responses).toEqual([expect.objectContaining({ type: 'auth', errCode })])
     expect(toast()).toBe(text)
     expect(auth.isLogin).toBe(false)
@@ -158,7 +155,7 @@ describe('WeChat stand-in with the development service', () => {
     })
     await act(async () => auth.loginByWechat())
     await tap('wechat-allow')
-    await until(() => responses.length > 0)
+    await untilDrawn(() => responses.length > 0)
     expect(responses).toEqual([expect.objectContaining({ type: 'auth', errCode: -1 })])
     expect(toast()).toBe('登录失败')
   })
@@ -166,7 +163,7 @@ describe('WeChat stand-in with the development service', () => {
   test('a code used once is refused, and the service says why in a toast', async () => {
     const code = await service.wechatCode('复用')
     await act(() => auth.login(code))
-    await until(() => auth.isLogin)
+    await untilDrawn(() => auth.isLogin)
     const refused = await act(() => auth.login(code).catch((error: unknown) => error))
     expect(refused).toBeInstanceOf(ApiErrorModel)
     // a development build logs what it reports
@@ -196,11 +193,11 @@ describe('WeChat stand-in with the development service', () => {
     })
     expect(screen.getByText(`微信支付 · 订单 ${order.prepayId}`)).toBeTruthy()
     await tap('wechat-allow')
-    await until(() => responses.some((response) => response.type === 'pay'))
+    await untilDrawn(() => responses.some((response) => response.type === 'pay'))
     expect(responses.at(-1)).toEqual({ type: 'pay', errCode: 0 })
 
     await act(() => auth.loginByToken())
-    await until(() => auth.isVip)
+    await untilDrawn(() => auth.isVip)
     expect(auth.vipButtonText).toBe('立即续订')
     expect(auth.vipStatusText).toMatch(/^到期时间:\d{4}-\d{2}-\d{2}/)
   })

@@ -21,6 +21,7 @@ describe('start-up wiring', () => {
     await AsyncStorage.clear()
     await AppStart.initApp()
   })
+  afterEach(() => jest.restoreAllMocks())
   afterAll(() => Get.reset())
 
   test('only the WeChat bridge, the settings box and the event bus exist before the UI', () => {
@@ -46,6 +47,8 @@ describe('start-up wiring', () => {
   })
 
   test('the global home logic is built once; services marked so come back after removal', () => {
+    // building the home logic asks for its banners; no service answers in this suite
+    jest.spyOn(NetRepository.prototype, 'banner').mockResolvedValue([])
     const home = Get.find(HomeLogic)
     expect(Get.find(HomeLogic)).toBe(home)
     Get.delete(HomeLogic)

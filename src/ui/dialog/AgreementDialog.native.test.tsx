@@ -13,6 +13,7 @@ import * as navigation from '@/routes/navigation'
 import { overlayStore } from '@/ui/overlay/Overlay'
 import { OverlayHost } from '@/ui/overlay/OverlayHost'
 
+import { playAnimationsInAct } from '../../../test/animationClock'
 import { AgreementDialog } from './AgreementDialog'
 import { showPermissionSheet } from './permissionSheet'
 
@@ -29,6 +30,8 @@ const renderHost = () =>
       <OverlayHost />
     </SafeAreaProvider>,
   )
+
+playAnimationsInAct()
 
 let bus: EventBus
 let to: jest.SpyInstance

@@ -5,6 +5,7 @@ import { FilterLogic } from '@/ui/pages/filter/FilterLogic'
 import { FilterDataUtils } from '@/utils/FilterDataUtils'
 
 import { envelope, LoopbackService, unseal } from '../../../test/loopbackService'
+import { until } from '../../../test/until'
 
 // A service whose answers for one scene come late, so an older answer arrives after a newer one.
 let service: LoopbackService
@@ -16,13 +17,6 @@ const page = (firstId: number, secondId: unknown, hasNextPage = true) =>
     hasNextPage,
     data: Array.from({ length: 20 }, (_, i) => ({ id: firstId * 1000 + i, title: `${secondId}` })),
   })
-
-async function until(condition: () => boolean) {
-  for (let waited = 0; !condition(); waited += 5) {
-    if (waited > 5000) throw new Error('condition not reached')
-    await new Promise((resolve) => setTimeout(resolve, 5))
-  }
-}
 
 beforeAll(() => FilterDataUtils.initData())
 

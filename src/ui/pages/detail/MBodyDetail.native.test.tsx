@@ -8,6 +8,7 @@ import { AuthService } from '@/service/AuthService'
 import { overlayStore } from '@/ui/overlay/Overlay'
 import { OverlayHost } from '@/ui/overlay/OverlayHost'
 
+import { playAnimationsInAct } from '../../../../test/animationClock'
 import { ScriptedNativeHalf } from '../../../../test/ScriptedNativeHalf'
 import { DetailLogic } from './DetailLogic'
 import { DetailPage } from './DetailPage'
@@ -19,6 +20,8 @@ const nine = new TemplateDetailVO({
   imgList: Array.from({ length: 9 }, (_, i) => `http://img/${i}.png`),
   tags: [],
 })
+playAnimationsInAct()
+
 let half: ScriptedNativeHalf
 let account: Record<string, unknown>
 let to: jest.SpyInstance

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import { runInAction } from 'mobx'
 
 import { screen as adapter } from '@/app/init/screen'
 import { Get } from '@/di/registry'
@@ -38,7 +39,8 @@ beforeEach(() => {
 })
 afterEach(() => Get.reset())
 
-const set = (fields: Partial<DownloadLogic>) => act(() => void Object.assign(logic, fields))
+const set = (fields: Partial<DownloadLogic>) =>
+  act(() => runInAction(() => void Object.assign(logic, fields)))
 const animation = () => screen.getByTestId('download-animation').props
 
 describe('MBodyDownload', () => {

@@ -15,6 +15,7 @@ import { FilterDataUtils } from '@/utils/FilterDataUtils'
 import { FakeWechat } from '../../../../test/fakeWechat'
 import { envelope, LoopbackService, unseal } from '../../../../test/loopbackService'
 import { MemoryHive } from '../../../../test/memoryHive'
+import { pause, until } from '../../../../test/until'
 import { FilterLogic } from './FilterLogic'
 import { MBodyFilter } from './mobile/MBodyFilter'
 import { PBodyFilter } from './pad/PBodyFilter'
@@ -26,12 +27,8 @@ let hasNextPage = true
 const sentFilters = () =>
   service.received.map((r) => JSON.parse(unseal(r.body)) as { pageNum: number; data: object })
 
-async function until(condition: () => boolean) {
-  for (let waited = 0; !condition(); waited += 5) {
-    if (waited > 5000) throw new Error('condition not reached')
-    await act(() => new Promise((resolve) => setTimeout(resolve, 5)))
-  }
-}
+const untilDrawn = (condition: () => boolean) =>
+  until(condition, { wait: (ms) => act(() => pause(ms)) })
 
 beforeAll(() => FilterDataUtils.initData())
 
@@ -57,7 +54,7 @@ beforeEach(async () => {
   logic = new FilterLogic(repository, 537)
   Get.put(FilterLogic, logic)
   render(<MBodyFilter />)
-  await until(() => logic.dataList.length > 0)
+  await untilDrawn(() => logic.dataList.length > 0)
 })
 
 afterEach(async () => {
@@ -74,7 +71,7 @@ describe('filter page body', () => {
     expect(view.getByText('工作总结')).toBeTruthy()
     expect(view.getByText('年终总结')).toBeTruthy()
     fireEvent.press(view.getByText('工作计划'))
-    await until(() => logic.dataList.length > 0 && service.received.length === 2)
+    await untilDrawn(() => logic.dataList.length > 0 && service.received.length === 2)
     expect(view.getByText('年度计划')).toBeTruthy()
     expect(view.queryByText('年终总结')).toBeNull()
     expect(sentFilters()[1].data).toEqual({ firstId: 537, secondId: 602, thirdId: null })
@@ -91,7 +88,7 @@ describe('filter page body', () => {
         },
       })
     })
-    await until(() => logic.dataList.length === 40)
+    await untilDrawn(() => logic.dataList.length === 40)
     expect(sentFilters().map((b) => b.pageNum)).toEqual([1, 2])
     expect(ad).toHaveBeenCalledTimes(1)
   })
