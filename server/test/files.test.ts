@@ -69,7 +69,11 @@ describe('download links', () => {
   const tamperings: [string, (link: URL) => void][] = [
     [
       'the signature changed',
-      (u) => u.searchParams.set('sig', `${u.searchParams.get('sig')?.slice(0, -1)}A`),
+      (u) => {
+        const sig = u.searchParams.get('sig') ?? ''
+        // change the last character, whatever it was
+        u.searchParams.set('sig', `${sig.slice(0, -1)}${sig.endsWith('A') ? 'B' : 'A'}`)
+      },
     ],
     [
       'the expiry moved',
