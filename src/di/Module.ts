@@ -5,6 +5,8 @@ import { wechat } from '@/platform/wechat'
 import { wechatKey } from '@/platform/wechat/wechatKey'
 import { AdService } from '@/service/AdService'
 import { AuthService } from '@/service/AuthService'
+import { HiveService } from '@/service/HiveService'
+import { SearchHistoryService } from '@/service/SearchHistoryService'
 import { HomeBinding } from '@/ui/pages/home/HomeBinding'
 import { HomeLogic } from '@/ui/pages/home/HomeLogic'
 import { MainBinding } from '@/ui/pages/main/MainBinding'
@@ -30,5 +32,6 @@ export class Module {
     })
     Get.lazyPut(AdService, () => new AdService())
     Get.put(wechatKey, wechat, { fenix: true })
+    Get.lazyPut(SearchHistoryService, () => new SearchHistoryService(Get.find(HiveService)))
   }
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react'
-import type { StyleProp, ViewStyle } from 'react-native'
+import type { AccessibilityRole, Insets, StyleProp, ViewStyle } from 'react-native'
 import { Pressable } from 'react-native'
 
 export type TappableProps = {
@@ -7,12 +7,43 @@ export type TappableProps = {
   children?: ReactNode
   style?: StyleProp<ViewStyle>
   testID?: string
+  /** What a screen reader calls the control; its own texts when left out. */
+  label?: string
+  /** A button unless said otherwise. */
+  role?: AccessibilityRole
+  /** Whether a checkbox or switch is on, for a screen reader. */
+  checked?: boolean
+  /** Widens the touch area of a small control without moving it. */
+  hitSlop?: Insets | number
+  onPressIn?: () => void
+  onPressOut?: () => void
 }
 
 /** Calls `onTap` on a tap anywhere in its box, transparent parts included. */
-export function Tappable({ onTap, children, style, testID }: TappableProps) {
+export function Tappable({
+  onTap,
+  children,
+  style,
+  testID,
+  label,
+  role = 'button',
+  checked,
+  hitSlop,
+  onPressIn,
+  onPressOut,
+}: TappableProps) {
   return (
-    <Pressable onPress={onTap} style={style} testID={testID}>
+    <Pressable
+      onPress={onTap}
+      style={style}
+      testID={testID}
+      accessibilityRole={role}
+      accessibilityLabel={label}
+      accessibilityState={checked === undefined ? undefined : { checked }}
+      hitSlop={hitSlop}
+      onPressIn={onPressIn}
+      onPressOut={onPressOut}
+    >
       {children}
     </Pressable>
   )
@@ -20,7 +51,11 @@ export function Tappable({ onTap, children, style, testID }: TappableProps) {
 
 export const ClickableExtension = {
   /** Wraps a view so that a tap anywhere in its box runs `action`. */
-  onTap(view: ReactNode, action: () => void): ReactNode {
-    return <Tappable onTap={action}>{view}</Tappable>
+  onTap(view: ReactNode, action: () => void, label?: string): ReactNode {
+    return (
+      <Tappable onTap={action} label={label}>
+        {view}
+      </Tappable>
+    )
   },
 }

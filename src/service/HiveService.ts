@@ -7,6 +7,7 @@ const ACCESS_TOKEN = 'access_token'
 const USER_HAS_VIP = 'userHasVip'
 const PERMISSION = 'permission'
 const HAS_AGREE_AGREEMENT = 'HasAgreeAgreement'
+const SEARCH_HISTORY = 'searchHistory'
 
 const HOUR_MICROSECONDS = 3_600_000_000
 
@@ -15,6 +16,7 @@ type Values = {
   [USER_HAS_VIP]?: unknown
   [PERMISSION]?: unknown
   [HAS_AGREE_AGREEMENT]?: unknown
+  [SEARCH_HISTORY]?: unknown
 }
 
 /**
@@ -33,17 +35,19 @@ export class HiveService {
 
   async init(): Promise<void> {
     const box = await this.store.openBox(BOX_NAME)
-    const [token, vip, permission, agree] = await Promise.all([
+    const [token, vip, permission, agree, history] = await Promise.all([
       this.secure.getItem(`${BOX_NAME}.${ACCESS_TOKEN}`),
       box.read(USER_HAS_VIP),
       box.read(PERMISSION),
       box.read(HAS_AGREE_AGREEMENT),
+      box.read(SEARCH_HISTORY),
     ])
     this.values = {
       [ACCESS_TOKEN]: token ?? undefined,
       [USER_HAS_VIP]: vip,
       [PERMISSION]: permission,
       [HAS_AGREE_AGREEMENT]: agree,
+      [SEARCH_HISTORY]: history,
     }
     this.box = box
   }
@@ -92,6 +96,18 @@ export class HiveService {
     if (typeof stored !== 'string' || Number.isNaN(Date.parse(stored))) return true
     const elapsedMicroseconds = (this.now().getTime() - Date.parse(stored)) * 1000
     return Math.trunc(elapsedMicroseconds / HOUR_MICROSECONDS) > 48
+  }
+
+  /** The keywords searched from the home tab, as stored; their reader checks what they hold. */
+  getSearchHistory(): unknown {
+    this.opened()
+    return this.values[SEARCH_HISTORY]
+  }
+
+  /** Kept in the plain box: keywords are no credential. */
+  setSearchHistory(keywords: readonly string[]): void {
+    this.values[SEARCH_HISTORY] = keywords
+    void this.opened().write(SEARCH_HISTORY, keywords)
   }
 
   onClose(): void {
