@@ -15,7 +15,7 @@ export type E2E = {
 
 /**
  * Starts the development service (serving the exported web app in dist/) and a browser once per
- * test file, and stops both afterwards.
+ * test file, and stops both afterwards. `templates` sizes the seeded catalogue (200 by default).
  */
 export function startE2E(service: DevServiceOptions = {}): E2E {
   const e2e = {} as E2E

@@ -16,7 +16,8 @@ export async function enterShell(
   const allow = page.getByText('开启以上权限', { exact: true })
   const skip = page.getByTestId('gromore-splash').getByText(/跳过/)
   const shell = page.getByTestId('main-page')
-  const tab = page.getByText('模板', { exact: true })
+  // the tab's own label: a page may carry the same word
+  const tab = page.getByRole('tablist').getByText('模板', { exact: true })
   let agreed = !newUser
   while (Date.now() < deadline) {
     if (!agreed && (await agree.isVisible())) {

@@ -50,6 +50,39 @@ test('a new user declines, comes back, accepts, is asked for permissions once an
   assert.deepEqual(errors, [])
 })
 
+test('the agreement links open the document over the sheet, which is back afterwards', async () => {
+  const { page, errors } = await e2e.open()
+  await page.getByText('《隐私政策》').click(LONG)
+  await page.getByTestId('web-view').waitFor()
+  assert.equal(await page.getByTestId('appbar-title').textContent(), '隐私政策')
+  assert.equal(await page.getByTestId('agreement-sheet').count(), 0)
+  await page.getByTestId('appbar-back').click()
+  await page.getByTestId('agreement-sheet').waitFor()
+  await page.getByText('同意', { exact: true }).click()
+  await enterShell(page)
+  assert.deepEqual(errors, [])
+})
+
+test('"退出应用" closes the app', async () => {
+  const { page } = await e2e.open()
+  await page.getByText('不同意', { exact: true }).click(LONG)
+  await page.getByText('退出应用', { exact: true }).click()
+  await page.getByText('应用已退出').waitFor()
+  assert.equal(await page.getByTestId('splash-page').count(), 0)
+})
+
+test('a splash ad left to run out opens the shell when it ends', async () => {
+  const { page } = await e2e.open('/', { clock: true })
+  await page.getByText('同意', { exact: true }).click(LONG)
+  await page.getByText('开启以上权限').click(LONG)
+  await page.getByTestId('gromore-splash').waitFor(LONG)
+  await page.clock.runFor(4000)
+  assert.equal(await page.getByTestId('main-page').count(), 0)
+  await page.clock.runFor(1500)
+  await page.getByTestId('main-page').waitFor()
+  await page.getByTestId('home-page').waitFor()
+})
+
 test('the tabs switch between the home screen and the Mine tab', async () => {
   const { page } = await e2e.open()
   await enterShell(page, { newUser: true })

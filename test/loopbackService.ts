@@ -37,6 +37,10 @@ export type Reply = {
   body?: string
   /** Sends the head and the first part of the body at once, the rest after this many ms. */
   trickle?: number
+  /** Sends the head and the first part of the body, then nothing more. */
+  stall?: boolean
+  /** Sends the body one character every this many ms. */
+  drip?: number
 }
 
 /** Never answers: the connection is accepted and left waiting. */
@@ -137,14 +141,25 @@ export class LoopbackService {
     })
   }
 
-  private send(res: ServerResponse, { status = 200, headers = {}, body = '', trickle }: Reply) {
+  private send(res: ServerResponse, reply: Reply) {
+    const { status = 200, headers = {}, body = '', trickle, stall, drip } = reply
     res.writeHead(status, headers)
-    if (trickle === undefined) {
+    if (drip !== undefined) {
+      let sent = 0
+      const next = () => {
+        if (res.destroyed) return
+        if (sent === body.length) res.end()
+        else res.write(body[sent++], () => setTimeout(next, drip))
+      }
+      next()
+    } else if (stall) {
+      res.write(body.slice(0, 4))
+    } else if (trickle !== undefined) {
+      res.write(body.slice(0, 4))
+      setTimeout(() => res.end(body.slice(4)), trickle)
+    } else {
       res.end(body)
-      return
     }
-    res.write(body.slice(0, 4))
-    setTimeout(() => res.end(body.slice(4)), trickle)
   }
 }
 

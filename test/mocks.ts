@@ -31,6 +31,12 @@ jest.mock('react-native-webview', () => {
   return { WebView, default: WebView }
 })
 
+// expo-intent-launcher asks for its native module as it loads; the file opener's Android variant
+// imports it, so a stand-in that settles like a device returning from the other app
+jest.mock('expo-intent-launcher', () => ({
+  startActivityAsync: async () => ({ resultCode: 0 }),
+}))
+
 // the carousel's animation and gesture libraries: their own Jest set-ups stand in for the
 // native halves (the worklet runtime, the gesture recogniser)
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'))

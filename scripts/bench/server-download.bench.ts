@@ -67,6 +67,8 @@ async function main(): Promise<void> {
   const filesDir = join(data.dataDir, 'files')
   mkdirSync(filesDir, { recursive: true })
   const block = randomBytes(1024 * 1024)
+  // a package's signature first: the service refuses to send a file that is not one
+  block.set([0x50, 0x4b, 0x03, 0x04], 0)
   const fd = openSync(join(filesDir, '1.pptx'), 'w')
   for (let i = 0; i < SIZE_MB; i++) writeSync(fd, block)
   closeSync(fd)

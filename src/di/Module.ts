@@ -1,10 +1,12 @@
 import { ThemeLogic } from '@/app/base/ThemeLogic'
 import { NetRepository } from '@/network/NetRepository'
+import { downloads } from '@/platform/downloads'
 import { keyValueStore } from '@/platform/keyValue'
 import { wechat } from '@/platform/wechat'
 import { wechatKey } from '@/platform/wechat/wechatKey'
 import { AdService } from '@/service/AdService'
 import { AuthService } from '@/service/AuthService'
+import { DownloadService } from '@/service/DownloadService'
 import { HiveService } from '@/service/HiveService'
 import { SearchHistoryService } from '@/service/SearchHistoryService'
 import { HomeBinding } from '@/ui/pages/home/HomeBinding'
@@ -32,6 +34,13 @@ export class Module {
     })
     Get.lazyPut(AdService, () => new AdService())
     Get.put(wechatKey, wechat, { fenix: true })
+    // owns every transfer for the whole run, so a download outlives its page
+    Get.lazyPut(DownloadService, () => {
+      const repository = Get.find(NetRepository)
+      return new DownloadService(downloads, Get.find(HiveService), Get.find(AuthService), (id) =>
+        repository.templateDownload(id),
+      )
+    })
     Get.lazyPut(SearchHistoryService, () => new SearchHistoryService(Get.find(HiveService)))
   }
 }

@@ -58,6 +58,22 @@ describe('Registry', () => {
     expect(get.isRegistered(Counter)).toBe(false)
   })
 
+  test('a failing asynchronous onInit is reported, a succeeding one is not', async () => {
+    const reported: unknown[] = []
+    get.onInitError = (error) => reported.push(error)
+    const failure = new Error('init failed')
+    const failing = token<object>('Failing')
+    const fine = token<object>('Fine')
+    get.lazyPut(failing, () => ({ onInit: () => Promise.reject(failure) }))
+    get.lazyPut(fine, () => ({ onInit: () => Promise.resolve() }))
+    const instance = get.find(failing)
+    get.find(fine)
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(reported).toEqual([failure])
+    // the lookup itself still hands the instance out
+    expect(get.find(failing)).toBe(instance)
+  })
+
   test('onInit runs once, when the instance is first built', () => {
     const init = jest.fn()
     const key = token<object>('Logic')

@@ -19,7 +19,8 @@ export function token<T>(name: string): Token<T> {
   return { tokenName: name }
 }
 
-export type Lifecycle = { onInit?(): void; onClose?(): void }
+/** `onInit` may start asynchronous work; a failure of it goes to `Registry.onInitError`. */
+export type Lifecycle = { onInit?(): void | Promise<void>; onClose?(): void }
 
 export type LazyRegistration<T> = {
   key: Key<T>
@@ -47,6 +48,15 @@ const GLOBAL = ''
 export class Registry {
   // scope → key → entry; the global scope is ''
   private scopes = new Map<string, Map<Key<unknown>, Entry>>([[GLOBAL, new Map()]])
+
+  /**
+   * Where a failing asynchronous `onInit` is reported (the app's global error handler once it is
+   * installed). Lookups are synchronous, so nobody could await it; until then the failure stays
+   * an unhandled rejection, which the platform reports.
+   */
+  onInitError: (error: unknown) => void = (error) => {
+    void Promise.reject(error)
+  }
 
   lazyPut<T>(key: Key<T>, factory: () => T, options: { fenix?: boolean; scope?: string } = {}) {
     this.entries(options.scope ?? GLOBAL, true).set(key, {
@@ -82,7 +92,8 @@ export class Registry {
     if (!entry.built) {
       entry.instance = entry.factory()
       entry.built = true
-      ;(entry.instance as Lifecycle | undefined)?.onInit?.()
+      const started = (entry.instance as Lifecycle | undefined)?.onInit?.()
+      if (started instanceof Promise) started.catch((error: unknown) => this.onInitError(error))
     }
     return entry.instance as T
   }

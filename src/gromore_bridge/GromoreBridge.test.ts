@@ -10,6 +10,7 @@ import type * as InterstitialConfig from './config/GromoreInterstitialConfig'
 import type * as RewardConfig from './config/GromoreRewardConfig'
 import type * as SplashConfig from './config/GromoreSplashConfig'
 import type * as Bridge from './GromoreBridge'
+import type * as Handler from './GromoreMethodChannelHandler'
 
 // every test gets a bridge of its own: its flag, event centre and subscription are process-wide
 function fresh() {
@@ -323,5 +324,89 @@ describe('per-ad channels', () => {
       ['onRewardVerify', false],
       'onAdClose',
     ])
+  })
+})
+
+describe('an ad that has ended lets go of its callback', () => {
+  test.each([
+    ['interstitial', 'onInterstitialClosed'],
+    ['interstitial', 'onInterstitialShowFail'],
+    ['rewarded', 'onAdClose'],
+  ])('the %s channel closes after %s, not before', async (kind, last) => {
+    const b = fresh()
+    const seen: string[] = []
+    let channel: string
+    if (kind === 'interstitial') {
+      b.half.answer('showInterstitialAd', null)
+      channel = `${b.protocol.INTERSTITIAL_CHANNEL_PREFIX}/i-3`
+      const callback = new b.GromoreInterstitialCallback({
+        onInterstitialShow: () => seen.push('onInterstitialShow'),
+        [last]: () => seen.push(last),
+      })
+      await b.GromoreBridge.showInterstitialAd(callback, 'i-3')
+      await b.half.callApp(channel, 'onInterstitialShow')
+    } else {
+      b.half.answer('showRewardAd', true)
+      channel = `${b.protocol.REWARD_CHANNEL_PREFIX}/r-3`
+      const callback = new b.GromoreRewardCallback({
+        onAdShow: () => seen.push('onAdShow'),
+        onAdClose: () => seen.push('onAdClose'),
+      })
+      await b.GromoreBridge.showRewardAd(callback, 'r-3')
+      await b.half.callApp(channel, 'onAdShow')
+    }
+    expect(b.half.hasHandler(channel)).toBe(true)
+    await b.half.callApp(channel, last)
+    expect(seen.at(-1)).toBe(last)
+    expect(b.half.hasHandler(channel)).toBe(false)
+  })
+
+  test.each([
+    ['answers false', false],
+    ['fails', new Error('native failure')],
+  ])('a rewarded video whose show %s leaves no channel open', async (_case, answer) => {
+    const b = fresh()
+    b.half.answer('showRewardAd', answer)
+    expect(await b.GromoreBridge.showRewardAd(new b.GromoreRewardCallback(), 'r-4')).toBe(false)
+    expect(b.half.hasHandler(`${b.protocol.REWARD_CHANNEL_PREFIX}/r-4`)).toBe(false)
+  })
+
+  test('an interstitial whose show fails leaves no channel open and the error goes on', async () => {
+    const b = fresh()
+    b.half.answer('showInterstitialAd', new Error('native failure'))
+    const shown = b.GromoreBridge.showInterstitialAd(new b.GromoreInterstitialCallback(), 'i-4')
+    await expect(shown).rejects.toThrow('native failure')
+    expect(b.half.hasHandler(`${b.protocol.INTERSTITIAL_CHANNEL_PREFIX}/i-4`)).toBe(false)
+  })
+
+  test('a newer registration on the same channel is not closed by the old ad ending', async () => {
+    const b = fresh()
+    const { GromoreMethodChannelHandler } =
+      require('./GromoreMethodChannelHandler') as typeof Handler
+    const old = GromoreMethodChannelHandler.register('channel/x', new b.GromoreRewardCallback())
+    GromoreMethodChannelHandler.register('channel/x', new b.GromoreRewardCallback())
+    old.unregister()
+    expect(b.half.hasHandler('channel/x')).toBe(true)
+  })
+
+  test.each(['onClose', 'onAdEnd'])('a splash ad hears nothing more after %s', async (last) => {
+    const b = fresh()
+    b.half.answer('initSDK', true).answer('showSplashAd', null)
+    await b.GromoreBridge.initSDK(new b.GromoreInitConfig())
+    const seen: string[] = []
+    const callback = new b.GromoreSplashCallback({
+      onShow: () => seen.push('onShow'),
+      onClose: () => seen.push('onClose'),
+      onAdEnd: () => seen.push('onAdEnd'),
+    })
+    await b.GromoreBridge.showSplashAd(callback, new b.GromoreSplashConfig())
+    const { id } = b.half.callsOf('showSplashAd')[0].args as { id: string }
+    const emit = (name: string) => b.half.emit(b.protocol.GROMORE_EVENT_CHANNEL, { id, name })
+    emit('onShow')
+    emit(last)
+    // a second ending would open the main shell twice
+    emit('onClose')
+    emit('onAdEnd')
+    expect(seen).toEqual(['onShow', last])
   })
 })

@@ -9,6 +9,7 @@ import {
   INTERSTITIAL_CHANNEL_PREFIX,
   REWARD_CHANNEL_PREFIX,
 } from '@/platform/gromore'
+import { debugLog } from '@/utils/debugLog'
 
 import type { GromoreBaseAdCallback } from './callback/GromoreBaseAdCallback'
 import type { GromoreInterstitialCallback } from './callback/GromoreInterstitialCallback'
@@ -38,12 +39,14 @@ function centre(): Map<string, GromoreBaseAdCallback> {
 }
 
 function onSplashEvent(message: ChannelValue) {
-  console.log(JSON.stringify(message))
+  debugLog(JSON.stringify(message))
   if (message === null || typeof message !== 'object' || Array.isArray(message)) return
   const { id, name } = message
   if (typeof id !== 'string' || id === '' || typeof name !== 'string') return
   const callback = centre().get(id)
-  if (callback instanceof GromoreSplashCallback) callback.exec(name)
+  if (!(callback instanceof GromoreSplashCallback)) return
+  if (callback.isLastEvent(name)) centre().delete(id)
+  callback.exec(name)
 }
 
 /**
@@ -68,7 +71,7 @@ export class GromoreBridge {
       return false
     }
     subscription ??= new EventChannel(GROMORE_EVENT_CHANNEL).listen(onSplashEvent, {
-      onError: (error) => console.log(`gromore events: ${error.message}`),
+      onError: (error) => debugLog(`gromore events: ${error.message}`),
     })
     return true
   }
@@ -78,8 +81,15 @@ export class GromoreBridge {
 
   static async showSplashAd(callback: GromoreSplashCallback, config: GromoreSplashConfig) {
     config.generateId()
-    centre().set(config.id!, callback)
-    await channel().invokeMethod('showSplashAd', config.toJson())
+    const id = config.id!
+    centre().set(id, callback)
+    try {
+      await channel().invokeMethod('showSplashAd', config.toJson())
+    } catch (error) {
+      // an ad that was never requested sends no events
+      centre().delete(id)
+      throw error
+    }
   }
 
   /** The loaded ad's id, or "" when nothing was loaded. */
@@ -88,11 +98,16 @@ export class GromoreBridge {
   }
 
   static async showInterstitialAd(callback: GromoreInterstitialCallback, interstitialId: string) {
-    GromoreMethodChannelHandler.register(
+    const handler = GromoreMethodChannelHandler.register(
       `${INTERSTITIAL_CHANNEL_PREFIX}/${interstitialId}`,
       callback,
     )
-    await channel().invokeMethod('showInterstitialAd', { interstitialId })
+    try {
+      await channel().invokeMethod('showInterstitialAd', { interstitialId })
+    } catch (error) {
+      handler.unregister()
+      throw error
+    }
   }
 
   static async removeInterstitialAd(interstitialId: string) {
@@ -105,13 +120,19 @@ export class GromoreBridge {
   }
 
   static async showRewardAd(callback: GromoreRewardCallback, rewardId: string): Promise<boolean> {
-    GromoreMethodChannelHandler.register(`${REWARD_CHANNEL_PREFIX}/${rewardId}`, callback)
+    const handler = GromoreMethodChannelHandler.register(
+      `${REWARD_CHANNEL_PREFIX}/${rewardId}`,
+      callback,
+    )
+    let shown = false
     try {
-      const shown = await channel().invokeMethod<unknown>('showRewardAd', { rewardId })
-      return typeof shown === 'boolean' ? shown : false
+      shown = (await channel().invokeMethod<unknown>('showRewardAd', { rewardId })) === true
     } catch {
-      return false
+      // not shown: the failure value
     }
+    // a video that was not shown sends no events
+    if (!shown) handler.unregister()
+    return shown
   }
 
   /** The ids of the loaded feed ads, one per feed view; empty when loading failed. */
@@ -123,7 +144,7 @@ export class GromoreBridge {
       }
       return ids
     } catch (error) {
-      console.log(String(error))
+      debugLog(String(error))
       return []
     }
   }

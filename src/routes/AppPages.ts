@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react'
 
+import { DetailPage } from '@/ui/pages/detail/DetailPage'
+import { DownloadPage } from '@/ui/pages/download/DownloadPage'
 import { FilterPage } from '@/ui/pages/filter/FilterPage'
 import { HomeBinding } from '@/ui/pages/home/HomeBinding'
 import { HomePage } from '@/ui/pages/home/HomePage'
@@ -40,4 +42,6 @@ export const pageComponents: Partial<Record<PageName, ComponentType>> = {
   WebPage,
   VipInfoPage,
   MineAccountPage,
+  DetailPage,
+  DownloadPage,
 }

@@ -2,7 +2,7 @@ import { BaseLogic } from '@/app/base/BaseLogic'
 import { Get } from '@/di/registry'
 
 import type { Binding } from './Binding'
-import { navigationLog, syncRouteScopes, to } from './navigation'
+import { syncRouteScopes, to } from './navigation'
 
 class PageLogic extends BaseLogic {
   static inits = 0
@@ -25,19 +25,43 @@ function stackOf(...scopes: string[]) {
   }
 }
 
+// the route scope each opened page registered its logic object in
+let scopes: () => string[]
+
+describe('a page logic object with an asynchronous start-up', () => {
+  class FailingLogic extends BaseLogic {
+    protected override async init(): Promise<void> {
+      await Promise.resolve()
+      throw new Error('could not load')
+    }
+  }
+
+  test('its failure reaches the error report of the registry', async () => {
+    const reported: unknown[] = []
+    const saved = Get.onInitError
+    Get.onInitError = (error) => reported.push(error)
+    Get.lazyPut(FailingLogic, () => new FailingLogic())
+    Get.find(FailingLogic)
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    Get.onInitError = saved
+    expect(reported).toEqual([new Error('could not load')])
+  })
+})
+
 describe('route-bound registrations', () => {
   beforeEach(() => {
     Get.reset()
-    navigationLog.length = 0
     PageLogic.inits = 0
+    const registered = jest.spyOn(Get, 'lazyPut')
+    scopes = () => registered.mock.calls.map(([, , options]) => options?.scope ?? '')
   })
+  afterEach(() => jest.restoreAllMocks())
 
   test('a page opened again after its removal gets a new logic object, whose init runs again', () => {
     to('DetailPage', binding, 7)
-    const first = navigationLog[0]
-    expect(first.argument).toBe(7)
-    syncRouteScopes(stackOf(first.scope))
-    const logic = Get.find(PageLogic, first.scope)
+    const [first] = scopes()
+    syncRouteScopes(stackOf(first))
+    const logic = Get.find(PageLogic, first)
     expect(PageLogic.inits).toBe(1)
 
     syncRouteScopes(stackOf())
@@ -45,7 +69,7 @@ describe('route-bound registrations', () => {
     expect(Get.isRegistered(PageLogic)).toBe(false)
 
     to('DetailPage', binding, 8)
-    const again = Get.find(PageLogic, navigationLog[1].scope)
+    const again = Get.find(PageLogic, scopes()[1])
     expect(again).not.toBe(logic)
     expect(PageLogic.inits).toBe(2)
   })
@@ -53,16 +77,17 @@ describe('route-bound registrations', () => {
   test('a route not yet shown by the navigator keeps its registrations', () => {
     to('DetailPage', binding, 1)
     syncRouteScopes(stackOf())
-    expect(Get.isRegistered(PageLogic, navigationLog[0].scope)).toBe(true)
+    expect(Get.isRegistered(PageLogic, scopes()[0])).toBe(true)
   })
 
   test('two stacked pages of one kind keep their own logic objects', () => {
     to('DetailPage', binding, 1)
     to('DetailPage', binding, 2)
-    const [a, b] = navigationLog.map((entry) => Get.find(PageLogic, entry.scope))
+    const [first, second] = scopes()
+    const [a, b] = [Get.find(PageLogic, first), Get.find(PageLogic, second)]
     expect(a).not.toBe(b)
-    syncRouteScopes(stackOf(navigationLog[0].scope, navigationLog[1].scope))
-    syncRouteScopes(stackOf(navigationLog[0].scope))
+    syncRouteScopes(stackOf(first, second))
+    syncRouteScopes(stackOf(first))
     expect([a.closed, b.closed]).toEqual([false, true])
   })
 })

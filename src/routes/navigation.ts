@@ -10,9 +10,6 @@ export type RouteParams = { scope?: string; argument?: unknown }
 
 export const navigationRef = createNavigationContainerRef<Record<PageName, RouteParams>>()
 
-/** What was opened, in order; lets logic be tested without a navigator. */
-export const navigationLog: { page: PageName; argument?: unknown; scope: string }[] = []
-
 let lastScope = 0
 // scope → whether the navigator has shown it yet; only routes seen on the stack can leave it
 const openScopes = new Map<string, boolean>()
@@ -29,7 +26,6 @@ function openScope(binding?: Binding): string {
 /** Pushes a page with a fresh instance of its binding and its route argument. */
 export function to(page: PageName, binding: Binding, argument?: unknown): void {
   const scope = openScope(binding)
-  navigationLog.push({ page, argument, scope })
   if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(page, { scope, argument }))
 }
 
@@ -40,7 +36,6 @@ export function back(): void {
 /** Makes the page the only route (the start flow replacing the splash page with the shell). */
 export function offAll(page: PageName, binding?: Binding, argument?: unknown): void {
   const scope = openScope(binding)
-  navigationLog.push({ page, argument, scope })
   if (navigationRef.isReady()) {
     navigationRef.dispatch(
       CommonActions.reset({ index: 0, routes: [{ name: page, params: { scope, argument } }] }),

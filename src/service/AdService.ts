@@ -41,12 +41,15 @@ export class AdService {
     await GromoreBridge.showInterstitialAd(callback, id)
   }
 
-  /** Loads a rewarded video and shows it; the caller learns everything through `callback`. */
-  async loadRewardAd(callback: GromoreRewardCallback): Promise<void> {
+  /**
+   * Loads a rewarded video and shows it; the caller learns everything through `callback`.
+   * Answers whether a video was loaded and shown (false: no event will follow).
+   */
+  async loadRewardAd(callback: GromoreRewardCallback): Promise<boolean> {
     const id = await GromoreBridge.loadRewardAd(
       new GromoreRewardConfig({ adUnitId: buildSettings.adUnits.rewarded }),
     )
-    if (!id) return
-    await GromoreBridge.showRewardAd(callback, id)
+    if (!id) return false
+    return GromoreBridge.showRewardAd(callback, id)
   }
 }

@@ -7,6 +7,7 @@ const ACCESS_TOKEN = 'access_token'
 const USER_HAS_VIP = 'userHasVip'
 const PERMISSION = 'permission'
 const HAS_AGREE_AGREEMENT = 'HasAgreeAgreement'
+const DOWNLOADS = 'downloads'
 const SEARCH_HISTORY = 'searchHistory'
 
 const HOUR_MICROSECONDS = 3_600_000_000
@@ -16,6 +17,7 @@ type Values = {
   [USER_HAS_VIP]?: unknown
   [PERMISSION]?: unknown
   [HAS_AGREE_AGREEMENT]?: unknown
+  [DOWNLOADS]?: unknown
   [SEARCH_HISTORY]?: unknown
 }
 
@@ -35,11 +37,12 @@ export class HiveService {
 
   async init(): Promise<void> {
     const box = await this.store.openBox(BOX_NAME)
-    const [token, vip, permission, agree, history] = await Promise.all([
+    const [token, vip, permission, agree, downloads, history] = await Promise.all([
       this.secure.getItem(`${BOX_NAME}.${ACCESS_TOKEN}`),
       box.read(USER_HAS_VIP),
       box.read(PERMISSION),
       box.read(HAS_AGREE_AGREEMENT),
+      box.read(DOWNLOADS),
       box.read(SEARCH_HISTORY),
     ])
     this.values = {
@@ -47,6 +50,7 @@ export class HiveService {
       [USER_HAS_VIP]: vip,
       [PERMISSION]: permission,
       [HAS_AGREE_AGREEMENT]: agree,
+      [DOWNLOADS]: downloads,
       [SEARCH_HISTORY]: history,
     }
     this.box = box
@@ -96,6 +100,17 @@ export class HiveService {
     if (typeof stored !== 'string' || Number.isNaN(Date.parse(stored))) return true
     const elapsedMicroseconds = (this.now().getTime() - Date.parse(stored)) * 1000
     return Math.trunc(elapsedMicroseconds / HOUR_MICROSECONDS) > 48
+  }
+
+  /** The finished downloads as stored; what they hold is checked by their reader. */
+  getDownloads(): unknown {
+    this.opened()
+    return this.values[DOWNLOADS]
+  }
+
+  setDownloads(list: unknown): void {
+    this.values[DOWNLOADS] = list
+    void this.opened().write(DOWNLOADS, list)
   }
 
   /** The keywords searched from the home tab, as stored; their reader checks what they hold. */

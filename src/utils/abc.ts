@@ -2,6 +2,7 @@ import { cbc } from '@noble/ciphers/aes.js'
 import { base64 } from '@scure/base'
 
 import { buildSettings } from '@/app/init/buildSettings'
+import { debugLog } from '@/utils/debugLog'
 
 // Kept free of React Native imports: the benchmark runs this module in plain Node.
 
@@ -16,7 +17,7 @@ function aesEncode(text: string): string {
   try {
     return base64.encode(cipher().encrypt(utf8.encode(text)))
   } catch (error) {
-    console.log('aes encode error:', error)
+    debugLog('aes encode error:', error)
     return text
   }
 }
@@ -30,7 +31,7 @@ function aesDecode(value: unknown): unknown {
     // malformed UTF-8 becomes U+FFFD instead of failing
     return new TextDecoder().decode(plain)
   } catch (error) {
-    console.log('aes decode error:', error)
+    debugLog('aes decode error:', error)
     return value
   }
 }

@@ -25,6 +25,9 @@ async function until(condition: () => boolean) {
   }
 }
 
+// logic objects of a test, closed afterwards so no indicator timer outlives it
+const opened: { onClose(): void }[] = []
+
 const ids = (logic: { dataList: readonly { id?: number }[] }) => logic.dataList.map((t) => t.id)
 
 /** The filters and page numbers the logic asked for, in order. */
@@ -39,6 +42,7 @@ function recordFilters() {
 
 async function openFilter(categoryId: number) {
   const logic = new FilterLogic(repository, categoryId)
+  opened.push(logic)
   logic.onInit()
   await until(() => logic.dataList.length > 0)
   return logic
@@ -59,6 +63,8 @@ afterAll(async () => {
   AppConfig.env = original
   await service.stop()
 })
+
+afterEach(() => opened.splice(0).forEach((logic) => logic.onClose()))
 
 beforeEach(async () => {
   jest.restoreAllMocks()
@@ -171,6 +177,7 @@ describe('search paging', () => {
   test('the keyword is sent as typed; pages 1 to 3 without repeats, refresh back to page 1', async () => {
     const spy = jest.spyOn(repository, 'templateSearch')
     const logic = new SearchLogic(repository, ' 总结 ')
+    opened.push(logic)
     logic.onInit()
     expect(logic.keyword).toBe(' 总结 ')
     await until(() => logic.dataList.length > 0)

@@ -15,7 +15,6 @@ import { createStandInNickName } from '@/platform/wechat/standInNickName'
 import type { WechatResponse, WechatSdk } from '@/platform/wechat/types'
 import { createWechatStandIn } from '@/platform/wechat/WechatStandIn'
 import type { Binding } from '@/routes/Binding'
-import { navigationLog } from '@/routes/navigation'
 import { AuthService } from '@/service/AuthService'
 import { overlayStore } from '@/ui/overlay/Overlay'
 import { OverlayHost } from '@/ui/overlay/OverlayHost'
@@ -23,6 +22,7 @@ import { OverlayHost } from '@/ui/overlay/OverlayHost'
 import type { DevService } from '../devService'
 import { startDevService } from '../devService'
 import { MemoryHive } from '../memoryHive'
+import { spyOnNavigation } from '../navigationSpy'
 
 jest.setTimeout(60_000)
 
@@ -58,11 +58,13 @@ afterAll(async () => {
   await service.stop()
 })
 
+let navigation: ReturnType<typeof spyOnNavigation>
+
 beforeEach(async () => {
   Get.reset()
   act(() => overlayStore.closeAll())
   overlayStore.dismissToast()
-  navigationLog.length = 0
+  navigation = spyOnNavigation()
   repository = new NetRepository(new DioClient({ isDebug: false }))
   wechat = createWechatStandIn({ choose: chooseInSheet, serviceOrigin: () => service.origin })
   await wechat.registerApi({
@@ -82,9 +84,12 @@ beforeEach(async () => {
 async function signInThroughSheets() {
   await act(async () => toWithLogin('VipInfoPage', noBinding))
   await tap('login-agree')
-  await tap('login-wechat')
-  await tap('wechat-allow')
-  await until(() => auth.isLogin)
+  // the sign-in steps and answers arrive asynchronously, over HTTP: the exchange is one act
+  await act(async () => {
+    await tap('login-wechat')
+    await tap('wechat-allow')
+    await until(() => auth.isLogin)
+  })
 }
 
 describe('WeChat stand-in with the development service', () => {
@@ -97,7 +102,7 @@ describe('WeChat stand-in with the development service', () => {
     expect(auth.accessToken).toBe(auth.user.token)
     expect(toast()).toBeNull()
     expect(overlayStore.modals).toHaveLength(0)
-    expect(navigationLog).toEqual([])
+    expect(navigation.opened()).toEqual([])
   })
 
   test('each browser signs in as its own user, and as the same one again', async () => {
@@ -160,11 +165,15 @@ describe('WeChat stand-in with the development service', () => {
 
   test('a code used once is refused, and the service says why in a toast', async () => {
     const code = await service.wechatCode('复用')
-    await auth.login(code)
+    await act(() => auth.login(code))
     await until(() => auth.isLogin)
-    const refused = await auth.login(code).catch((error: unknown) => error)
+    const refused = await act(() => auth.login(code).catch((error: unknown) => error))
     expect(refused).toBeInstanceOf(ApiErrorModel)
+    // a development build logs what it reports
+    const printed = jest.spyOn(console, 'error').mockImplementation(() => {})
     act(() => AppInit.reportUncaught(refused))
+    expect(printed).toHaveBeenCalledTimes(1)
+    printed.mockRestore()
     expect(toast()).toBe((refused as ApiErrorModel).msg)
     expect(toast()).toBe('微信授权已失效，请重新登录')
   })

@@ -1,4 +1,5 @@
 import { StatusBar } from 'expo-status-bar'
+import { observer } from 'mobx-react-lite'
 import type { ReactNode } from 'react'
 import { useContext } from 'react'
 import { StyleSheet, Text, View } from 'react-native'
@@ -22,8 +23,17 @@ type Props = {
   actions?: ReactNode
 }
 
-/** The frame's app bar: a back arrow that leaves the page and a centred title. */
-export function AppBarView({ title, color, backgroundColor, statusBarStyle, actions }: Props) {
+/**
+ * The frame's app bar: a back arrow that leaves the page and a centred title, drawn again when
+ * the window size changes (its title is sized in design units).
+ */
+export const AppBarView = observer(function AppBarView({
+  title,
+  color,
+  backgroundColor,
+  statusBarStyle,
+  actions,
+}: Props) {
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0
   return (
     <View style={{ paddingTop: top, backgroundColor }} testID="appbar">
@@ -45,7 +55,7 @@ export function AppBarView({ title, color, backgroundColor, statusBarStyle, acti
       </View>
     </View>
   )
-}
+})
 
 const styles = StyleSheet.create({
   toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },

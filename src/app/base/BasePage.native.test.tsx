@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen as view } from '@testing-library/react-native'
 import { makeAutoObservable } from 'mobx'
-import { StatusBar, Text } from 'react-native'
+import { StatusBar, StyleSheet, Text } from 'react-native'
 
 import { screen } from '@/app/init/screen'
 import { Get } from '@/di/registry'
@@ -74,6 +74,15 @@ describe('BasePageAppBar', () => {
     back.mockRestore()
   })
 
+  test('turning the phone redraws the app bar at the new scale', () => {
+    screen.update({ width: 390, height: 844 })
+    render(<BasePageAppBar title="关于我们" mobileBody={<Text>内容</Text>} />)
+    const fontSize = () => StyleSheet.flatten(view.getByTestId('appbar-title').props.style).fontSize
+    expect(fontSize()).toBeCloseTo((32 * 390) / 750)
+    act(() => screen.update({ width: 844, height: 390 }))
+    expect(fontSize()).toBeCloseTo((32 * 844) / 750)
+  })
+
   test('without a title the title is empty and the back arrow is still there', () => {
     screen.update(phone)
     render(<BasePageAppBar mobileBody={<Text>内容</Text>} />)
@@ -137,6 +146,9 @@ class CounterLogic {
   constructor() {
     makeAutoObservable(this)
   }
+  setCount(count: number) {
+    this.count = count
+  }
 }
 
 describe('BasePageWidget', () => {
@@ -152,7 +164,7 @@ describe('BasePageWidget', () => {
     )
     expect(view.getByText('n=1')).toBeTruthy()
     act(() => {
-      Get.find(CounterLogic, 'route-a').count = 2
+      Get.find(CounterLogic, 'route-a').setCount(2)
     })
     expect(view.getByText('n=2')).toBeTruthy()
   })

@@ -12,12 +12,14 @@ import { Overlay, overlayStore } from '@/ui/overlay/Overlay'
 import { OverlayHost } from '@/ui/overlay/OverlayHost'
 
 import { AppInit, transportErrorTexts } from './AppInit'
+import { buildSettings } from './buildSettings'
 import { SignInError } from './SignInError'
 
 // start-up itself is not under test here, and pulls in every service
 jest.mock('./AppStart', () => ({ AppStart: { run: () => Promise.resolve() } }))
 
 let showLogin: jest.SpyInstance
+let printed: jest.SpyInstance
 let connectEvents: number
 
 beforeEach(() => {
@@ -27,12 +29,13 @@ beforeEach(() => {
     overlayStore.dismissToast()
   })
   showLogin = jest.spyOn(Login, 'show').mockImplementation(() => {})
+  printed = jest.spyOn(console, 'error').mockImplementation(() => {})
   const bus = Get.put(eventBusKey, new EventBus())
   connectEvents = 0
   bus.on(ConnectNetworkEvent, () => connectEvents++)
 })
 
-afterEach(() => showLogin.mockRestore())
+afterEach(() => jest.restoreAllMocks())
 
 type Seen = { toast?: string; dialog?: { title?: string; text: string }; login?: boolean }
 
@@ -108,6 +111,18 @@ describe('AppInit.reportUncaught', () => {
     expect(seen()).toEqual({ ...network('连接错误'), toast: '稍后再试' })
   })
 
+  test.each([
+    [true, 1],
+    [false, 0],
+  ])('development build %s: the error is logged %d times, with its stack', (isDebug, lines) => {
+    jest.replaceProperty(buildSettings, 'isDebug', isDebug)
+    render(<OverlayHost />)
+    act(() => AppInit.reportUncaught(new TypeError('x is undefined')))
+    expect(seen()).toEqual({ toast: '未知错误' })
+    expect(printed.mock.calls).toHaveLength(lines)
+    if (lines) expect(printed.mock.calls[0][1]).toMatch(/^TypeError: x is undefined\n\s+at /)
+  })
+
   test('each network error opens a dialog of its own', () => {
     render(<OverlayHost />)
     act(() => {
@@ -119,18 +134,18 @@ describe('AppInit.reportUncaught', () => {
 })
 
 describe('AppInit.handlerError', () => {
-  test.each(transportErrorKinds.map((kind) => [transportErrorTexts[kind]]))(
-    '"知道了" after "%s" closes every dialog, sheet and snackbar',
-    (text) => {
+  test.each(transportErrorKinds.map((kind) => [kind]))(
+    '"知道了" after a %s error closes every dialog, sheet and snackbar',
+    (kind) => {
       render(<OverlayHost />)
       act(() => {
         Overlay.sheet(() => <Text>底部</Text>)
         Overlay.notice({ text: '先前的通知' })
         Overlay.snackbar({ title: '错误', message: '还未下载' })
-        AppInit.handlerError(text)
+        AppInit.reportUncaught(new TransportError(kind, 'failed'))
       })
       fireEvent.press(screen.getAllByText('知道了').at(-1)!)
-      const retries = text === '连接错误' || text === '连接超时' ? 1 : 0
+      const retries = kind === 'connectionError' || kind === 'connectionTimeout' ? 1 : 0
       expect(connectEvents).toBe(retries)
       for (const gone of ['底部', '先前的通知', '还未下载', '网络错误']) {
         expect(screen.queryByText(gone)).toBeNull()
@@ -138,10 +153,19 @@ describe('AppInit.handlerError', () => {
     },
   )
 
+  test('the retry follows the kind, whatever text the dialog shows', () => {
+    render(<OverlayHost />)
+    act(() => AppInit.handlerError('连接错误'))
+    fireEvent.press(screen.getByText('知道了'))
+    act(() => AppInit.handlerError('网络不稳定', 'connectionTimeout'))
+    fireEvent.press(screen.getByText('知道了'))
+    expect(connectEvents).toBe(1)
+  })
+
   test('before the event bus exists the dialog still closes', () => {
     Get.reset()
     render(<OverlayHost />)
-    act(() => AppInit.handlerError('连接错误'))
+    act(() => AppInit.handlerError('连接错误', 'connectionError'))
     fireEvent.press(screen.getByText('知道了'))
     expect(screen.queryByText('网络错误')).toBeNull()
   })

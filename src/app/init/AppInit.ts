@@ -4,9 +4,11 @@ import { ConnectNetworkEvent } from '@/event/events'
 import type { TransportErrorKind } from '@/network/core/TransportError'
 import { TransportError } from '@/network/core/TransportError'
 import { ApiErrorModel } from '@/network/model/ApiErrorModel'
+import { ServiceCode } from '@/network/model/serviceCodes'
 import { errorHooks } from '@/platform/errors'
 import { Login } from '@/ui/dialog/Login'
 import { Overlay } from '@/ui/overlay/Overlay'
+import { debugLogError } from '@/utils/debugLog'
 
 import { AppStart } from './AppStart'
 import { discardPrints } from './discardPrints'
@@ -25,7 +27,7 @@ export const transportErrorTexts: Record<TransportErrorKind, string> = {
 }
 
 // after these the start flow can usefully try again
-const retryTexts = ['连接错误', '连接超时']
+const retryKinds: readonly TransportErrorKind[] = ['connectionError', 'connectionTimeout']
 
 export class AppInit {
   static async run(): Promise<void> {
@@ -37,14 +39,16 @@ export class AppInit {
 
   /**
    * Installs the global error handling, then runs the start-up inside it: errors thrown while
-   * handling events are dropped silently (drawing errors stop at the error boundaries), release
-   * builds print nothing, and every uncaught asynchronous error — start-up's own included —
-   * is shown to the user by `reportUncaught`.
+   * handling events are not shown to the user (drawing errors stop at the error boundaries),
+   * release builds print nothing, and every uncaught asynchronous error — start-up's own
+   * included — is shown to the user by `reportUncaught`. Development builds log each of them with
+   * its stack.
    */
   static async catchException(callback: () => Promise<void>): Promise<void> {
-    errorHooks.onUncaughtException(() => {})
+    errorHooks.onUncaughtException((error) => debugLogError('uncaught error', error))
     discardPrints()
     errorHooks.onUnhandledRejection(AppInit.reportUncaught)
+    Get.onInitError = AppInit.reportUncaught
     try {
       await callback()
     } catch (error) {
@@ -54,13 +58,14 @@ export class AppInit {
 
   /** Turns an error nobody caught into what the user sees. */
   static reportUncaught(this: void, error: unknown): void {
+    debugLogError('uncaught error', error)
     Overlay.dismissToast()
     if (error instanceof ApiErrorModel) {
-      if (error.code === 0) Overlay.notice({ text: error.msg })
-      else if (error.code === 1004) Login.show()
-      else if (error.code !== 1003) Overlay.toast(error.msg)
+      if (error.code === ServiceCode.notice) Overlay.notice({ text: error.msg })
+      else if (error.code === ServiceCode.loginRequired) Login.show()
+      else if (error.code !== ServiceCode.silent) Overlay.toast(error.msg)
     } else if (error instanceof TransportError) {
-      AppInit.handlerError(transportErrorTexts[error.kind] ?? '未知错误')
+      AppInit.handlerError(transportErrorTexts[error.kind] ?? '未知错误', error.kind)
     } else if (error instanceof SignInError) {
       Overlay.toast('登录失败')
     } else {
@@ -68,15 +73,18 @@ export class AppInit {
     }
   }
 
-  /** Shows the network-error dialog; after a failed connection its button starts over. */
-  static handlerError(message: string): void {
+  /**
+   * Shows the network-error dialog; after a failed connection (`kind`, not the text shown, tells)
+   * its button starts over.
+   */
+  static handlerError(message: string, kind: TransportErrorKind = 'unknown'): void {
     Overlay.notice({
       title: '网络错误',
       text: message,
       onConfirm: () => {
         try {
           // before start-up has registered the bus there is nobody to start over
-          if (retryTexts.includes(message) && Get.isRegistered(eventBusKey)) {
+          if (retryKinds.includes(kind) && Get.isRegistered(eventBusKey)) {
             Get.find(eventBusKey).fire(new ConnectNetworkEvent())
           }
         } finally {

@@ -1,11 +1,14 @@
-import type { ReactNode } from 'react'
+import type { ErrorInfo, ReactNode } from 'react'
 import { Component } from 'react'
+
+import { debugLogError } from '@/utils/debugLog'
 
 type Props = { children?: ReactNode; fallback?: ReactNode }
 
 /**
  * Errors thrown while drawing are swallowed: the failed part is left empty (or shows
- * `fallback`), nothing is shown to the user or logged.
+ * `fallback`) and nothing is shown to the user. Development builds log the error with its stack
+ * and the components it was thrown in; release builds write nothing.
  */
 export class ErrorBoundary extends Component<Props, { failed: boolean }> {
   override state = { failed: false }
@@ -14,7 +17,9 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
     return { failed: true }
   }
 
-  override componentDidCatch(): void {}
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    debugLogError(`drawing error${info.componentStack ?? ''}\n`, error)
+  }
 
   override render(): ReactNode {
     return this.state.failed ? (this.props.fallback ?? null) : this.props.children

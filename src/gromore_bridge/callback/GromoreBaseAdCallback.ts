@@ -1,6 +1,11 @@
 /** Receives the events of one ad: the event name and whatever the native side sent with it. */
 export abstract class GromoreBaseAdCallback {
   abstract exec(event: string, args: unknown): void
+
+  /** Whether the ad has ended with this event, so nothing more is to come for it. */
+  isLastEvent(_event: string): boolean {
+    return false
+  }
 }
 
 export function isEventOf<T extends string>(events: readonly T[], event: string): event is T {

@@ -21,4 +21,8 @@ export class GromoreInterstitialCallback extends GromoreBaseAdCallback {
   exec(event: string, _args?: unknown) {
     if (isEventOf(INTERSTITIAL_EVENTS, event)) this.actions[event]?.()
   }
+
+  override isLastEvent(event: string): boolean {
+    return event === 'onInterstitialClosed' || event === 'onInterstitialShowFail'
+  }
 }

@@ -24,6 +24,11 @@ export class GromoreRewardCallback extends GromoreBaseAdCallback {
     super()
   }
 
+  // the verdict comes before the close, shown or failed
+  override isLastEvent(event: string): boolean {
+    return event === 'onAdClose'
+  }
+
   exec(event: string, args?: unknown) {
     if (!isEventOf(REWARD_EVENTS, event)) return
     if (event === 'onRewardVerify') {

@@ -32,4 +32,9 @@ export class GromoreSplashCallback extends GromoreBaseAdCallback {
   exec(event: string, _args?: unknown) {
     if (isEventOf(SPLASH_EVENTS, event)) GromoreVoidCallbackExtension.isNotNull(this.actions[event])
   }
+
+  // the native side ends every splash request, shown or failed, with one of these
+  override isLastEvent(event: string): boolean {
+    return event === 'onClose' || event === 'onAdEnd'
+  }
 }

@@ -1,8 +1,9 @@
-import { useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import type { StyleProp, ViewStyle } from 'react-native'
 
 import { EmbeddedNativeView, platformViewChannelName } from '@/platform/channels/EmbeddedNativeView'
 import { gromoreNative } from '@/platform/gromore'
+import { debugLog } from '@/utils/debugLog'
 
 import type { GromoreBaseAdCallback } from '../callback/GromoreBaseAdCallback'
 import { GromoreBridge } from '../GromoreBridge'
@@ -24,16 +25,22 @@ export function GromorePlatformView<T extends GromoreBaseAdCallback>({
   useState(() => {
     gromoreNative.install()
     // the view is still built: what it shows without the SDK is the native side's business
-    if (!GromoreBridge.isInit) console.log('============== 请先初始化SDK ==============')
+    if (!GromoreBridge.isInit) debugLog('============== 请先初始化SDK ==============')
   })
+  // the view's channel goes with the view
+  const handler = useRef<GromoreMethodChannelHandler<T>>(undefined)
+  useEffect(() => () => handler.current?.unregister(), [])
   return (
     <EmbeddedNativeView
       viewType={viewType}
       creationParams={creationParams}
       style={style}
-      onPlatformViewCreated={(viewId) =>
-        GromoreMethodChannelHandler.register(platformViewChannelName(viewType, viewId), callback)
-      }
+      onPlatformViewCreated={(viewId) => {
+        handler.current = GromoreMethodChannelHandler.register(
+          platformViewChannelName(viewType, viewId),
+          callback,
+        )
+      }}
     />
   )
 }

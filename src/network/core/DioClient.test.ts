@@ -149,6 +149,23 @@ describe('DioClient failures', () => {
     expect(error).toMatchObject({ kind: 'connectionTimeout' })
   })
 
+  test('an answer that stops half-way ends in a receive time-out', async () => {
+    service.on('GET /app/common/store', { ...envelope(1000, 'ok', true), stall: true })
+    const error = await client({ connectTimeout: 5_000, receiveTimeout: 400 })
+      .get('common/store')
+      .catch((e: unknown) => e)
+    expect(error).toBeInstanceOf(TransportError)
+    expect(error).toMatchObject({ kind: 'receiveTimeout' })
+  })
+
+  test('a slow answer that keeps moving is not cut off by the receive time-out', async () => {
+    // each pause is short, the whole answer (64 characters) takes longer than the time-out;
+    // axios reports progress about three times a second, so the limit stays above that
+    service.on('GET /app/common/store', { ...envelope(1000, 'ok', true), drip: 25 })
+    const response = await client({ receiveTimeout: 1_000 }).get('common/store')
+    expect(response.data).toBe('{"code":1000,"msg":"ok","data":true}')
+  })
+
   test('an answer that has begun is not cut off by the connect time-out', async () => {
     service.on('GET /app/common/store', { ...envelope(1000, 'ok', true), trickle: 600 })
     const response = await client({ connectTimeout: 200 }).get('common/store')

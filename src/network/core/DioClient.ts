@@ -4,8 +4,9 @@ import axios from 'axios'
 import { AppConfig } from '@/app/init/AppConfig'
 import { buildSettings } from '@/app/init/buildSettings'
 import type { JsonObject } from '@/model/json'
+import { debugLog } from '@/utils/debugLog'
 
-import { ConnectTimer } from './ConnectTimer'
+import { AnswerTimer } from './AnswerTimer'
 import { decodeBody } from './decodeBody'
 import { EncryptionInterceptor } from './EncryptionInterceptor'
 import { HeaderInterceptor } from './HeaderInterceptor'
@@ -17,6 +18,8 @@ export type DioClientOptions = {
   /** The outside geolocation endpoint: sent and answered in plain JSON, without the credential. */
   locationUrl: string
   connectTimeout: number
+  /** The longest pause inside an answer once it has begun; 0 for none. */
+  receiveTimeout: number
   isDebug: boolean
   log: (line: string) => void
 }
@@ -26,17 +29,21 @@ export class DioClient {
   readonly locationUrl: string
   private readonly dio: AxiosInstance
   private readonly connectTimeout: number
+  private readonly receiveTimeout: number
 
   constructor(options: Partial<DioClientOptions> = {}) {
     const {
       baseUrl = AppConfig.env.baseUrl,
       locationUrl = buildSettings.locationUrl,
       connectTimeout = 30_000,
+      // a stalled answer would otherwise keep its page waiting for ever
+      receiveTimeout = 60_000,
       isDebug = buildSettings.isDebug,
-      log = console.log,
+      log = debugLog,
     } = options
     this.locationUrl = locationUrl
     this.connectTimeout = connectTimeout
+    this.receiveTimeout = receiveTimeout
     this.dio = axios.create({
       baseURL: baseUrl,
       timeout: 0,
@@ -97,12 +104,12 @@ export class DioClient {
   }
 
   private async send(config: AxiosRequestConfig): Promise<AxiosResponse<unknown>> {
-    const timer = new ConnectTimer(this.connectTimeout)
+    const timer = new AnswerTimer(this.connectTimeout, this.receiveTimeout)
     try {
       return await this.dio.request({
         ...config,
         signal: timer.signal,
-        onDownloadProgress: timer.stop,
+        onDownloadProgress: timer.received,
       })
     } catch (error) {
       throw toTransportError(error, timer.fired)

@@ -24,9 +24,12 @@ describe('toTransportError', () => {
     expect(error).toMatchObject({ kind })
   })
 
-  test('a cancelled request is cancel, unless the connect timer cancelled it', () => {
-    expect(toTransportError(new CanceledError())).toMatchObject({ kind: 'cancel' })
-    expect(toTransportError(new CanceledError(), true)).toMatchObject({ kind: 'connectionTimeout' })
+  test.each([
+    [undefined, 'cancel'],
+    ['connect', 'connectionTimeout'],
+    ['receive', 'receiveTimeout'],
+  ] as const)('a request cancelled by the %s timer is %s', (timer, kind) => {
+    expect(toTransportError(new CanceledError(), timer)).toMatchObject({ kind })
   })
 
   test('errors of malformed answers pass unchanged', () => {

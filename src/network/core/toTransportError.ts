@@ -1,5 +1,6 @@
 import { isAxiosError } from 'axios'
 
+import type { AnswerTimeout } from './AnswerTimer'
 import type { TransportErrorKind } from './TransportError'
 import { TransportError } from './TransportError'
 
@@ -32,10 +33,13 @@ function kindOf(code: string | undefined): TransportErrorKind {
  * Turns what axios reports into a `TransportError` with its kind. Anything else (a type or format
  * error of a malformed answer, a service error) is returned as it is.
  */
-export function toTransportError(error: unknown, connectTimedOut = false): unknown {
+export function toTransportError(error: unknown, timedOut?: AnswerTimeout): unknown {
   if (!isAxiosError(error)) return error
-  if (connectTimedOut) {
+  if (timedOut === 'connect') {
     return new TransportError('connectionTimeout', 'no answer began in time', undefined, error)
+  }
+  if (timedOut === 'receive') {
+    return new TransportError('receiveTimeout', 'the answer stalled', undefined, error)
   }
   const status = error.response?.status
   if (status !== undefined) {

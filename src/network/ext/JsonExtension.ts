@@ -4,9 +4,10 @@ import { LocationVO } from '@/model/vo/LocationVO'
 import { PageVO } from '@/model/vo/PageVO'
 import { FormatError } from '@/network/core/TransportError'
 import { ApiErrorModel } from '@/network/model/ApiErrorModel'
+import { LOCATION_SUCCESS, ServiceCode } from '@/network/model/serviceCodes'
 
 /** The service's success code. */
-export const SUCCESS = 1000
+export const SUCCESS = ServiceCode.success
 
 type FromJson<T> = (json: JsonObject) => T
 
@@ -28,7 +29,7 @@ function envelope(text: string): { code: number; msg: string; data: Json | undef
 export function fromJsonExtensionEncrypt<T>(text: string, fromJson: FromJson<T>): T {
   const { code, msg, data } = envelope(text)
   if (code !== SUCCESS) throw new ApiErrorModel(code, msg)
-  if (!isJsonObject(data)) throw new ApiErrorModel(-1, 'JSON解析错误')
+  if (!isJsonObject(data)) throw new ApiErrorModel(ServiceCode.unusablePayload, 'JSON解析错误')
   return fromJson(data)
 }
 
@@ -64,6 +65,6 @@ export function fromJsonLocationExtension(value: unknown): LocationVO | undefine
   const json = asJsonObject(value, 'the location answer')
   const code = reqInt(json, 'code')
   const message = reqText(json, 'message')
-  if (code !== 0) throw new ApiErrorModel(code, message)
+  if (code !== LOCATION_SUCCESS) throw new ApiErrorModel(code, message)
   return isJsonObject(json.data) ? LocationVO.fromJson(json.data) : undefined
 }

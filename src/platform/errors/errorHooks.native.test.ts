@@ -1,10 +1,15 @@
+import { buildSettings } from '@/app/init/buildSettings'
+
 import { errorHooks } from '.'
 
 type Globals = { ErrorUtils?: unknown; HermesInternal?: unknown }
 const globals = globalThis as Globals
 const saved = { ErrorUtils: globals.ErrorUtils, HermesInternal: globals.HermesInternal }
 
-afterEach(() => Object.assign(globals, saved))
+afterEach(() => {
+  Object.assign(globals, saved)
+  jest.restoreAllMocks()
+})
 
 describe('Android error hooks', () => {
   test('an uncaught exception reaches the handler instead of the error screen', () => {
@@ -15,6 +20,22 @@ describe('Android error hooks', () => {
     const error = new Error('in an event handler')
     setGlobalHandler.mock.calls[0][0](error, true)
     expect(handler).toHaveBeenCalledWith(error)
+  })
+
+  test.each([
+    [true, 1],
+    [false, 0],
+  ])('development build %s: React Native still shows the error %d times', (isDebug, shown) => {
+    jest.replaceProperty(buildSettings, 'isDebug', isDebug)
+    const platformHandler = jest.fn()
+    const setGlobalHandler = jest.fn()
+    globals.ErrorUtils = { setGlobalHandler, getGlobalHandler: () => platformHandler }
+    const handler = jest.fn()
+    errorHooks.onUncaughtException(handler)
+    const error = new Error('in a timer')
+    setGlobalHandler.mock.calls[0][0](error, false)
+    expect(handler).toHaveBeenCalledWith(error)
+    expect(platformHandler.mock.calls).toEqual(shown ? [[error, false]] : [])
   })
 
   test('Hermes hands every unhandled rejection to the handler and nothing for handled ones', () => {

@@ -1,3 +1,5 @@
+import { buildSettings } from '@/app/init/buildSettings'
+
 import type { ErrorHooks } from './types'
 
 type RejectionTracker = {
@@ -6,8 +8,13 @@ type RejectionTracker = {
   onHandled: (id: number) => void
 }
 
+type GlobalHandler = (error: unknown, isFatal?: boolean) => void
+
 type NativeGlobals = {
-  ErrorUtils?: { setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void }
+  ErrorUtils?: {
+    setGlobalHandler(handler: GlobalHandler): void
+    getGlobalHandler?(): GlobalHandler
+  }
   HermesInternal?: { enablePromiseRejectionTracker?: (options: RejectionTracker) => void }
 }
 
@@ -15,8 +22,14 @@ const native = globalThis as NativeGlobals
 
 export const errorHooks: ErrorHooks = {
   // Replaces React Native's handler, which shows the error screen and ends the app on fatal ones.
+  // Development builds keep it after ours: its error display is the developer's view of the error.
   onUncaughtException(handler) {
-    native.ErrorUtils?.setGlobalHandler((error) => handler(error))
+    const utils = native.ErrorUtils
+    const platformHandler = buildSettings.isDebug ? utils?.getGlobalHandler?.() : undefined
+    utils?.setGlobalHandler((error, isFatal) => {
+      handler(error)
+      platformHandler?.(error, isFatal)
+    })
   },
 
   // Hermes tracks rejections only when asked to; a new tracker replaces the development one

@@ -124,7 +124,7 @@ describe('interstitial ad', () => {
       onInterstitialAdClick: on('onInterstitialAdClick'),
       onInterstitialClosed: on('onInterstitialClosed'),
     })
-    if (id) await GromoreBridge.showInterstitialAd(callback, id)
+    if (id) await act(() => GromoreBridge.showInterstitialAd(callback, id))
     await flush()
     return { id, events }
   }
@@ -169,7 +169,13 @@ describe('rewarded video', () => {
       onSkippedVideo: on('onSkippedVideo'),
     })
     const id = await GromoreBridge.loadRewardAd(new GromoreRewardConfig())
-    const shown = id ? await GromoreBridge.showRewardAd(callback, id) : false
+    let shown = false
+    // the video appears while the call is under way
+    if (id) {
+      await act(async () => {
+        shown = await GromoreBridge.showRewardAd(callback, id)
+      })
+    }
     await flush()
     return { id, shown, events }
   }

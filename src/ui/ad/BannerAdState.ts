@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx'
 
 import { GromoreBannerCallback } from '@/gromore_bridge/callback/GromoreBannerCallback'
+import { debugLog } from '@/utils/debugLog'
 
 /** The banner's height in logical pixels, not scaled with the design units. */
 export const BANNER_AD_HEIGHT = 150
@@ -12,7 +13,7 @@ export class BannerAdState {
   visible = true
   readonly callback = new GromoreBannerCallback({
     onRenderSuccess: () => {
-      console.log('GromoreBannerView | onRenderSuccess')
+      debugLog('GromoreBannerView | onRenderSuccess')
       this.setHeight(BANNER_AD_HEIGHT)
     },
     onSelected: () => this.hide(),

@@ -61,6 +61,15 @@ describe('BannerView', () => {
     expect(half.views).toHaveLength(1)
   })
 
+  test('a banner that leaves the screen closes its channel', () => {
+    const { unmount } = render(<BannerView />)
+    const [view] = half.views
+    const channel = platformViewChannelName(view.viewType, view.viewId)
+    expect(half.hasHandler(channel)).toBe(true)
+    unmount()
+    expect(half.hasHandler(channel)).toBe(false)
+  })
+
   test('a view reported created after it left the screen connects no channel', () => {
     half.autoCreate = false
     const { unmount } = render(<BannerView />)

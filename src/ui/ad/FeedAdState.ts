@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx'
 
 import { GromoreFeedCallback } from '@/gromore_bridge/callback/GromoreFeedCallback'
+import { debugLog } from '@/utils/debugLog'
 
 import { COLLAPSED_AD_HEIGHT } from './BannerAdState'
 
@@ -12,7 +13,7 @@ export class FeedAdState {
   requested = false
   readonly callback = new GromoreFeedCallback({
     onRenderSuccess: (height) => {
-      console.log(`GromoreFeedView | onRenderSuccess | ${height}`)
+      debugLog(`GromoreFeedView | onRenderSuccess | ${height}`)
       this.setHeight(height)
     },
     onSelected: () => this.hide(),

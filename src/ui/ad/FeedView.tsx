@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native'
 
 import { GromoreFeedView } from '@/gromore_bridge/view/GromoreFeedView'
 import { AdUtils } from '@/utils/AdUtils'
+import { debugLog } from '@/utils/debugLog'
 
 import { FeedAdState } from './FeedAdState'
 import { useKeptAlive } from './KeepAlive'
@@ -18,7 +19,7 @@ export const FeedView = observer(function FeedView() {
     if (state.requested) return
     state.markRequested()
     void AdUtils.getFeedAdId().then((id) => {
-      console.log(`loadFeedAd ${id}`)
+      debugLog(`loadFeedAd ${id}`)
       if (id && isAlive()) state.show(id)
     })
   }, [state, isAlive])

@@ -3,36 +3,48 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { buildSettings } from '@/app/init/buildSettings'
 import { Get } from '@/di/registry'
 import { WebVO } from '@/model/vo/WebVO'
-import { navigationLog } from '@/routes/navigation'
 import { AuthService } from '@/service/AuthService'
 import { overlayStore } from '@/ui/overlay/Overlay'
 import { OverlayHost } from '@/ui/overlay/OverlayHost'
 
 import { FakeWechat } from '../../../test/fakeWechat'
 import { MemoryHive } from '../../../test/memoryHive'
+import { spyOnNavigation } from '../../../test/navigationSpy'
 import { Login } from './Login'
 
 const unreachable = () => Promise.reject(new Error('no service in this test'))
 let wechat: FakeWechat
+let navigation: ReturnType<typeof spyOnNavigation>
 
 beforeEach(() => {
+  jest.useFakeTimers()
   Get.reset()
   act(() => overlayStore.closeAll())
   overlayStore.dismissToast()
-  navigationLog.length = 0
+  navigation = spyOnNavigation()
   wechat = new FakeWechat()
   const repository = { login: unreachable, loginByToken: unreachable, setToken: () => {} }
   Get.put(AuthService, new AuthService(new MemoryHive(), repository, wechat))
 })
 
-function showSheet() {
+// the sheet slides in over 220 ms (on the test clock); the test goes on once it is in place
+afterEach(() => jest.useRealTimers())
+
+async function slideIn() {
+  await act(async () => {
+    jest.advanceTimersByTime(300)
+  })
+}
+
+async function showSheet() {
   render(<OverlayHost />)
   act(() => Login.show())
+  await slideIn()
 }
 
 describe('Login.show', () => {
   test('untick-then-tap shows the notice over the sheet and starts no sign-in', async () => {
-    showSheet()
+    await showSheet()
     fireEvent.press(screen.getByTestId('login-agree'))
     expect(screen.getByTestId('login-agree-dot')).toBeTruthy()
     fireEvent.press(screen.getByTestId('login-agree'))
@@ -50,8 +62,9 @@ describe('Login.show', () => {
   })
 
   test('ticked, the WeChat button starts the sign-in and closes every sheet and dialog', async () => {
-    showSheet()
+    await showSheet()
     act(() => Login.show())
+    await slideIn()
     expect(overlayStore.sheets).toHaveLength(2)
     fireEvent.press(screen.getAllByTestId('login-agree')[1])
     fireEvent.press(screen.getAllByTestId('login-wechat')[1])
@@ -64,7 +77,7 @@ describe('Login.show', () => {
 
   test('WeChat not installed: the sheet closes, then "请先安装微信"', async () => {
     wechat.installed = false
-    showSheet()
+    await showSheet()
     fireEvent.press(screen.getByTestId('login-agree'))
     fireEvent.press(screen.getByTestId('login-wechat'))
     await act(async () => {})
@@ -75,11 +88,9 @@ describe('Login.show', () => {
   test.each([
     ['《用户协议》', '用户协议', buildSettings.agreementUrl],
     ['《隐私政策》', '隐私政策', buildSettings.privacyUrl],
-  ])('%s opens the in-app web page', (link, title, url) => {
-    showSheet()
+  ])('%s opens the in-app web page', async (link, title, url) => {
+    await showSheet()
     fireEvent.press(screen.getByText(link))
-    expect(navigationLog).toHaveLength(1)
-    expect(navigationLog[0].page).toBe('WebPage')
-    expect(navigationLog[0].argument).toEqual(new WebVO(title, url))
+    expect(navigation.opened()).toEqual([{ page: 'WebPage', argument: new WebVO(title, url) }])
   })
 })

@@ -3,11 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native'
 import type { DialogEntry } from './OverlayStore'
 import { overlayStore } from './OverlayStore'
 
-function press(id: number, callback?: () => void) {
+function press(id: number, callback?: () => void, stayOpen = false) {
   try {
     callback?.()
   } finally {
-    overlayStore.close(id)
+    if (!stayOpen) overlayStore.close(id)
   }
 }
 
@@ -28,7 +28,7 @@ function PlainButtons({ dialog }: { dialog: DialogEntry }) {
       <Pressable
         style={styles.button}
         accessibilityRole="button"
-        onPress={() => press(dialog.id, dialog.onConfirm)}
+        onPress={() => press(dialog.id, dialog.onConfirm, dialog.stayOpen)}
       >
         <Text style={styles.confirm}>{dialog.confirmText}</Text>
       </Pressable>
@@ -62,6 +62,13 @@ function ActionFirstButtons({ dialog }: { dialog: DialogEntry }) {
 export function DialogView({ dialog }: { dialog: DialogEntry }) {
   return (
     <View style={styles.backdrop} testID="overlay-dialog">
+      {dialog.stayOpen ? (
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          testID="overlay-dialog-outside"
+          onPress={() => overlayStore.close(dialog.id)}
+        />
+      ) : null}
       <View style={styles.box}>
         {dialog.title ? <Text style={styles.title}>{dialog.title}</Text> : null}
         <Text style={styles.text}>{dialog.text}</Text>

@@ -75,6 +75,14 @@ export const Overlay = {
     })
   },
 
+  /**
+   * A dialog with one button that runs `onConfirm` and leaves the dialog open (the customer
+   * service button of a failed video); a tap on the dimmed area or back closes it.
+   */
+  confirmStaying(o: { title?: string; text: string; confirmText: string; onConfirm: () => void }) {
+    overlayStore.openModal({ type: 'dialog', ...o, stayOpen: true })
+  },
+
   /** A bottom sheet over whatever is shown, including other sheets. */
   sheet(render: (close: () => void) => ReactNode, o: SheetOptions = {}): { close(): void } {
     let id = 0

@@ -154,7 +154,9 @@ describe('dragging a sheet down', () => {
   // one finger moving straight down; the sheet is 400 high
   function drag(distance: number, duration: number) {
     const content = screen.getByTestId('overlay-sheet-content')
-    act(() => content.props.onLayout({ nativeEvent: { layout: { width: 390, height: 400 } } }))
+    act(() => {
+      content.props.onLayout({ nativeEvent: { layout: { width: 390, height: 400 } } })
+    })
     const at = (from: number, to: number, time: number) => ({
       touchHistory: {
         numberActiveTouches: 1,

@@ -16,6 +16,8 @@ export type DialogEntry = {
   onCancel?: () => void
   /** Two buttons: the action on the left, outlined in red; the way out on the right, in blue. */
   actionFirst?: boolean
+  /** The button leaves the dialog open; a tap on the dimmed area or back closes it. */
+  stayOpen?: boolean
 }
 
 export type SheetOptions = {
@@ -137,6 +139,7 @@ export class OverlayStore {
     const top = this.modals.at(-1)
     if (!top) return false
     if (top.type === 'sheet' && top.dismissOnTapOutside) this.close(top.id)
+    if (top.type === 'dialog' && top.stayOpen) this.close(top.id)
     return true
   }
 

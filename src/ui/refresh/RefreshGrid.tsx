@@ -24,6 +24,9 @@ type Props<T> = {
   /** Scrolls away above the grid. */
   header?: ReactElement | null
   numColumns?: number
+  /** Behind the header and behind the cells; the cells' colour also fills a row's gaps. */
+  headerBackground?: string
+  cellBackground?: string
   /** Width divided by height of a cell. */
   cellAspectRatio?: number
   testID?: string
@@ -63,6 +66,7 @@ function RefreshGridView<T>(props: Props<T>) {
         data={data}
         numColumns={numColumns}
         keyExtractor={keyExtractor}
+        contentContainerStyle={{ backgroundColor: props.cellBackground }}
         renderItem={({ item, index }) => (
           <View
             style={[
@@ -76,10 +80,10 @@ function RefreshGridView<T>(props: Props<T>) {
           </View>
         )}
         ListHeaderComponent={
-          <>
+          <View style={{ backgroundColor: props.headerBackground }}>
             {pullRefresh.drawsTexts ? null : <HeaderLine controller={controller} />}
             {props.header ?? null}
-          </>
+          </View>
         }
         ListFooterComponent={<Footer controller={controller} onRetry={tryLoad} />}
         // the list's own end-reached callback fires again and again at the end; the distance is
@@ -130,7 +134,7 @@ const Footer = observer(function Footer(props: {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  cell: { flex: 1, backgroundColor: '#FFFFFF', paddingHorizontal: 5 },
+  cell: { flex: 1, paddingHorizontal: 5 },
   first: { paddingLeft: 10 },
   last: { paddingRight: 10 },
   footer: { backgroundColor: '#FFFFFF' },

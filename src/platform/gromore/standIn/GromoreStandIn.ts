@@ -4,6 +4,7 @@ import { PlatformException } from '@/platform/channels/PlatformException'
 import type { MethodCall } from '@/platform/channels/types'
 import type { WebHalf } from '@/platform/channels/webHalf'
 import { notImplemented, webHalf } from '@/platform/channels/webHalf'
+import { debugLog } from '@/utils/debugLog'
 
 import { INTERSTITIAL_CHANNEL_PREFIX } from '../types'
 import { forcedAdOutcome } from './forcedAdOutcome'
@@ -74,7 +75,7 @@ export class GromoreStandIn {
     try {
       await this.half.callApp(channel, method, args)
     } catch (error) {
-      console.log(`gromore stand-in: ${String(error)}`)
+      debugLog(`gromore stand-in: ${String(error)}`)
     }
   }
 

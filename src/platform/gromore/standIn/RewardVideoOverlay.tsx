@@ -19,12 +19,16 @@ export const RewardVideoOverlay = observer(function RewardVideoOverlay({
         {reward.phase === 'playing' ? (
           <View style={styles.row}>
             <Text style={styles.light}>{`${reward.secondsLeft} 秒`}</Text>
-            <Pressable accessibilityRole="button" style={styles.pill} onPress={() => ad.skip()}>
+            <Pressable
+              accessibilityRole="button"
+              style={styles.pill}
+              onPress={() => void ad.skip()}
+            >
               <Text style={styles.light}>跳过</Text>
             </Pressable>
           </View>
         ) : (
-          <Pressable accessibilityRole="button" style={styles.pill} onPress={() => ad.close()}>
+          <Pressable accessibilityRole="button" style={styles.pill} onPress={() => void ad.close()}>
             <Text style={styles.light}>关闭</Text>
           </Pressable>
         )}

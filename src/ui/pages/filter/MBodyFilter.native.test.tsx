@@ -100,6 +100,15 @@ describe('filter page body', () => {
     expect(to).not.toHaveBeenCalled()
   })
 
+  test('signed in, a tile opens the detail page with the template id', async () => {
+    await act(() => Get.find(AuthService).setToken('t'))
+    const to = jest.spyOn(navigation, 'to').mockImplementation(() => {})
+    fireEvent.press(view.getAllByTestId('preview-item')[1])
+    expect(to.mock.calls.map(([page, , argument]) => [page, argument])).toEqual([
+      ['DetailPage', logic.dataList[1].id],
+    ])
+  })
+
   test('a last page shows "暂无更多" in the footer', async () => {
     hasNextPage = false
     await act(() => logic.refreshData())

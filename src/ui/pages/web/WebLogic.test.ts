@@ -1,14 +1,16 @@
 import { Get } from '@/di/registry'
 import { WebVO } from '@/model/vo/WebVO'
-import { navigationLog } from '@/routes/navigation'
 
+import { spyOnNavigation } from '../../../../test/navigationSpy'
 import { openWebPage } from './openWebPage'
 import { WebLogic } from './WebLogic'
 import { WebPageBinding } from './WebPageBinding'
 
+let navigation: ReturnType<typeof spyOnNavigation>
+
 beforeEach(() => {
   Get.reset()
-  navigationLog.length = 0
+  navigation = spyOnNavigation()
 })
 
 describe('WebLogic', () => {
@@ -28,10 +30,14 @@ describe('WebLogic', () => {
 
   test('openWebPage pushes the page with a binding whose logic has the same WebVO', () => {
     openWebPage('订阅协议', 'http://127.0.0.1/app/assets/member.html')
-    const [{ page, argument, scope }] = navigationLog
-    expect(page).toBe('WebPage')
-    expect(argument).toEqual(new WebVO('订阅协议', 'http://127.0.0.1/app/assets/member.html'))
-    expect(Get.find(WebLogic, scope)).toMatchObject({
+    expect(navigation.opened()).toEqual([
+      {
+        page: 'WebPage',
+        argument: new WebVO('订阅协议', 'http://127.0.0.1/app/assets/member.html'),
+      },
+    ])
+    // the newest route's registration: the page just opened
+    expect(Get.find(WebLogic)).toMatchObject({
       title: '订阅协议',
       url: 'http://127.0.0.1/app/assets/member.html',
     })

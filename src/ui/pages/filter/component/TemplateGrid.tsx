@@ -10,16 +10,22 @@ import type { TemplatePager } from '@/ui/refresh/TemplatePager'
 
 import { PreviewItem } from './PreviewItem'
 
-type Props = { logic: TemplatePager; header?: ReactElement }
+type Props = { logic: TemplatePager; header?: ReactElement; pageBackground: string }
 
 const RADIUS = 30
 
 /** Two columns of template tiles on a white panel, refreshed by a pull, paged by scrolling. */
-export const TemplateGrid = observer(function TemplateGrid({ logic, header }: Props) {
+export const TemplateGrid = observer(function TemplateGrid({
+  logic,
+  header,
+  pageBackground,
+}: Props) {
   return (
     <RefreshGrid<PreviewVO>
       testID="template-grid"
       controller={logic.refreshController}
+      headerBackground={pageBackground}
+      cellBackground="#FFFFFF"
       data={logic.dataList}
       keyExtractor={(item, index) => String(item.id ?? `at-${index}`)}
       renderItem={(item) => <PreviewItem item={item} />}

@@ -33,5 +33,5 @@ const Tags = observer(function Tags({ logic }: { logic: FilterLogic }) {
 
 /** The two tag panels scroll away above the grid of the category's templates. */
 export const MBodyFilter = BasePageWidget(FilterLogic, function MBodyFilter({ logic }) {
-  return <TemplateGrid logic={logic} header={<Tags logic={logic} />} />
+  return <TemplateGrid logic={logic} header={<Tags logic={logic} />} pageBackground="#FAFAFA" />
 })

@@ -76,6 +76,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
   },
-  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: 'rgba(255,255,255,0.5)' },
-  active: { width: 14, backgroundColor: '#FFFFFF' },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: 'rgba(25,38,54,0.25)' },
+  active: { width: 14, backgroundColor: '#4471FB' },
 })

@@ -4,17 +4,19 @@ import { buildSettings } from '@/app/init/buildSettings'
 import { screen as adapter } from '@/app/init/screen'
 import { Get } from '@/di/registry'
 import { WebVO } from '@/model/vo/WebVO'
-import { navigationLog } from '@/routes/navigation'
 
+import { spyOnNavigation } from '../../../../../test/navigationSpy'
 import { AboutUsLogic } from './AboutUsLogic'
 import { MBodyAboutUs } from './mobile/MBodyAboutUs'
 
 // the platform's package information, as an installed 1.2.0 build 15 reports it
 const appInfo = { packageInfo: async () => ({ versionName: '1.2.0', buildNumber: '15' }) }
 
+let navigation: ReturnType<typeof spyOnNavigation>
+
 beforeEach(() => {
   Get.reset()
-  navigationLog.length = 0
+  navigation = spyOnNavigation()
   adapter.update({ width: 390, height: 844 })
 })
 
@@ -37,8 +39,6 @@ describe('About page', () => {
     render(<MBodyAboutUs />)
     await act(async () => {})
     fireEvent.press(screen.getByTestId(`about-${title}`))
-    expect(navigationLog.map((entry) => [entry.page, entry.argument])).toEqual([
-      ['WebPage', new WebVO(title, url)],
-    ])
+    expect(navigation.opened()).toEqual([{ page: 'WebPage', argument: new WebVO(title, url) }])
   })
 })

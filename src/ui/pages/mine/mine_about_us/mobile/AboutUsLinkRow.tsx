@@ -1,4 +1,5 @@
 import { Image } from 'expo-image'
+import { observer } from 'mobx-react-lite'
 import { StyleSheet, Text, View } from 'react-native'
 
 import { screen } from '@/app/init/screen'
@@ -8,7 +9,7 @@ import { Tappable } from '@/extensions/ClickableExtension'
 type Props = { icon: number; title: string; onTap: () => void }
 
 /** One row of the About page's card: icon, title and a forward arrow. */
-export function AboutUsLinkRow({ icon, title, onTap }: Props) {
+export const AboutUsLinkRow = observer(function AboutUsLinkRow({ icon, title, onTap }: Props) {
   const s = screen
   return (
     <Tappable onTap={onTap} testID={`about-${title}`}>
@@ -19,7 +20,7 @@ export function AboutUsLinkRow({ icon, title, onTap }: Props) {
       </View>
     </Tappable>
   )
-}
+})
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },

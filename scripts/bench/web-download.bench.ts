@@ -1,0 +1,140 @@
+// The web build's downloader (fetch streamed into the Origin Private File System, checked by
+// length and sha-256, renamed from its part) on a 200 MB template, beside curl on the same signed
+// link, with the page's JS heap sampled during the transfer.
+import { execFileSync } from 'node:child_process'
+import { randomBytes } from 'node:crypto'
+import { closeSync, mkdirSync, openSync, writeFileSync, writeSync } from 'node:fs'
+import { join } from 'node:path'
+
+import { build } from 'esbuild'
+import { chromium } from 'playwright-core'
+
+import { chromiumPath } from '../../e2e/browser'
+import { PayloadCipher } from '../../server/src/cipher/PayloadCipher'
+import { seedBenchData } from './server/benchData'
+import type { Spawned } from './server/spawnService'
+import { spawnService } from './server/spawnService'
+import { verdict } from './server/stats'
+
+const SIZE_MB = 200
+const ROUNDS = 3
+const cipher = new PayloadCipher('6E0C8D2A5C7E1B34', '8073619254807316')
+
+function curlRate(url: string): number {
+  const out = execFileSync('curl', ['-s', '-f', '-o', '/dev/null', '-w', '%{speed_download}', url])
+  return Number(out.toString().trim()) / 1024 / 1024
+}
+
+async function signedLink(origin: string): Promise<string> {
+  const post = async (path: string, body: unknown, token = '') => {
+    const res = await fetch(`${origin}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', Authorization: `Bearer ${token}` },
+      body: path.startsWith('/dev/') ? JSON.stringify(body) : cipher.encode(JSON.stringify(body)),
+    })
+    const text = await res.text()
+    return path.startsWith('/dev/') ? JSON.parse(text) : JSON.parse(cipher.decode(text)).data
+  }
+  const { code } = await post('/dev/wechat/oauth/authorize', {
+    appId: 'wx_lumora_dev',
+    scope: 'snsapi_userinfo',
+    state: 'bench',
+  })
+  const user = await post('/app/user/login', { loginType: 3, wxCode: code })
+  return post('/app/template/download', { id: 1 }, user.token)
+}
+
+/** The app's web downloads module as a page script, served by the service as its web root. */
+async function writeBenchPage(webRoot: string) {
+  mkdirSync(webRoot, { recursive: true })
+  await build({
+    entryPoints: [join(__dirname, '../../src/platform/downloads/index.ts')],
+    bundle: true,
+    format: 'iife',
+    globalName: 'LumoraDownloads',
+    outfile: join(webRoot, 'downloads.js'),
+    logLevel: 'warning',
+  })
+  writeFileSync(
+    join(webRoot, 'index.html'),
+    '<!doctype html><title>bench</title><script src="/downloads.js"></script>',
+  )
+}
+
+type Round = { seconds: number; status: string; heapStart: number; heapPeak: number }
+
+// as text: the test runner's transpiler would add helpers the page does not have
+const ROUND_SCRIPT = `async (url) => {
+  const heap = () => performance.memory.usedJSHeapSize
+  globalThis.gc?.()
+  const heapStart = heap()
+  let heapPeak = heapStart
+  const sampler = setInterval(() => (heapPeak = Math.max(heapPeak, heap())), 50)
+  const { downloads } = globalThis.LumoraDownloads
+  const started = performance.now()
+  const result = await downloads.transfer({ url, fileName: 'bench.pptx' })
+  const seconds = (performance.now() - started) / 1000
+  clearInterval(sampler)
+  await downloads.removeFile('bench.pptx')
+  return { seconds, status: result.status, heapStart, heapPeak }
+}`
+
+async function main(): Promise<void> {
+  const data = seedBenchData(50)
+  data.db.close()
+  const filesDir = join(data.dataDir, 'files')
+  mkdirSync(filesDir, { recursive: true })
+  const block = randomBytes(1024 * 1024)
+  block.set([0x50, 0x4b, 0x03, 0x04], 0)
+  const fd = openSync(join(filesDir, '1.pptx'), 'w')
+  for (let i = 0; i < SIZE_MB; i++) writeSync(fd, block)
+  closeSync(fd)
+  const webRoot = join(data.dataDir, 'web')
+  await writeBenchPage(webRoot)
+
+  let service: Spawned | undefined
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--enable-precise-memory-info', '--js-flags=--expose-gc'],
+  })
+  try {
+    service = await spawnService(data.dataDir, data.databasePath, { WEB_ROOT: webRoot })
+    const link = await signedLink(service.origin)
+    // the first answer computes the file's digest; measure after it is known
+    curlRate(link)
+    const curlRates = Array.from({ length: ROUNDS }, () => curlRate(link))
+    const page = await (await browser.newContext()).newPage()
+    await page.goto(`${service.origin}/`)
+    const rounds: Round[] = []
+    for (let i = 0; i < ROUNDS; i++) {
+      rounds.push((await page.evaluate(`(${ROUND_SCRIPT})(${JSON.stringify(link)})`)) as Round)
+    }
+    if (rounds.some((r) => r.status !== 'complete')) throw new Error('a transfer failed')
+    const best = Math.max(...curlRates)
+    const web = Math.max(...rounds.map((r) => SIZE_MB / r.seconds))
+    const growth = Math.max(...rounds.map((r) => (r.heapPeak - r.heapStart) / 1024 / 1024))
+    console.log(`\n${SIZE_MB} MB template, same signed link over loopback, best of ${ROUNDS}`)
+    console.log(`curl                                   ${best.toFixed(0).padStart(6)} MB/s`)
+    console.log(`web downloader (fetch -> OPFS, sha-256) ${web.toFixed(0).padStart(5)} MB/s`)
+    console.log(
+      `page JS heap during a transfer: ${rounds
+        .map((r) => `${(r.heapStart / 1048576).toFixed(1)} -> ${(r.heapPeak / 1048576).toFixed(1)}`)
+        .join(' / ')} MB`,
+    )
+    const share = web / best
+    const flat = growth < 32
+    console.log(
+      `\nweb downloader = ${(share * 100).toFixed(0)} % of curl (goal >= 75 %) -> ${verdict(share >= 0.75)}`,
+    )
+    console.log(
+      `heap growth during ${SIZE_MB} MB: ${growth.toFixed(1)} MB (goal: flat) -> ${verdict(flat)}`,
+    )
+  } finally {
+    await browser.close()
+    await service?.stop()
+    data.remove()
+  }
+}
+
+void main()

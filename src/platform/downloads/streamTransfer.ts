@@ -1,0 +1,131 @@
+import { sha256OfContentDigest, toBase64 } from './contentDigest'
+import { partNameOf } from './safeFileName'
+import type { TransferReports, TransferRequest, TransferResult } from './types'
+
+/** Where a streamed transfer keeps its bytes: OPFS on the web, a map in tests. */
+export type PartStore = {
+  /** Bytes already in the file, 0 when there is none. */
+  sizeOf(name: string): Promise<number>
+  /** A writer at the end of the file (`keep`) or on an emptied one. */
+  openWriter(name: string, keep: boolean): Promise<PartWriter>
+  sha256(name: string): Promise<Uint8Array>
+  /** Replaces `to` with `from` in one step. */
+  rename(from: string, to: string): Promise<void>
+  remove(name: string): Promise<void>
+  pathOf(name: string): string
+}
+
+export type PartWriter = { write(chunk: Uint8Array): Promise<void>; close(): Promise<void> }
+
+/** As much of a `fetch` answer as a transfer reads. */
+export type FetchAnswer = {
+  status: number
+  headers: { get(name: string): string | null }
+  body: { getReader(): { read(): Promise<{ done: boolean; value?: Uint8Array }> } } | null
+}
+
+export type Fetch = (
+  url: string,
+  init?: { headers?: Record<string, string> },
+) => Promise<FetchAnswer>
+
+type Resumable = { etag: string; digest?: string; total: number }
+
+const ATTEMPTS = 3
+const REPORT_STEP = 0.01
+
+class Refused extends Error {}
+
+/**
+ * The streamed transfer shared by the web and the test variants: `fetch` into "<name>.part",
+ * progress from `Content-Length`, a resume with `Range` and `If-Range` into the kept part (with a
+ * fresh link), and the rename only after the count and digest checks.
+ */
+export function createStreamTransfer(store: PartStore, fetchFn: Fetch) {
+  // what a kept part was cut from; a resume asks for exactly that version
+  const resumable = new Map<string, Resumable>()
+
+  async function attempt(url: string, part: string, reports: TransferReports) {
+    const kept = resumable.get(part)
+    const have = kept ? await store.sizeOf(part) : 0
+    const headers: Record<string, string> =
+      kept && have > 0 ? { Range: `bytes=${have}-`, 'If-Range': kept.etag } : {}
+    const res = await fetchFn(url, { headers })
+    if (res.status !== 200 && res.status !== 206) throw new Refused(`HTTP ${res.status}`)
+    const partial = res.status === 206
+    const total = partial
+      ? Number(/\/(\d+)$/.exec(res.headers.get('content-range') ?? '')?.[1] ?? NaN)
+      : Number(res.headers.get('content-length') ?? NaN)
+    if (!Number.isFinite(total)) throw new Refused('no length')
+    const etag = res.headers.get('etag')
+    const digest = sha256OfContentDigest(res.headers.get('content-digest'))
+    if (etag && !etag.startsWith('W/')) resumable.set(part, { etag, digest, total })
+    else resumable.delete(part)
+    let written = partial ? have : 0
+    const writer = await store.openWriter(part, partial)
+    reports.onStatus?.('running')
+    let reported = -1
+    const report = () => {
+      const fraction = total > 0 ? Math.min(1, written / total) : 1
+      if (fraction - reported >= REPORT_STEP || fraction === 1) {
+        reported = fraction
+        reports.onProgress?.(fraction)
+      }
+    }
+    report()
+    try {
+      const reader = res.body?.getReader()
+      for (;;) {
+        const next = reader ? await reader.read() : { done: true, value: undefined }
+        if (next.done || !next.value) break
+        await writer.write(next.value)
+        written += next.value.length
+        report()
+      }
+    } finally {
+      await writer.close()
+    }
+    return { written, total, digest }
+  }
+
+  async function verify(part: string, written: number, total: number, digest?: string) {
+    if (written !== total) return `${written} of ${total} bytes`
+    if (digest && toBase64(await store.sha256(part)) !== digest) return 'digest mismatch'
+    return undefined
+  }
+
+  return async function transfer(
+    request: TransferRequest,
+    reports: TransferReports = {},
+  ): Promise<TransferResult> {
+    const part = partNameOf(request.fileName)
+    reports.onStatus?.('enqueued')
+    let url = request.url
+    let reason = 'not started'
+    for (let n = 1; n <= ATTEMPTS; n++) {
+      try {
+        const { written, total, digest } = await attempt(url, part, reports)
+        const wrong = await verify(part, written, total, digest)
+        if (wrong === undefined) {
+          await store.rename(part, request.fileName)
+          resumable.delete(part)
+          reports.onStatus?.('complete')
+          return { status: 'complete', size: written, path: store.pathOf(request.fileName) }
+        }
+        // a body that does not add up is not kept for a resume
+        reason = wrong
+        resumable.delete(part)
+        await store.remove(part)
+        break
+      } catch (error) {
+        reason = error instanceof Error ? error.message : String(error)
+        if (error instanceof Refused || n === ATTEMPTS || !request.freshUrl) break
+        reports.onStatus?.('waitingToRetry')
+        url = await request.freshUrl().catch(() => '')
+        if (!url) break
+      }
+    }
+    reports.onStatus?.('failed')
+    return { status: 'failed', reason }
+  }
+}

@@ -1,0 +1,23 @@
+import { Get } from '@/di/registry'
+import { NetRepository } from '@/network/NetRepository'
+import type { Binding } from '@/routes/Binding'
+import { AdService } from '@/service/AdService'
+import { AuthService } from '@/service/AuthService'
+
+import { DetailLogic } from './DetailLogic'
+
+/** Opens a template's detail page: `toWithLogin('DetailPage', new DetailBinding(id))`. */
+export class DetailBinding implements Binding {
+  constructor(private readonly templateId: number) {}
+
+  dependencies() {
+    const factory = () =>
+      new DetailLogic(
+        this.templateId,
+        Get.find(NetRepository),
+        Get.find(AuthService),
+        Get.find(AdService),
+      )
+    return [{ key: DetailLogic, factory, fenix: true }]
+  }
+}

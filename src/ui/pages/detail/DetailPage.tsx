@@ -1,0 +1,92 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native'
+
+import { BasePageAppBar } from '@/app/base/BasePageAppBar'
+import { screen } from '@/app/init/screen'
+import { Style } from '@/constant/Style'
+import { useLogic } from '@/routes/navigation'
+import { Overlay } from '@/ui/overlay/Overlay'
+import { templateDetailRoute } from '@/ui/pages/filter/component/openTemplateDetail'
+
+import { ChoiceSheet } from './component/ChoiceSheet'
+import { DownloadIcon } from './component/Icons'
+import { DetailBinding } from './DetailBinding'
+import { DetailLogic } from './DetailLogic'
+import { MBodyDetail } from './mobile/MBodyDetail'
+import { openDownloadPage } from './openDownloadPage'
+import { openVipPage } from './openVipPage'
+import { PBodyDetail } from './pad/PBodyDetail'
+
+/** "下载模板": straight on for members, store mode and after a failed download; else the sheet. */
+export function downloadTapped(logic: DetailLogic): void {
+  if (logic.goesStraightToDownload) {
+    openDownloadPage(logic.detail)
+    return
+  }
+  Overlay.sheet((close) => (
+    <ChoiceSheet
+      onFree={() => void logic.freeDownload()}
+      onVip={() => {
+        close()
+        openVipPage()
+      }}
+    />
+  ))
+}
+
+function BottomBar({ logic }: { logic: DetailLogic }) {
+  const s = screen
+  return (
+    <View style={styles.bar}>
+      <Pressable
+        testID="detail-download"
+        onPress={() => downloadTapped(logic)}
+        style={({ pressed }) => [
+          styles.button,
+          { marginHorizontal: s.w(30), opacity: pressed ? 0.8 : 1 },
+        ]}
+      >
+        <DownloadIcon size={20} color="#FFFFFF" />
+        <Text style={[Style.textNormal({ color: '#FFFFFF', fontSize: 16 }), styles.label]}>
+          下载模板
+        </Text>
+      </Pressable>
+    </View>
+  )
+}
+
+export function DetailPage() {
+  const logic = useLogic(DetailLogic)
+  return (
+    <BasePageAppBar
+      title="模板详情"
+      mobileBody={<MBodyDetail />}
+      tabletBody={<PBodyDetail />}
+      bottomNavigationBar={<BottomBar logic={logic} />}
+    />
+  )
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 100,
+    paddingTop: 20,
+    paddingBottom: 30,
+    backgroundColor: '#FFFFFF',
+    shadowColor: '#000000',
+    shadowOpacity: 0.1,
+    shadowOffset: { width: 0, height: -4 },
+    shadowRadius: 4,
+    elevation: 4,
+  },
+  button: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#3676FF',
+  },
+  label: { marginLeft: 8 },
+})
+
+// tiles open the detail page with this page's own binding
+templateDetailRoute.binding = (templateId) => new DetailBinding(templateId)
