@@ -9,6 +9,7 @@ import { MainBinding } from '@/ui/pages/main/MainBinding'
 import { MainPage } from '@/ui/pages/main/MainPage'
 import { AboutUsPage } from '@/ui/pages/mine/mine_about_us/AboutUsPage'
 import { MineAccountPage } from '@/ui/pages/mine/mine_account/MineAccountPage'
+import { MineDownloadPage } from '@/ui/pages/mine/mine_download/MineDownloadPage'
 import { SearchPage } from '@/ui/pages/search/SearchPage'
 import { SplashBinding } from '@/ui/pages/splash/SplashBinding'
 import { SplashPage } from '@/ui/pages/splash/SplashPage'
@@ -42,6 +43,7 @@ export const pageComponents: Partial<Record<PageName, ComponentType>> = {
   WebPage,
   VipInfoPage,
   MineAccountPage,
+  MineDownloadPage,
   DetailPage,
   DownloadPage,
 }

@@ -55,6 +55,12 @@ export const MBodyMineIndex = BasePageWidget(MineIndexLogic, function MBodyMineI
             title="账号管理"
             onTap={() => logic.openAccount()}
           />
+          <MineEntryRow
+            icon={images.icMineDownload}
+            iconSize={30}
+            title="我的下载"
+            onTap={() => logic.openDownloads()}
+          />
         </View>
       </ScrollView>
     </View>

@@ -1,0 +1,3 @@
+import { PBodyPlaceholder } from '@/app/base/BasePageWidget'
+
+export const PBodyMineDownload = PBodyPlaceholder
