@@ -42,6 +42,8 @@ export function Tappable({
       accessibilityState={checked === undefined ? undefined : { checked }}
       hitSlop={hitSlop}
       onPressIn={onPressIn}
+      // whoever listens for the press's start hears it at once, before the focus moves
+      delayPressIn={onPressIn ? 0 : undefined}
       onPressOut={onPressOut}
     >
       {children}
