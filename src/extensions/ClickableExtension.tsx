@@ -42,8 +42,9 @@ export function Tappable({
       accessibilityState={checked === undefined ? undefined : { checked }}
       hitSlop={hitSlop}
       onPressIn={onPressIn}
-      // whoever listens for the press's start hears it at once, before the focus moves
-      delayPressIn={onPressIn ? 0 : undefined}
+      // whoever listens for the press's start hears it at once, before the focus moves (the web's
+      // Pressable waits 50 ms by default; Android's starts at once and ignores the setting)
+      {...(onPressIn ? ({ delayPressIn: 0 } as object) : null)}
       onPressOut={onPressOut}
     >
       {children}

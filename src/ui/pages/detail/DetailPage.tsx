@@ -9,6 +9,7 @@ import { templateDetailRoute } from '@/ui/pages/filter/component/openTemplateDet
 
 import { ChoiceSheet } from './component/ChoiceSheet'
 import { DownloadIcon } from './component/Icons'
+import { PreviewViewer } from './component/PreviewViewer'
 import { DetailBinding } from './DetailBinding'
 import { DetailLogic } from './DetailLogic'
 import { MBodyDetail } from './mobile/MBodyDetail'
@@ -57,16 +58,21 @@ function BottomBar({ logic }: { logic: DetailLogic }) {
 export function DetailPage() {
   const logic = useLogic(DetailLogic)
   return (
-    <BasePageAppBar
-      title="模板详情"
-      mobileBody={<MBodyDetail />}
-      tabletBody={<PBodyDetail />}
-      bottomNavigationBar={<BottomBar logic={logic} />}
-    />
+    <View style={styles.page}>
+      <BasePageAppBar
+        title="模板详情"
+        mobileBody={<MBodyDetail />}
+        tabletBody={<PBodyDetail />}
+        bottomNavigationBar={<BottomBar logic={logic} />}
+      />
+      {/* over the app bar too: the previews take the whole screen */}
+      <PreviewViewer viewer={logic.viewer} />
+    </View>
   )
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   bar: {
     height: 100,
     paddingTop: 20,

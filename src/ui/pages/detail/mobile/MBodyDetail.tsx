@@ -4,6 +4,7 @@ import { FlatList, View } from 'react-native'
 import { BasePageWidget } from '@/app/base/BasePageWidget'
 import { screen } from '@/app/init/screen'
 import { Get } from '@/di/registry'
+import { Tappable } from '@/extensions/ClickableExtension'
 import { AuthService } from '@/service/AuthService'
 import { FeedView } from '@/ui/ad/FeedView'
 
@@ -12,18 +13,36 @@ import { DetailLogic } from '../DetailLogic'
 /** Feed ads take rows 0, 4, 8, … for users without membership; the row count stays. */
 export const isAdRow = (index: number) => index % 4 === 0
 
-function PreviewImage({ url }: { url: string }) {
+/** The previews the page shows, in order: those an ad row takes are not among them. */
+export function shownPreviews(imgList: readonly string[], adBody: boolean): string[] {
+  return adBody ? imgList.filter((_, index) => !isAdRow(index)) : [...imgList]
+}
+
+/** Where row `index` of the list stands among the shown previews. */
+export function shownIndex(index: number, adBody: boolean): number {
+  return adBody ? index - Math.floor(index / 4) - 1 : index
+}
+
+type PreviewProps = { url: string; number: number; onOpen: () => void }
+
+function PreviewImage({ url, number, onOpen }: PreviewProps) {
   const s = screen
   const width = s.size.width - s.w(60)
   return (
-    <View style={{ marginHorizontal: s.w(30), marginBottom: s.h(30) }}>
+    <Tappable
+      onTap={onOpen}
+      label={`查看第${number}张预览图`}
+      style={{ marginHorizontal: s.w(30), marginBottom: s.h(30) }}
+    >
       <Image
         testID="detail-image"
         source={{ uri: url }}
         style={{ width, aspectRatio: 750 / 1000, borderRadius: s.r(24) }}
         contentFit="contain"
+        accessibilityLabel={`预览图${number}`}
+        alt={`预览图${number}`}
       />
-    </View>
+    </Tappable>
   )
 }
 
@@ -31,6 +50,7 @@ export const MBodyDetail = BasePageWidget(DetailLogic, function MBodyDetail({ lo
   const auth = Get.find(AuthService)
   const adBody = !auth.isVip && !auth.storeMode
   const s = screen
+  const shown = shownPreviews(logic.detail.imgList, adBody)
   return (
     <View style={{ flex: 1 }} testID="detail-page">
       <FlatList
@@ -43,7 +63,11 @@ export const MBodyDetail = BasePageWidget(DetailLogic, function MBodyDetail({ lo
               <FeedView />
             </View>
           ) : (
-            <PreviewImage url={item} />
+            <PreviewImage
+              url={item}
+              number={shownIndex(index, adBody) + 1}
+              onOpen={() => logic.viewer.open(shown, shownIndex(index, adBody))}
+            />
           )
         }
       />
