@@ -1,8 +1,8 @@
 import { Image } from 'expo-image'
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef, useState } from 'react'
+import { useContext, useEffect, useRef, useState } from 'react'
 import { StyleSheet, Text, View } from 'react-native'
-import { useSafeAreaInsets } from 'react-native-safe-area-context'
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context'
 import type { GalleryRefType } from 'react-native-zoom-toolkit'
 import { fitContainer, Gallery } from 'react-native-zoom-toolkit'
 
@@ -44,7 +44,7 @@ export const PreviewViewer = observer(function PreviewViewer({
   viewer: PreviewViewerLogic
 }) {
   const gallery = useRef<GalleryRefType>(null)
-  const top = useSafeAreaInsets().top
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0
   const { isOpen, urls, index } = viewer
   // while open, the back button closes the viewer instead of the page
   useEffect(() => {
