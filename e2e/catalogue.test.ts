@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core'
 
 import { startE2E } from './harness'
 import { enterShell, signIn } from './road'
+import { saveScreenshot } from './screenshots'
 
 // enough templates for several pages in every category
 const e2e = startE2E({ templates: 800 })
@@ -55,9 +56,17 @@ test('search: a blank keyword asks for one; spaces around a keyword are kept', a
 test('a category scrolled to its end loads the next page; a scene and a use narrow it', async () => {
   const { page, errors } = await home()
   const filters = countRequests(page, '/app/template/filter')
+  await page.getByTestId('home-banner').waitFor(LONG)
+  await saveScreenshot(page, 'home')
   await page.getByText('职场办公', { exact: true }).click()
   const list = page.getByTestId('filter-page')
   await list.getByTestId('preview-item').first().waitFor(LONG)
+  await page.waitForFunction(
+    () => [...document.images].every((image) => image.complete),
+    null,
+    LONG,
+  )
+  await saveScreenshot(page, 'filter')
   assert.equal(await page.getByTestId('appbar-title').last().textContent(), '职场办公')
   assert.equal(filters(), 1)
 

@@ -9,14 +9,28 @@ import type { Page } from 'playwright-core'
 import { PayloadCipher } from '../server/src/cipher/PayloadCipher'
 import { startE2E } from './harness'
 import { enterShell, signIn } from './road'
+import { saveScreenshot } from './screenshots'
 
 const e2e = startE2E({ templates: 60 })
 const LONG = { timeout: 20_000 }
 const cipher = new PayloadCipher('6E0C8D2A5C7E1B34', '8073619254807316')
 
 /** The app with Playwright's clock, at the "模板" tab, signed in from the first tile's detail. */
-async function detailOfFirstTile() {
-  const opened = await e2e.open('/', { clock: true })
+// the web WeChat stand-in signs each browser in as its own user, named in the browser's storage
+const STAND_IN_NAME_KEY = 'lumora.wechatStandIn.nickName'
+
+async function detailOfFirstTile(nickName?: string) {
+  const opened = await e2e.open('/', {
+    clock: true,
+    before: async (page) => {
+      if (nickName) {
+        await page.addInitScript(([key, name]) => localStorage.setItem(key, name), [
+          STAND_IN_NAME_KEY,
+          nickName,
+        ] as const)
+      }
+    },
+  })
   const { page } = opened
   // every test opens a fresh browser context: a new install to the app
   await enterShell(page, { newUser: true })
@@ -66,11 +80,16 @@ async function apiCall<T>(path: string, body: unknown, token = ''): Promise<T> {
 }
 
 /** The stand-in's own user (no nickname), as the service knows it. */
-async function standInUserToken(): Promise<string> {
+async function standInUserToken(nickName?: string): Promise<string> {
   const res = await fetch(`${e2e.origin}/dev/wechat/oauth/authorize`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ appId: 'wx_lumora_dev', scope: 'snsapi_userinfo', state: 'e2e' }),
+    body: JSON.stringify({
+      appId: 'wx_lumora_dev',
+      scope: 'snsapi_userinfo',
+      state: 'e2e',
+      nickName,
+    }),
   })
   const { code } = (await res.json()) as { code: string }
   const user = await apiCall<{ token: string }>('user/login', { loginType: 3, wxCode: code })
@@ -98,6 +117,7 @@ async function openedFile(page: Page) {
 
 test('a non-member: tile, sign-in, rewarded video, countdown, "下载成功", the file opens', async () => {
   const { page, errors } = await detailOfFirstTile()
+  await saveScreenshot(page, 'detail')
   let templateId = NaN
   page.on('request', (request) => {
     const match = /\/app\/file\/(\d+)\//.exec(request.url())
@@ -112,11 +132,11 @@ test('a non-member: tile, sign-in, rewarded video, countdown, "下载成功", th
   await page.getByText('点这里 --> 免排队 极速下载', { exact: true }).waitFor()
   await page.clock.runFor(1000)
   await page.getByText(/当前下载用户较多/).waitFor()
-  await page.screenshot({ path: '/tmp/lumora-download-queue.png' })
+  await saveScreenshot(page, 'download-queue')
   await runCountdown(page)
   await page.getByText('下载成功', { exact: true }).waitFor(LONG)
   assert.equal(await page.getByText('点这里 --> 免排队 极速下载', { exact: true }).count(), 0)
-  await page.screenshot({ path: '/tmp/lumora-download-done.png' })
+  await saveScreenshot(page, 'download-done')
   const file = await openedFile(page)
   assert.match(file.name, /\.pptx$/)
   // a presentation package, byte for byte the service's file
@@ -139,7 +159,7 @@ test('a failed transfer shows the error view; the next download skips the sheet 
   await page.getByText(/很抱歉，本次下载失败！/).waitFor(LONG)
   await page.getByText(/（下次下载模板将会免排队免广告）/).waitFor()
   await page.getByText('联系客服', { exact: true }).waitFor()
-  await page.screenshot({ path: '/tmp/lumora-download-failed.png' })
+  await saveScreenshot(page, 'download-failed')
 
   await page.unroute('**/app/file/**')
   await page.getByTestId('appbar-back').last().click()
@@ -153,7 +173,8 @@ test('a failed transfer shows the error view; the next download skips the sheet 
 })
 
 test('a member goes straight to the transfer, with no offer', async () => {
-  const token = await standInUserToken()
+  const member = '微信用户member'
+  const token = await standInUserToken(member)
   const plans = await (await fetch(`${e2e.origin}/app/common/vipInfo`)).text()
   const planId = (JSON.parse(cipher.decode(plans)) as { data: { id: number }[] }).data[0].id
   const pay = await apiCall<{ prepayId: string }>('order/openVip', { id: planId }, token)
@@ -162,7 +183,7 @@ test('a member goes straight to the transfer, with no offer', async () => {
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ prepayId: pay.prepayId, result: 'paid' }),
   })
-  const { page, errors } = await detailOfFirstTile()
+  const { page, errors } = await detailOfFirstTile(member)
   await page.getByText('下载模板', { exact: true }).click()
   await page.getByTestId('download-page').waitFor(LONG)
   assert.equal(await page.getByText('免费下载', { exact: true }).count(), 0)

@@ -114,7 +114,7 @@ describe('"下载模板"', () => {
     expect(to.mock.calls.map(([page, , arg]) => [page, arg])).toEqual([['DownloadPage', nine]])
   })
 
-  test('anyone else chooses in the sheet; "免广告下载" closes it', async () => {
+  test('anyone else chooses in the sheet; "免广告下载" closes it and opens membership', async () => {
     showDetail()
     render(
       <>
@@ -126,7 +126,7 @@ describe('"下载模板"', () => {
     expect(screen.getByText('免费下载')).toBeTruthy()
     fireEvent.press(screen.getByText('免广告下载'))
     expect(screen.queryByText('免费下载')).toBeNull()
-    expect(to).not.toHaveBeenCalled()
+    expect(to.mock.calls.map(([page]) => page)).toEqual(['VipInfoPage'])
   })
 
   test('the video error dialog stays open after "联系客服"; a tap beside it closes it', () => {

@@ -13,8 +13,8 @@ import { backButton } from '@/platform/backButton'
 
 import type { PreviewViewerLogic } from '../PreviewViewerLogic'
 
-// the previews are drawn at 750 × 1000 until a picture tells its own size
-const PREVIEW_RATIO = 750 / 1000
+// slides are 16:9 until a picture tells its own size
+const PREVIEW_RATIO = 16 / 9
 
 function ViewerImage({ url, number }: { url: string; number: number }) {
   const [ratio, setRatio] = useState(PREVIEW_RATIO)

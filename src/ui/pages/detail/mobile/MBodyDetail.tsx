@@ -1,4 +1,5 @@
 import { Image } from 'expo-image'
+import { useState } from 'react'
 import { FlatList, View } from 'react-native'
 
 import { BasePageWidget } from '@/app/base/BasePageWidget'
@@ -25,9 +26,13 @@ export function shownIndex(index: number, adBody: boolean): number {
 
 type PreviewProps = { url: string; number: number; onOpen: () => void }
 
+// slides are 16:9; the picture's own proportions take over once it has loaded
+const SLIDE_RATIO = 16 / 9
+
 function PreviewImage({ url, number, onOpen }: PreviewProps) {
   const s = screen
   const width = s.size.width - s.w(60)
+  const [ratio, setRatio] = useState(SLIDE_RATIO)
   return (
     <Tappable
       onTap={onOpen}
@@ -37,8 +42,11 @@ function PreviewImage({ url, number, onOpen }: PreviewProps) {
       <Image
         testID="detail-image"
         source={{ uri: url }}
-        style={{ width, aspectRatio: 750 / 1000, borderRadius: s.r(24) }}
-        contentFit="contain"
+        style={{ width, aspectRatio: ratio, borderRadius: s.r(24) }}
+        contentFit="cover"
+        onLoad={({ source }) => {
+          if (source.width > 0 && source.height > 0) setRatio(source.width / source.height)
+        }}
         accessibilityLabel={`预览图${number}`}
         alt={`预览图${number}`}
       />
