@@ -67,7 +67,7 @@ test('a downloaded template opens again from "我的下载" with the service sto
 
   const [download] = await Promise.all([
     page.waitForEvent('download'),
-    row.getByRole('button', { name: `打开文件 ${fileName}` }).click(),
+    row.getByText(fileName, { exact: true }).click(),
   ])
   assert.equal(download.suggestedFilename(), fileName)
   const bytes = new Uint8Array(readFileSync(await download.path()))

@@ -16,6 +16,8 @@ export type TappableProps = {
   /** Widens the touch area of a small control without moving it. */
   hitSlop?: Insets | number
   onPressIn?: () => void
+  /** False keeps the keyboard focus off a control that is out of sight. */
+  focusable?: boolean
   onPressOut?: () => void
 }
 
@@ -31,6 +33,7 @@ export function Tappable({
   hitSlop,
   onPressIn,
   onPressOut,
+  focusable,
 }: TappableProps) {
   return (
     <Pressable
@@ -40,6 +43,8 @@ export function Tappable({
       accessibilityRole={role}
       accessibilityLabel={label}
       accessibilityState={checked === undefined ? undefined : { checked }}
+      aria-checked={checked}
+      focusable={focusable}
       hitSlop={hitSlop}
       onPressIn={onPressIn}
       // whoever listens for the press's start hears it at once, before the focus moves (the web's

@@ -51,6 +51,7 @@ export const LoginDialogWidget = observer(function LoginDialogWidget(props: Logi
         ]}
       >
         <Image
+          alt=""
           source={images.icWechat}
           style={{ width: s.w(44), height: s.w(44) }}
           testID="ic_wechat"
@@ -66,6 +67,8 @@ export const LoginDialogWidget = observer(function LoginDialogWidget(props: Logi
           testID="login-agree"
           accessibilityRole="checkbox"
           accessibilityState={{ checked: agreed }}
+          aria-checked={agreed}
+          accessibilityLabel="同意用户协议和隐私政策"
           onPress={() => setAgreed((value) => !value)}
           hitSlop={8}
           style={[

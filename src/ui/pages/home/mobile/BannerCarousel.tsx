@@ -43,11 +43,14 @@ export const BannerCarousel = observer(function BannerCarousel({ logic }: { logi
         // inside the vertical list only a clearly sideways drag turns the page
         onConfigurePanGesture={(gesture) => void gesture.activeOffsetX([-10, 10])}
         onSnapToItem={setCurrent}
-        renderItem={({ item }) => (
+        renderItem={({ item, index }) => (
           <Tappable
             onTap={() => void logic.onBannerTap()}
             style={{ width, height }}
             testID="home-banner-page"
+            label={item.title || `横幅${index + 1}`}
+            // the pages off screen are hidden from screen readers; keep the keyboard off them too
+            focusable={index === current % banners.length}
           >
             <NetworkImage uri={item.cover} style={{ width, height }} />
           </Tappable>

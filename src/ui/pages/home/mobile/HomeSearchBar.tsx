@@ -45,7 +45,8 @@ export const HomeSearchBar = BasePageWidget(HomeLogic, function HomeSearchBar({ 
     },
   }
   return (
-    <View>
+    // the history drops down over the page, so the page does not move when it closes
+    <View style={styles.layer}>
       <View style={[styles.bar, { height: s.h(100), paddingHorizontal: s.w(30) }]}>
         <View style={[styles.field, { height: Math.max(44, s.h(72)), borderRadius: s.h(36) }]}>
           <TextInput
@@ -74,13 +75,17 @@ export const HomeSearchBar = BasePageWidget(HomeLogic, function HomeSearchBar({ 
         </View>
       </View>
       {focused && text === '' ? (
-        <SearchHistoryPanel keywords={logic.searchHistory.keywords} {...history} />
+        <View style={[styles.dropDown, { top: s.h(100) }]}>
+          <SearchHistoryPanel keywords={logic.searchHistory.keywords} {...history} />
+        </View>
       ) : null}
     </View>
   )
 })
 
 const styles = StyleSheet.create({
+  layer: { zIndex: 10 },
+  dropDown: { position: 'absolute', left: 0, right: 0 },
   bar: { justifyContent: 'center' },
   field: {
     flexDirection: 'row',

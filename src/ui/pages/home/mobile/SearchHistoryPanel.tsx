@@ -58,7 +58,14 @@ export function SearchHistoryPanel({ keywords, onSearch, onClear, onPressIn, onP
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', marginBottom: 12 },
+  card: {
+    backgroundColor: '#FFFFFF',
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowOffset: { width: 0, height: 4 },
+    shadowRadius: 12,
+    elevation: 6,
+  },
   head: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   title: { flex: 1 },
   clear: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },

@@ -66,7 +66,7 @@ describe('"我的下载" page', () => {
     expect(screen.getByText('12.5 KB · 2026-12-18 21:30')).toBeTruthy()
     expect(screen.getByText('3.4 MB · 2026-12-01 08:05')).toBeTruthy()
 
-    await act(async () => fireEvent.press(screen.getByLabelText('打开文件 年终总结.pptx')))
+    await act(async () => fireEvent.press(screen.getByText('年终总结.pptx')))
     expect(downloads.opened).toEqual(['年终总结.pptx'])
   })
 

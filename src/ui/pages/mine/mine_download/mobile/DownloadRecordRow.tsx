@@ -16,6 +16,7 @@ export function DownloadRecordRow({ record, onOpen, onRemove }: Props) {
   const coverWidth = s.w(160)
   const size = sizeText(record.size)
   const date = dateText(record.time)
+  const line = date ? `${size} · ${date}` : size
   return (
     <View
       style={[
@@ -26,7 +27,7 @@ export function DownloadRecordRow({ record, onOpen, onRemove }: Props) {
     >
       <Tappable
         onTap={onOpen}
-        label={`打开文件 ${record.fileName}`}
+        label={`${record.fileName} ${line}`}
         style={[styles.open, { padding: s.w(20) }]}
       >
         <NetworkImage
@@ -41,7 +42,7 @@ export function DownloadRecordRow({ record, onOpen, onRemove }: Props) {
             style={[Style.textNormal({ color: '#5C6673', fontSize: s.sp(24) }), styles.line]}
             numberOfLines={1}
           >
-            {date ? `${size} · ${date}` : size}
+            {line}
           </Text>
         </View>
       </Tappable>

@@ -1,0 +1,105 @@
+import assert from 'node:assert/strict'
+import { readFileSync } from 'node:fs'
+import { test } from 'node:test'
+
+import type { Page } from 'playwright-core'
+
+import { startE2E } from './harness'
+import { enterShell, signIn } from './road'
+
+const e2e = startE2E({ templates: 40, storeMode: true })
+const LONG = { timeout: 20_000 }
+// evaluated through the browser's debugging channel: the app's content policy forbids inline scripts
+const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8')
+
+type Violation = { id: string; impact: string; help: string; nodes: { target: string[] }[] }
+
+/** Runs axe-core over what is on screen; answers the serious and critical findings. */
+async function audit(page: Page, where: string): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE)
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (o: object) => Promise<unknown> } }).axe
+    const result = (await axe.run({ resultTypes: ['violations'] })) as { violations: Violation[] }
+    return result.violations
+  })
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map(
+      (v) =>
+        `${where}: ${v.id} (${v.impact}) ${v.help} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+    )
+}
+
+// Still open: expo-image's web variant writes no alt text, even an empty one, so every picture
+// counts as unlabelled; the banner carousel hides its off-screen pages from screen readers while
+// they stay focusable. Kept running so the findings stay in view.
+const open = { todo: 'pictures without alt texts on the web; hidden carousel pages keep focus' }
+
+test('no serious or critical axe-core findings on any page of the road', open, async () => {
+  const { page, errors } = await e2e.open('/?ad=loadFail', { clock: true })
+  const found: string[] = []
+  const check = async (where: string) => found.push(...(await audit(page, where)))
+
+  await enterShell(page, { newUser: true })
+  await page.getByTestId('home-page').waitFor()
+  await check('home')
+
+  const field = page.getByTestId('home-search-input')
+  await field.fill('总结')
+  await field.press('Enter')
+  await page.getByTestId('search-page').getByTestId('preview-item').first().waitFor(LONG)
+  await check('search')
+  await page.getByTestId('appbar-back').last().click()
+  await field.fill('')
+  await field.focus()
+  await page.getByTestId('search-history').waitFor()
+  await check('home with the search history')
+
+  await page.getByText('职场办公', { exact: true }).click()
+  const tile = page.getByTestId('filter-page').getByTestId('preview-item').first()
+  await tile.waitFor(LONG)
+  await check('filter')
+  await tile.click()
+  await page.getByTestId('login-sheet').waitFor()
+  await check('login sheet')
+  await signIn(page)
+  await tile.click()
+  await page.getByTestId('detail-page').waitFor(LONG)
+  await page.clock.runFor(600)
+  await page.getByText('加载中...', { exact: true }).waitFor({ state: 'detached', ...LONG })
+  await page.getByTestId('detail-image').first().waitFor()
+  await check('detail')
+  await page.getByRole('button', { name: '查看第1张预览图' }).click()
+  await page.getByTestId('preview-viewer').waitFor()
+  await check('preview viewer')
+  await page.getByRole('button', { name: '关闭预览' }).click()
+
+  await page.getByText('下载模板', { exact: true }).click()
+  await page.getByTestId('download-page').waitFor(LONG)
+  await page.getByText('下载成功', { exact: true }).waitFor(LONG)
+  await check('download')
+  for (let i = 0; i < 3; i++) await page.getByTestId('appbar-back').last().click()
+
+  await page.getByRole('tablist').getByText('我的', { exact: true }).click()
+  await page.getByTestId('mine-page').waitFor()
+  await check('mine')
+  await page.getByTestId('mine-page').getByText('我的下载', { exact: true }).click()
+  await page.getByTestId('mine-download-item').first().waitFor()
+  await check('my downloads')
+  await page.getByTestId('mine-download-delete').first().click()
+  await page.getByTestId('overlay-dialog').waitFor()
+  await check('delete dialog')
+  await page.getByText('取消', { exact: true }).click()
+  await page.getByTestId('appbar-back').last().click()
+
+  await page.getByTestId('mine-page').getByText('账号管理', { exact: true }).click()
+  await page.getByTestId('mine-account-page').waitFor()
+  await check('account')
+  await page.getByTestId('appbar-back').last().click()
+  await page.getByTestId('mine-page').getByText('关于我们', { exact: true }).click()
+  await page.getByTestId('about-us').waitFor()
+  await check('about')
+
+  assert.deepEqual(found, [])
+  assert.deepEqual(errors, [])
+})
