@@ -30,12 +30,7 @@ async function audit(page: Page, where: string): Promise<string[]> {
     )
 }
 
-// Still open: expo-image's web variant writes no alt text, even an empty one, so every picture
-// counts as unlabelled; the banner carousel hides its off-screen pages from screen readers while
-// they stay focusable. Kept running so the findings stay in view.
-const open = { todo: 'pictures without alt texts on the web; hidden carousel pages keep focus' }
-
-test('no serious or critical axe-core findings on any page of the road', open, async () => {
+test('no serious or critical axe-core findings on any page of the road', async () => {
   const { page, errors } = await e2e.open('/?ad=loadFail', { clock: true })
   const found: string[] = []
   const check = async (where: string) => found.push(...(await audit(page, where)))

@@ -45,6 +45,7 @@ export function Tappable({
       accessibilityState={checked === undefined ? undefined : { checked }}
       aria-checked={checked}
       focusable={focusable}
+      tabIndex={focusable === false ? -1 : undefined}
       hitSlop={hitSlop}
       onPressIn={onPressIn}
       // whoever listens for the press's start hears it at once, before the focus moves (the web's

@@ -25,7 +25,7 @@ export function NetworkImage({ uri, style, recyclingKey, testID, label = '' }: P
   const broken = failed === address || address === ''
   return (
     <Image
-      alt={label}
+      accessibilityLabel={label}
       source={broken ? images.imgLoadFail : { uri: address }}
       style={style}
       contentFit="cover"

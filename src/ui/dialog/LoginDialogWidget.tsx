@@ -51,7 +51,7 @@ export const LoginDialogWidget = observer(function LoginDialogWidget(props: Logi
         ]}
       >
         <Image
-          alt=""
+          accessibilityLabel=""
           source={images.icWechat}
           style={{ width: s.w(44), height: s.w(44) }}
           testID="ic_wechat"

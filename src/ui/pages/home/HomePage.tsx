@@ -17,7 +17,7 @@ function HomeFrame() {
   return (
     <View style={styles.page}>
       <Image
-        alt=""
+        accessibilityLabel=""
         source={images.imgTopBg}
         style={[styles.top, { aspectRatio }]}
         contentFit="fill"

@@ -25,7 +25,6 @@ function ViewerImage({ url, number }: { url: string; number: number }) {
       style={size}
       contentFit="contain"
       accessibilityLabel={`预览图${number}`}
-      alt={`预览图${number}`}
       testID="preview-viewer-image"
       onLoad={(e) => {
         if (e.source.width > 0 && e.source.height > 0) setRatio(e.source.width / e.source.height)

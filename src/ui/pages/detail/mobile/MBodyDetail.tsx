@@ -48,7 +48,6 @@ function PreviewImage({ url, number, onOpen }: PreviewProps) {
           if (source.width > 0 && source.height > 0) setRatio(source.width / source.height)
         }}
         accessibilityLabel={`预览图${number}`}
-        alt={`预览图${number}`}
       />
     </Tappable>
   )

@@ -20,14 +20,14 @@ export const MBodySplash = BasePageWidget(SplashLogic, function MBodySplash() {
   return (
     <View style={styles.page}>
       <Image
-        alt=""
+        accessibilityLabel=""
         source={images.imgSplashBg}
         style={StyleSheet.absoluteFill}
         contentFit="fill"
         testID="splash-bg"
       />
       <Image
-        alt=""
+        accessibilityLabel=""
         source={images.imgSplashCenter}
         testID="splash-center"
         style={{
@@ -40,7 +40,7 @@ export const MBodySplash = BasePageWidget(SplashLogic, function MBodySplash() {
         contentFit="contain"
       />
       <Image
-        alt=""
+        accessibilityLabel=""
         source={images.imgSplashSlogan}
         testID="splash-slogan"
         style={{

@@ -19,7 +19,7 @@ export const MBodyMineAccount = BasePageWidget(
           <Tappable onTap={() => logic.confirmLogOff()} testID="mine-account-logoff">
             <View style={[styles.row, { height: s.h(100), paddingHorizontal: s.w(30) }]}>
               <Image
-                alt=""
+                accessibilityLabel=""
                 source={images.icMineLogoff}
                 style={{ width: s.w(30), height: s.w(30) }}
               />

@@ -27,7 +27,6 @@ export function DownloadRecordRow({ record, onOpen, onRemove }: Props) {
     >
       <Tappable
         onTap={onOpen}
-        label={`${record.fileName} ${line}`}
         style={[styles.open, { padding: s.w(20) }]}
       >
         <NetworkImage

@@ -19,7 +19,7 @@ export const MBodyMineIndex = BasePageWidget(MineIndexLogic, function MBodyMineI
   return (
     <View style={styles.page}>
       <Image
-        alt=""
+        accessibilityLabel=""
         source={images.imgTopBg}
         style={[styles.header, aspectRatio ? { aspectRatio } : null]}
         contentFit="fill"
