@@ -14,6 +14,22 @@ const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8')
 
 type Violation = { id: string; impact: string; help: string; nodes: { target: string[] }[] }
 
+/** Controls on screen smaller than 44 × 44 logical pixels, by name and size. */
+function smallTargets(): string[] {
+  const out: string[] = []
+  const controls = document.querySelectorAll<HTMLElement>(
+    'button, a[href], input, [role="button"], [role="checkbox"], [role="tab"], [role="switch"]',
+  )
+  for (const el of controls) {
+    const box = el.getBoundingClientRect()
+    if (box.width === 0 || box.height === 0 || el.closest('[aria-hidden="true"]')) continue
+    if (box.width >= 44 && box.height >= 44) continue
+    const name = el.getAttribute('aria-label') || el.textContent || el.dataset.testid || el.tagName
+    out.push(`${name.trim().slice(0, 30)} ${Math.round(box.width)}×${Math.round(box.height)}`)
+  }
+  return out
+}
+
 /** Runs axe-core over what is on screen; answers the serious and critical findings. */
 async function audit(page: Page, where: string): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE)
@@ -22,12 +38,14 @@ async function audit(page: Page, where: string): Promise<string[]> {
     const result = (await axe.run({ resultTypes: ['violations'] })) as { violations: Violation[] }
     return result.violations
   })
+  const small = (await page.evaluate(smallTargets)).map((t) => `${where}: small target ${t}`)
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map(
       (v) =>
         `${where}: ${v.id} (${v.impact}) ${v.help} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
     )
+    .concat(small)
 }
 
 test('no serious or critical axe-core findings on any page of the road', async () => {

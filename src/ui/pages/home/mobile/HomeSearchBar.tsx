@@ -48,7 +48,7 @@ export const HomeSearchBar = BasePageWidget(HomeLogic, function HomeSearchBar({ 
     // the history drops down over the page, so the page does not move when it closes
     <View style={styles.layer}>
       <View style={[styles.bar, { height: s.h(100), paddingHorizontal: s.w(30) }]}>
-        <View style={[styles.field, { height: Math.max(44, s.h(72)), borderRadius: s.h(36) }]}>
+        <View style={[styles.field, { height: Math.max(46, s.h(72)), borderRadius: s.h(36) }]}>
           <TextInput
             ref={input}
             value={text}

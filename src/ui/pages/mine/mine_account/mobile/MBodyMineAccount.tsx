@@ -35,7 +35,12 @@ export const MBodyMineAccount = BasePageWidget(
           testID="mine-account-logout"
           style={[
             styles.logout,
-            { height: s.h(80), margin: s.w(30), marginTop: s.h(30), borderRadius: s.r(40) },
+            {
+              height: Math.max(44, s.h(80)),
+              margin: s.w(30),
+              marginTop: s.h(30),
+              borderRadius: s.r(40),
+            },
           ]}
         >
           <Text style={Style.textNormal({ color: '#FFFFFF' })}>退出登录</Text>

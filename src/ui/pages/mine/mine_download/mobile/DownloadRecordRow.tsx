@@ -25,10 +25,7 @@ export function DownloadRecordRow({ record, onOpen, onRemove }: Props) {
       ]}
       testID="mine-download-item"
     >
-      <Tappable
-        onTap={onOpen}
-        style={[styles.open, { padding: s.w(20) }]}
-      >
+      <Tappable onTap={onOpen} style={[styles.open, { padding: s.w(20) }]}>
         <NetworkImage
           uri={record.cover}
           style={{ width: coverWidth, height: coverWidth * 0.75, borderRadius: s.r(12) }}
