@@ -35,6 +35,8 @@ export type OpenOptions = {
   clock?: boolean
   /** Runs on the new page before it navigates (routes to intercept, for instance). */
   before?: (page: Page) => Promise<void>
+  /** A touch screen: the page sees touch events (CDP `Input.dispatchTouchEvent`). */
+  touch?: boolean
 }
 
 /** A fresh page that fails the test on any uncaught page error. */
@@ -43,7 +45,10 @@ export async function openPage(
   url: string,
   options: OpenOptions = {},
 ): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } })
+  const context = await browser.newContext({
+    viewport: { width: 1280, height: 900 },
+    hasTouch: options.touch ?? false,
+  })
   if (options.clock) await context.clock.install()
   const page = await context.newPage()
   await options.before?.(page)

@@ -4,6 +4,7 @@ import { test } from 'node:test'
 import type { Page } from 'playwright-core'
 
 import { startE2E } from './harness'
+import { saveScreenshot } from './screenshots'
 
 const e2e = startE2E()
 
@@ -65,5 +66,93 @@ test('the web build loads the Regular and Bold families and draws Chinese text w
       [[postScriptName, true, [...sample].length]],
     )
   }
+  assert.deepEqual(errors, [])
+})
+
+const LONG = { timeout: 20_000 }
+
+type DomNode = { nodeId: number; nodeType: number; nodeValue: string; children?: DomNode[] }
+
+/**
+ * Every text under `selector` (the whole page by default) whose glyphs Chromium took, even in
+ * part, from a font other than the app's own, with the fonts it used. A Chinese text drawn in a
+ * system font without Chinese glyphs shows as empty boxes.
+ */
+async function foreignText(page: Page, selector = 'body') {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('DOM.enable')
+  await cdp.send('CSS.enable')
+  const { root } = await cdp.send('DOM.getDocument', { depth: -1, pierce: false })
+  const { nodeId: scope } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector })
+  // the elements that hold text themselves
+  const holders: { nodeId: number; text: string }[] = []
+  const walk = (node: DomNode, inScope: boolean) => {
+    const here = inScope || node.nodeId === scope
+    const text = (node.children ?? [])
+      .filter((child) => child.nodeType === 3)
+      .map((child) => child.nodeValue)
+      .join('')
+      .trim()
+    if (here && text !== '') holders.push({ nodeId: node.nodeId, text })
+    for (const child of node.children ?? []) walk(child, here)
+  }
+  walk(root as DomNode, false)
+  const found: string[] = []
+  for (const { nodeId, text } of holders) {
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId })
+    if (fonts.every((font) => font.isCustomFont && font.postScriptName.startsWith('NotoSansSC-')))
+      continue
+    found.push(`${text} (${fonts.map((font) => font.familyName).join(', ')})`)
+  }
+  await cdp.detach()
+  assert.ok(holders.length > 0, `no text under ${selector}`)
+  return found
+}
+
+test('the start sheets, home, login, membership and the WeChat stand-in draw every text with the app fonts', async () => {
+  const { page, errors } = await e2e.open('/?ad=loadFail')
+  await page.getByTestId('agreement-sheet').waitFor(LONG)
+  await page.evaluate(() => document.fonts.ready)
+  assert.deepEqual(await foreignText(page), [], 'agreement sheet')
+  await page.getByText('同意', { exact: true }).click()
+  await page.getByTestId('permission-sheet').waitFor(LONG)
+  assert.deepEqual(await foreignText(page), [], 'permission sheet')
+  await page.getByText('开启以上权限', { exact: true }).click()
+  await page.getByTestId('home-page').waitFor(LONG)
+  await page.getByText('职场办公', { exact: true }).waitFor(LONG)
+  assert.deepEqual(await foreignText(page), [], 'home tab')
+
+  await page.getByText('我的', { exact: true }).click()
+  await page.getByTestId('mine-page').getByText('请先登录').click()
+  await page.getByTestId('login-agree').click()
+  await page.getByTestId('login-wechat').click()
+  await page.getByTestId('wechat-allow').waitFor()
+  await page.evaluate(() => document.fonts.ready)
+  // the stand-in sheet's own labels, then everything else on the screen with it
+  assert.deepEqual(await foreignText(page, '[data-testid="wechat-auth"]'), [])
+  assert.deepEqual(await foreignText(page), [], 'login sheet and the "我的" tab')
+
+  // signed in, the membership page and WeChat Pay's sheet
+  await page.getByTestId('wechat-allow').click()
+  await page.getByTestId('login-sheet').waitFor({ state: 'detached' })
+  await page.getByTestId('mine-page').getByText('尊享免广告').click()
+  const vip = page.getByTestId('vip-page')
+  await vip.getByTestId('vip-plan').first().waitFor(LONG)
+  assert.deepEqual(await foreignText(page, '[data-testid="vip-page"]'), [], 'membership page')
+  await vip.getByTestId('vip-agree').click()
+  await vip.getByTestId('vip-pay').click()
+  await page.getByText('确认支付', { exact: true }).waitFor(LONG)
+  assert.deepEqual(await foreignText(page, '[data-testid="wechat-pay"]'), [])
+  await saveScreenshot(page, 'wechat-pay-sheet')
+  assert.deepEqual(errors, [])
+})
+
+test('the stand-in of the system settings draws its texts with the app fonts', async () => {
+  const { page, errors } = await e2e.open('/?ad=loadFail&perm=block')
+  await page.getByText('同意', { exact: true }).click(LONG)
+  await page.getByText('开启以上权限', { exact: true }).click(LONG)
+  await page.getByTestId('system-settings').waitFor()
+  await page.evaluate(() => document.fonts.ready)
+  assert.deepEqual(await foreignText(page, '[data-testid="system-settings"]'), [])
   assert.deepEqual(errors, [])
 })

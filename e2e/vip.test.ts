@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core'
 
 import { startE2E } from './harness'
 import { enterShell, signIn } from './road'
+import { saveScreenshot } from './screenshots'
 
 const e2e = startE2E()
 
@@ -34,12 +35,14 @@ test('sign in from "我的", buy membership through WeChat Pay, and the ads are 
   await mine.getByText('请先登录').click()
   await signIn(page)
   await mine.getByText('尊享免广告').waitFor()
+  await saveScreenshot(page, 'mine')
   assert.ok(await mine.getByText('暂未订阅').isVisible())
   assert.ok(await mine.getByText('立即订阅').isVisible())
 
   await mine.getByText('尊享免广告').click()
   const vip = page.getByTestId('vip-page')
   await vip.getByTestId('vip-plan').first().waitFor()
+  await saveScreenshot(page, 'vip')
 
   // without the mark: the notice, and no order
   await vip.getByTestId('vip-pay').click()
@@ -81,6 +84,8 @@ test('sign out and close the account, each after a second thought', async () => 
 
   await mine.getByText('账号管理').click()
   const account = page.getByTestId('mine-account-page')
+  await account.waitFor()
+  await saveScreenshot(page, 'mine-account')
   await account.getByTestId('mine-account-logout').click()
   await page.getByText('您确定退出登录吗？').waitFor()
   await page.getByText('点错了', { exact: true }).click()

@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
+import { Style } from '@/constant/Style'
+
 /** What the system's settings page of the app would be, in a browser. */
 export function SettingsStandInSheet({ onClose }: { onClose(): void }) {
   return (
@@ -21,8 +23,8 @@ const styles = StyleSheet.create({
     padding: 20,
     gap: 10,
   },
-  title: { fontSize: 17, fontWeight: '700', color: '#333333', textAlign: 'center' },
-  line: { fontSize: 14, color: '#666666', textAlign: 'center' },
+  title: { ...Style.textBold({ fontSize: 17, color: '#333333' }), textAlign: 'center' },
+  line: { ...Style.textNormal({ fontSize: 14, color: '#666666' }), textAlign: 'center' },
   button: {
     height: 44,
     borderRadius: 8,
@@ -30,5 +32,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: '#F2F2F2',
   },
-  label: { fontSize: 15, color: '#333333' },
+  label: Style.textNormal({ fontSize: 15, color: '#333333' }),
 })

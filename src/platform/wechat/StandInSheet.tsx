@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
+import { Style } from '@/constant/Style'
+
 import type { StandInChoice, StandInPrompt } from './WechatStandIn'
 
 type Props = { prompt: StandInPrompt; onChoose(choice: StandInChoice): void }
@@ -65,8 +67,9 @@ const styles = StyleSheet.create({
     padding: 20,
     gap: 10,
   },
-  title: { fontSize: 17, fontWeight: '700', color: '#07C160', textAlign: 'center' },
-  line: { fontSize: 14, color: '#333333', textAlign: 'center' },
+  // the app's own families: a browser without Chinese system fonts draws the rest as boxes
+  title: { ...Style.textBold({ fontSize: 17, color: '#07C160' }), textAlign: 'center' },
+  line: { ...Style.textNormal({ fontSize: 14, color: '#333333' }), textAlign: 'center' },
   button: {
     height: 44,
     borderRadius: 8,
@@ -75,6 +78,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#F2F2F2',
   },
   primary: { backgroundColor: '#07C160' },
-  label: { fontSize: 15, color: '#333333' },
+  label: Style.textNormal({ fontSize: 15, color: '#333333' }),
   primaryLabel: { color: '#FFFFFF' },
 })

@@ -33,6 +33,9 @@ export function NetworkImage({ uri, style, recyclingKey, testID, label = '' }: P
       recyclingKey={recyclingKey}
       onError={() => setFailed(address)}
       transition={0}
+      // a mouse drag on a web <img> would start the browser's own drag and cancel the pointer,
+      // so a pager or list under the picture would never see the drag
+      draggable={false}
       testID={testID}
     />
   )

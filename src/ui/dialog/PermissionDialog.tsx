@@ -1,11 +1,12 @@
 import { Image } from 'expo-image'
-import { StyleSheet, Switch, Text, View } from 'react-native'
+import { StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { screen } from '@/app/init/screen'
 import { images } from '@/constant/images'
 import { Style } from '@/constant/Style'
 import { permissions } from '@/platform/permissions'
+import { AppSwitch } from '@/platform/switch'
 
 import { PRIMARY, SheetButton } from './component/SheetButton'
 
@@ -55,7 +56,7 @@ export function PermissionDialog({ onClose }: { onClose(): void }) {
             <Text style={Style.textBold({ fontSize: s.sp(28) })}>{name}</Text>
             <Text style={Style.textNormal({ color: '#848A92' })}>{reason}</Text>
           </View>
-          <Switch
+          <AppSwitch
             value
             trackColor={{ true: PRIMARY }}
             thumbColor="#FFFFFF"

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite'
 import { useState } from 'react'
 import { StyleSheet, View } from 'react-native'
-import { Carousel } from 'react-native-reanimated-carousel'
+import { Carousel, type CarouselPanGesture } from 'react-native-reanimated-carousel'
 
 import { screen } from '@/app/init/screen'
 import { Tappable } from '@/extensions/ClickableExtension'
@@ -11,6 +11,13 @@ import { NetworkImage } from '@/ui/component/NetworkImage'
 import type { HomeLogic } from '../HomeLogic'
 
 const PAGE_CHANGE_MS = 300
+
+// Inside the vertical list only a clearly sideways drag turns the page. Kept outside the component:
+// the carousel rebuilds its pan gesture whenever this function changes, which would drop a drag
+// in progress on every redraw.
+function sidewaysOnly(gesture: CarouselPanGesture) {
+  gesture.activeOffsetX([-10, 10])
+}
 
 /** The promotional banners: a wrapping pager with dots; nothing at all without banners. */
 export const BannerCarousel = observer(function BannerCarousel({ logic }: { logic: HomeLogic }) {
@@ -40,8 +47,7 @@ export const BannerCarousel = observer(function BannerCarousel({ logic }: { logi
         loop
         autoplay={false}
         animation={{ type: 'timing', duration: PAGE_CHANGE_MS }}
-        // inside the vertical list only a clearly sideways drag turns the page
-        onConfigurePanGesture={(gesture) => void gesture.activeOffsetX([-10, 10])}
+        onConfigurePanGesture={sidewaysOnly}
         onSnapToItem={setCurrent}
         renderItem={({ item, index }) => (
           <Tappable
@@ -57,12 +63,17 @@ export const BannerCarousel = observer(function BannerCarousel({ logic }: { logi
         )}
       />
       <View style={styles.dots} pointerEvents="none">
-        {banners.map((banner, index) => (
-          <View
-            key={banner.id ?? index}
-            style={[styles.dot, index === current % banners.length ? styles.active : null]}
-          />
-        ))}
+        {banners.map((banner, index) => {
+          const selected = index === current % banners.length
+          return (
+            <View
+              key={banner.id ?? index}
+              style={[styles.dot, selected ? styles.active : null]}
+              testID="home-banner-dot"
+              aria-selected={selected}
+            />
+          )
+        })}
       </View>
     </View>
   )
