@@ -4,19 +4,28 @@ import { createServer, type Server } from 'node:http'
 import { join } from 'node:path'
 import { after, before, test } from 'node:test'
 
+import { transformFileSync } from '@babel/core'
 import type { Browser, Page } from 'playwright-core'
 
+import { contentPolicy } from '../server/src/http/securityHeaders'
 import { launchBrowser } from './browser'
 
 // Plays the download-page animations in the same player the web build uses (dotlottie-web, which
-// lottie-react-native wraps on the web), with its renderer served from public/ as in the app.
+// lottie-react-native wraps on the web), with its renderer served from public/ as in the app and
+// under the app's content policy, the player passed through the build's own glue rewrite.
 const root = join(__dirname, '..')
+const playerFile = join(root, 'node_modules/@lottiefiles/dotlottie-web/dist/index.js')
+const player = transformFileSync(playerFile, {
+  babelrc: false,
+  configFile: false,
+  compact: true,
+  plugins: [join(root, 'scripts/babel/evalFreeInvokers')],
+})!.code!
 const files: Record<string, [string, string]> = {
-  '/player.js': ['node_modules/@lottiefiles/dotlottie-web/dist/index.js', 'text/javascript'],
   '/dotlottie-player.wasm': ['public/dotlottie-player.wasm', 'application/wasm'],
 }
-const page = `<!doctype html><body><script type="module">
-import { DotLottie } from '/player.js'
+const page = `<!doctype html><body><script type="module" src="/drive.js"></script></body>`
+const drive = `import { DotLottie } from '/player.js'
 DotLottie.setWasmUrl('/dotlottie-player.wasm')
 window.drawFrame = async (name, frame) => {
   const canvas = document.createElement('canvas')
@@ -44,9 +53,9 @@ window.drawFrame = async (name, frame) => {
   player.destroy()
   canvas.remove()
   return result
-}
-</script></body>`
+}`
 
+const JS = { 'content-type': 'text/javascript' }
 let server: Server
 let browser: Browser
 let tab: Page
@@ -55,6 +64,9 @@ const outside: string[] = []
 before(async () => {
   server = createServer((req, res) => {
     const url = (req.url ?? '/').split('?')[0]
+    res.setHeader('content-security-policy', contentPolicy(`http://${req.headers.host}`, false))
+    if (url === '/player.js') return void res.writeHead(200, JS).end(player)
+    if (url === '/drive.js') return void res.writeHead(200, JS).end(drive)
     const file =
       files[url] ??
       (url.startsWith('/assets/lottie/') ? [url.slice(1), 'application/json'] : undefined)

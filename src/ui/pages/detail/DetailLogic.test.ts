@@ -8,6 +8,7 @@ import { overlayStore } from '@/ui/overlay/Overlay'
 
 import { ScriptedNativeHalf } from '../../../../test/ScriptedNativeHalf'
 import { DetailLogic, REWARD_SILENCE_MS } from './DetailLogic'
+import { downloadTapped } from './DetailPage'
 
 const detail = new TemplateDetailVO({ id: 8, name: '模板.pptx', imgList: ['a', 'b'], tags: [] })
 let half: ScriptedNativeHalf
@@ -173,6 +174,16 @@ describe('the free download', () => {
 })
 
 describe('the way to the download page', () => {
+  test('"下载模板" does nothing before the template has arrived', async () => {
+    account.isVip = true
+    const { logic } = build()
+    downloadTapped(logic)
+    expect(opened()).toEqual([])
+    await logic.getDetail(8)
+    downloadTapped(logic)
+    expect(opened()).toEqual([['DownloadPage', detail]])
+  })
+
   test.each([
     ['a member', { isVip: true }, true],
     ['store mode', { storeMode: true }, true],

@@ -54,6 +54,11 @@ export class DetailLogic extends BaseLogic {
     Overlay.dismissToast()
   }
 
+  /** Whether the template has arrived; until then there is nothing to download. */
+  get hasDetail(): boolean {
+    return this.detail.id !== undefined
+  }
+
   /** Members, store mode and a failed last download go straight on; others choose. */
   get goesStraightToDownload(): boolean {
     return this.account.isVip || this.account.storeMode || this.account.downloadFailed

@@ -19,6 +19,8 @@ import { PBodyDetail } from './pad/PBodyDetail'
 
 /** "下载模板": straight on for members, store mode and after a failed download; else the sheet. */
 export function downloadTapped(logic: DetailLogic): void {
+  // a download page opened before the template arrived would wait for a file it cannot name
+  if (!logic.hasDetail) return
   if (logic.goesStraightToDownload) {
     openDownloadPage(logic.detail)
     return
