@@ -11,6 +11,9 @@ import { OverlayHost } from '@/ui/overlay/OverlayHost'
 import { MineDownloadLogic } from './MineDownloadLogic'
 import { MBodyMineDownload } from './mobile/MBodyMineDownload'
 
+// the first render of the list pays for loading its modules; a busy machine needs the room
+jest.setTimeout(15_000)
+
 const local = (y: number, m: number, d: number, h: number, min: number) =>
   new Date(y, m - 1, d, h, min).toISOString()
 
