@@ -46,8 +46,12 @@ test('a downloaded template opens again from "我的下载" with the service sto
   assert.match(fileName, /\.pptx$/)
 
   // a restart keeps the list; then the service goes away
+  // the stored token signs in again a second after the start: let it before the service goes
+  const signedIn = page.waitForResponse((r) => r.url().includes('/app/user/token'), LONG)
   await page.reload()
   await enterShell(page)
+  await page.clock.runFor(1_500)
+  await signedIn
   await e2e.stopService()
   await assert.rejects(fetch(e2e.origin), 'the service is down')
   // neither an API call nor a file transfer is even tried (covers may come from the cache)
