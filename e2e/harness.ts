@@ -11,6 +11,8 @@ export type E2E = {
   origin: string
   browser: Browser
   open(path?: string, options?: OpenOptions): ReturnType<typeof openPage>
+  /** Stops the service for the rest of the file: pages already open keep running. */
+  stopService(): Promise<void>
 }
 
 /**
@@ -27,6 +29,7 @@ export function startE2E(service: DevServiceOptions = {}): E2E {
       env: { ...service.env, WEB_ROOT: resolve(__dirname, '../dist') },
     })
     stop = running.stop
+    e2e.stopService = running.stop
     e2e.origin = running.origin
     e2e.browser = await launchBrowser()
     e2e.open = (path = '/', options) =>

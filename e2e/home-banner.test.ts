@@ -32,7 +32,7 @@ async function shown(page: Page) {
   }
   const dots = await page
     .getByTestId('home-banner-dot')
-    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-selected')))
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-selected')))
   return { dot: dots.indexOf('true'), dots: dots.length, picture }
 }
 

@@ -103,6 +103,7 @@ const images: [string, number][] = [
   ['ic_mine_lxkf', 105],
   ['ic_mine_about_us', 90],
   ['ic_mine_account', 90],
+  ['ic_mine_download', 90],
   ['ic_mine_logoff', 90],
   ['ic_mine_yhxy', 90],
   ['ic_mine_yszc', 90],
@@ -110,8 +111,8 @@ const images: [string, number][] = [
 ]
 
 describe('images', () => {
-  test('the set has the thirty-one images of the app besides the launcher icon', () => {
-    expect(images.filter(([name]) => name !== 'icon')).toHaveLength(31)
+  test('the set has the thirty-two images of the app besides the launcher icon', () => {
+    expect(images.filter(([name]) => name !== 'icon')).toHaveLength(32)
   })
 
   test.each(images)('%s.png is a PNG at least %d pixels wide, drawn from a source', (name, min) => {

@@ -1,13 +1,25 @@
 import type { HiveService } from '@/service/HiveService'
 
-type SessionStore = Pick<HiveService, 'getAccessToken' | 'setAccessToken' | 'setUserHasVip'>
+type SessionStore = Pick<
+  HiveService,
+  'getAccessToken' | 'setAccessToken' | 'setUserHasVip' | 'getSearchHistory' | 'setSearchHistory'
+>
 
-/** The part of the settings store the session uses, kept in memory. */
+/** The parts of the settings store the session and the search history use, kept in memory. */
 export class MemoryHive implements SessionStore {
   constructor(
     public accessToken?: string,
     public userHasVip?: boolean,
+    public searchHistory?: unknown,
   ) {}
+
+  getSearchHistory() {
+    return this.searchHistory
+  }
+
+  setSearchHistory(keywords: readonly string[]) {
+    this.searchHistory = keywords
+  }
 
   async getAccessToken() {
     return this.accessToken

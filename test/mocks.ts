@@ -39,6 +39,20 @@ jest.mock('expo-intent-launcher', () => ({
 
 // the carousel's animation and gesture libraries: their own Jest set-ups stand in for the
 // native halves (the worklet runtime, the gesture recogniser)
+// jsdom has no matchMedia, which the animation library asks whether motion is reduced
+if (typeof window !== 'undefined' && typeof window.matchMedia !== 'function') {
+  window.matchMedia = (media: string) =>
+    ({
+      matches: false,
+      media,
+      onchange: null,
+      addListener: () => {},
+      removeListener: () => {},
+      addEventListener: () => {},
+      removeEventListener: () => {},
+      dispatchEvent: () => false,
+    }) as MediaQueryList
+}
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'))
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'))
 require('react-native-gesture-handler/jestSetup')

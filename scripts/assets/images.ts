@@ -47,6 +47,7 @@ export const images: ImageSpec[] = [
   { name: 'ic_mine_lxkf', width: 120 },
   { name: 'ic_mine_about_us', width: 120 },
   { name: 'ic_mine_account', width: 120 },
+  { name: 'ic_mine_download', width: 120 },
   { name: 'ic_mine_logoff', width: 120 },
   { name: 'ic_mine_yhxy', width: 120 },
   { name: 'ic_mine_yszc', width: 120 },

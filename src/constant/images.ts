@@ -9,6 +9,7 @@ export const images = {
   icMine1: require('../../assets/images/ic_mine_1.png') as number,
   icMineAboutUs: require('../../assets/images/ic_mine_about_us.png') as number,
   icMineAccount: require('../../assets/images/ic_mine_account.png') as number,
+  icMineDownload: require('../../assets/images/ic_mine_download.png') as number,
   icMineLogoff: require('../../assets/images/ic_mine_logoff.png') as number,
   icMineLxkf: require('../../assets/images/ic_mine_lxkf.png') as number,
   icMineYhxy: require('../../assets/images/ic_mine_yhxy.png') as number,

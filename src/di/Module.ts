@@ -8,6 +8,7 @@ import { AdService } from '@/service/AdService'
 import { AuthService } from '@/service/AuthService'
 import { DownloadService } from '@/service/DownloadService'
 import { HiveService } from '@/service/HiveService'
+import { SearchHistoryService } from '@/service/SearchHistoryService'
 import { HomeBinding } from '@/ui/pages/home/HomeBinding'
 import { HomeLogic } from '@/ui/pages/home/HomeLogic'
 import { MainBinding } from '@/ui/pages/main/MainBinding'
@@ -40,5 +41,6 @@ export class Module {
         repository.templateDownload(id),
       )
     })
+    Get.lazyPut(SearchHistoryService, () => new SearchHistoryService(Get.find(HiveService)))
   }
 }

@@ -44,6 +44,9 @@ export const pageComponents: Partial<Record<PageName, ComponentType>> = {
   MineAccountPage: lazyPage(() =>
     import('@/ui/pages/mine/mine_account/MineAccountPage').then((m) => m.MineAccountPage),
   ),
+  MineDownloadPage: lazyPage(() =>
+    import('@/ui/pages/mine/mine_download/MineDownloadPage').then((m) => m.MineDownloadPage),
+  ),
   DetailPage,
   DownloadPage: lazyPage(() =>
     import('@/ui/pages/download/DownloadPage').then((m) => m.DownloadPage),

@@ -8,5 +8,6 @@ export type PageName =
   | 'DownloadPage'
   | 'VipInfoPage'
   | 'MineAccountPage'
+  | 'MineDownloadPage'
   | 'AboutUsPage'
   | 'WebPage'

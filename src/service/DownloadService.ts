@@ -176,4 +176,13 @@ export class DownloadService {
   openFile(fileName: string): Promise<void> {
     return this.downloads.openFile(fileName)
   }
+
+  /** Deletes a finished download: its file and its record. */
+  async remove(fileName: string): Promise<void> {
+    await this.downloads.removeFile(fileName)
+    runInAction(() => {
+      this.records = this.records.filter((r) => r.fileName !== fileName)
+    })
+    this.store.setDownloads(this.records)
+  }
 }

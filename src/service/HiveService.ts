@@ -8,6 +8,7 @@ const USER_HAS_VIP = 'userHasVip'
 const PERMISSION = 'permission'
 const HAS_AGREE_AGREEMENT = 'HasAgreeAgreement'
 const DOWNLOADS = 'downloads'
+const SEARCH_HISTORY = 'searchHistory'
 
 const HOUR_MICROSECONDS = 3_600_000_000
 
@@ -17,6 +18,7 @@ type Values = {
   [PERMISSION]?: unknown
   [HAS_AGREE_AGREEMENT]?: unknown
   [DOWNLOADS]?: unknown
+  [SEARCH_HISTORY]?: unknown
 }
 
 /**
@@ -35,12 +37,13 @@ export class HiveService {
 
   async init(): Promise<void> {
     const box = await this.store.openBox(BOX_NAME)
-    const [token, vip, permission, agree, downloads] = await Promise.all([
+    const [token, vip, permission, agree, downloads, history] = await Promise.all([
       this.secure.getItem(`${BOX_NAME}.${ACCESS_TOKEN}`),
       box.read(USER_HAS_VIP),
       box.read(PERMISSION),
       box.read(HAS_AGREE_AGREEMENT),
       box.read(DOWNLOADS),
+      box.read(SEARCH_HISTORY),
     ])
     this.values = {
       [ACCESS_TOKEN]: token ?? undefined,
@@ -48,6 +51,7 @@ export class HiveService {
       [PERMISSION]: permission,
       [HAS_AGREE_AGREEMENT]: agree,
       [DOWNLOADS]: downloads,
+      [SEARCH_HISTORY]: history,
     }
     this.box = box
   }
@@ -107,6 +111,18 @@ export class HiveService {
   setDownloads(list: unknown): void {
     this.values[DOWNLOADS] = list
     void this.opened().write(DOWNLOADS, list)
+  }
+
+  /** The keywords searched from the home tab, as stored; their reader checks what they hold. */
+  getSearchHistory(): unknown {
+    this.opened()
+    return this.values[SEARCH_HISTORY]
+  }
+
+  /** Kept in the plain box: keywords are no credential. */
+  setSearchHistory(keywords: readonly string[]): void {
+    this.values[SEARCH_HISTORY] = keywords
+    void this.opened().write(SEARCH_HISTORY, keywords)
   }
 
   onClose(): void {

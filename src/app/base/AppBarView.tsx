@@ -48,7 +48,7 @@ export const AppBarView = observer(function AppBarView({
             {title}
           </Text>
         </View>
-        <Tappable onTap={back} style={styles.back} testID="appbar-back">
+        <Tappable onTap={back} style={styles.back} testID="appbar-back" label="返回">
           <View style={[styles.arrow, { borderColor: color }]} />
         </Tappable>
         {actions ? <View style={styles.actions}>{actions}</View> : null}

@@ -33,6 +33,7 @@ export function BasePageImmersive(props: BasePageImmersiveProps) {
   const mobile = (
     <View style={[styles.page, { backgroundColor: fixed.pageBackgroundColor }]}>
       <Image
+        accessibilityLabel=""
         source={props.backgroundImage}
         style={[styles.image, aspectRatio ? { aspectRatio } : null]}
         contentFit="fill"

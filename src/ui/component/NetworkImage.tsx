@@ -10,19 +10,22 @@ type Props = {
   /** Set in recycled cells, so a reused view never shows the previous item's picture. */
   recyclingKey?: string
   testID?: string
+  /** What the picture shows, for a screen reader; decorative when left out. */
+  label?: string
 }
 
 /**
  * A picture from the network through the image cache (the disk cache on Android, the
  * browser's HTTP cache on the web); one that cannot be loaded shows the failure picture.
  */
-export function NetworkImage({ uri, style, recyclingKey, testID }: Props) {
+export function NetworkImage({ uri, style, recyclingKey, testID, label = '' }: Props) {
   const address = uri ?? ''
   // remembers which address failed, so a recycled cell with a new address tries again
   const [failed, setFailed] = useState<string | null>(null)
   const broken = failed === address || address === ''
   return (
     <Image
+      accessibilityLabel={label}
       source={broken ? images.imgLoadFail : { uri: address }}
       style={style}
       contentFit="cover"

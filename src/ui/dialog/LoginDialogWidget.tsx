@@ -47,10 +47,16 @@ export const LoginDialogWidget = observer(function LoginDialogWidget(props: Logi
         onPress={onWechat}
         style={[
           styles.wechat,
-          { height: s.h(80), marginTop: s.h(60), marginHorizontal: s.w(60), borderRadius: s.r(40) },
+          {
+            height: Math.max(44, s.h(80)),
+            marginTop: s.h(60),
+            marginHorizontal: s.w(60),
+            borderRadius: s.r(40),
+          },
         ]}
       >
         <Image
+          accessibilityLabel=""
           source={images.icWechat}
           style={{ width: s.w(44), height: s.w(44) }}
           testID="ic_wechat"
@@ -66,20 +72,29 @@ export const LoginDialogWidget = observer(function LoginDialogWidget(props: Logi
           testID="login-agree"
           accessibilityRole="checkbox"
           accessibilityState={{ checked: agreed }}
+          aria-checked={agreed}
+          accessibilityLabel="同意用户协议和隐私政策"
           onPress={() => setAgreed((value) => !value)}
-          hitSlop={8}
+          // a 44 × 44 touch area around the small mark, without moving the mark
           style={[
-            styles.mark,
-            agreed ? styles.markOn : styles.markOff,
-            { width: s.w(28), height: s.w(28), borderRadius: s.w(14), marginRight: s.w(10) },
+            styles.markTarget,
+            { marginLeft: -(44 - s.w(28)) / 2, marginRight: s.w(10) - (44 - s.w(28)) / 2 },
           ]}
         >
-          {agreed && (
-            <View
-              testID="login-agree-dot"
-              style={[styles.dot, { width: s.w(16), height: s.w(16), borderRadius: s.w(8) }]}
-            />
-          )}
+          <View
+            style={[
+              styles.mark,
+              agreed ? styles.markOn : styles.markOff,
+              { width: s.w(28), height: s.w(28), borderRadius: s.w(14) },
+            ]}
+          >
+            {agreed && (
+              <View
+                testID="login-agree-dot"
+                style={[styles.dot, { width: s.w(16), height: s.w(16), borderRadius: s.w(8) }]}
+              />
+            )}
+          </View>
         </Pressable>
         <Text style={Style.textNormal({ fontSize: s.sp(24) })}>
           我已阅读并同意
@@ -107,6 +122,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   agreement: { flexDirection: 'row', alignItems: 'center' },
+  markTarget: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   mark: { borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   markOff: { backgroundColor: '#FFFFFF', borderColor: '#BBBBBB' },
   markOn: { backgroundColor: '#FFFFFF', borderColor: BLUE },

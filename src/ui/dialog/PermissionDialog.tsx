@@ -39,7 +39,12 @@ export function PermissionDialog({ onClose }: { onClose(): void }) {
       testID="permission-sheet"
       style={[styles.panel, { paddingHorizontal: s.w(30), borderRadius: 30 }]}
     >
-      <Image source={images.imgTopBg} style={StyleSheet.absoluteFill} contentFit="fill" />
+      <Image
+        accessibilityLabel=""
+        source={images.imgTopBg}
+        style={StyleSheet.absoluteFill}
+        contentFit="fill"
+      />
       <View style={{ height: s.h(30) }} />
       <Text style={Style.textBold()}>感谢您使用Lumora</Text>
       <Text style={Style.textNormal()}>

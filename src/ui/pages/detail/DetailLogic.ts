@@ -9,6 +9,7 @@ import type { AuthService } from '@/service/AuthService'
 import { Overlay } from '@/ui/overlay/Overlay'
 
 import { openDownloadPage } from './openDownloadPage'
+import { PreviewViewerLogic } from './PreviewViewerLogic'
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
@@ -22,6 +23,8 @@ export class DetailLogic extends BaseLogic {
   detail = new TemplateDetailVO()
   /** The last reward verification the rewarded ad reported. */
   rewardVerified = false
+  /** The full-screen viewer of the previews this page shows. */
+  readonly viewer = new PreviewViewerLogic()
 
   constructor(
     private readonly templateId: number,

@@ -7,6 +7,7 @@ import { useLogic } from '@/routes/navigation'
 import { templateDetailRoute } from '@/ui/pages/filter/component/openTemplateDetail'
 
 import { DownloadIcon } from './component/Icons'
+import { PreviewViewer } from './component/PreviewViewer'
 import { DetailBinding } from './DetailBinding'
 import { DetailLogic } from './DetailLogic'
 import { downloadTapped } from './downloadTapped'
@@ -37,16 +38,21 @@ function BottomBar({ logic }: { logic: DetailLogic }) {
 export function DetailPage() {
   const logic = useLogic(DetailLogic)
   return (
-    <BasePageAppBar
-      title="模板详情"
-      mobileBody={<MBodyDetail />}
-      tabletBody={<PBodyDetail />}
-      bottomNavigationBar={<BottomBar logic={logic} />}
-    />
+    <View style={styles.page}>
+      <BasePageAppBar
+        title="模板详情"
+        mobileBody={<MBodyDetail />}
+        tabletBody={<PBodyDetail />}
+        bottomNavigationBar={<BottomBar logic={logic} />}
+      />
+      {/* over the app bar too: the previews take the whole screen */}
+      <PreviewViewer viewer={logic.viewer} />
+    </View>
   )
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   bar: {
     height: 100,
     paddingTop: 20,

@@ -78,6 +78,37 @@ describe('MBodyDetail', () => {
   })
 })
 
+describe('full-screen previews', () => {
+  const img = (i: number) => `http://img/${i}.png`
+
+  test.each([
+    // flags, the preview tapped (by its label), the previews the viewer gets, where it starts
+    ['without membership', {}, '查看第4张预览图', [1, 2, 3, 5, 6, 7], 3],
+    ['without membership, the first shown', {}, '查看第1张预览图', [1, 2, 3, 5, 6, 7], 0],
+    ['a member', { isVip: true }, '查看第5张预览图', [0, 1, 2, 3, 4, 5, 6, 7, 8], 4],
+  ])('%s: a tap opens the shown previews at the tapped one', async (_, flags, label, urls, at) => {
+    const logic = showDetail(flags)
+    render(<MBodyDetail />)
+    await act(async () => {})
+    expect(logic.viewer.isOpen).toBe(false)
+    fireEvent.press(screen.getByLabelText(label))
+    expect(logic.viewer.isOpen).toBe(true)
+    expect(logic.viewer.urls).toEqual(urls.map(img))
+    expect(logic.viewer.urls[logic.viewer.index]).toBe(img(urls[at]))
+  })
+
+  test('the viewer follows a swipe within its previews and closes', () => {
+    const logic = showDetail()
+    logic.viewer.open([img(1), img(2)], 1)
+    logic.viewer.show(0)
+    expect(logic.viewer.index).toBe(0)
+    logic.viewer.show(5)
+    expect(logic.viewer.index).toBe(0)
+    logic.viewer.close()
+    expect(logic.viewer.isOpen).toBe(false)
+  })
+})
+
 describe('"下载模板"', () => {
   test('a member goes straight to the download page with the detail', async () => {
     showDetail({ isVip: true })
@@ -105,7 +136,8 @@ describe('"下载模板"', () => {
     render(<OverlayHost />)
     const customerService = jest.fn()
     act(() => {
-      overlayStore.openModal({
+      // the dialog's answer is not needed here
+      void overlayStore.openModal({
         type: 'dialog',
         text: '视频加载失败，请联系客服反馈！',
         confirmText: '联系客服',

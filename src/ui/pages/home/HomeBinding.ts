@@ -2,13 +2,18 @@ import { Get } from '@/di/registry'
 import { NetRepository } from '@/network/NetRepository'
 import type { Binding } from '@/routes/Binding'
 import { AuthService } from '@/service/AuthService'
+import { SearchHistoryService } from '@/service/SearchHistoryService'
 
 import { HomeLogic } from './HomeLogic'
 
 export class HomeBinding implements Binding {
   /** Builds the logic object with its collaborators; the global registration uses it too. */
   static createLogic(): HomeLogic {
-    return new HomeLogic(Get.find(NetRepository), Get.find(AuthService))
+    return new HomeLogic(
+      Get.find(NetRepository),
+      Get.find(AuthService),
+      Get.find(SearchHistoryService),
+    )
   }
 
   dependencies() {

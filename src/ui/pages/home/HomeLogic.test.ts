@@ -2,6 +2,7 @@ import { DioClient } from '@/network/core/DioClient'
 import { ApiErrorModel } from '@/network/model/ApiErrorModel'
 import { NetRepository } from '@/network/NetRepository'
 import { AuthService } from '@/service/AuthService'
+import { SearchHistoryService } from '@/service/SearchHistoryService'
 
 import { FakeWechat } from '../../../../test/fakeWechat'
 import { envelope, LoopbackService, unseal } from '../../../../test/loopbackService'
@@ -30,7 +31,7 @@ beforeEach(async () => {
     new DioClient({ baseUrl: service.baseUrl, locationUrl: service.locationUrl, isDebug: false }),
   )
   auth = new AuthService(new MemoryHive(), repository, new FakeWechat())
-  logic = new HomeLogic(repository, auth)
+  logic = new HomeLogic(repository, auth, new SearchHistoryService(new MemoryHive()))
 })
 
 afterEach(() => service.close())

@@ -7,7 +7,11 @@ import { GromoreBridge } from '@/gromore_bridge/GromoreBridge'
 import type { BannerVO } from '@/model/vo/BannerVO'
 import type { QuickLinkVO } from '@/model/vo/QuickLinkVO'
 import type { NetRepository } from '@/network/NetRepository'
+import { to } from '@/routes/navigation'
 import type { AuthService } from '@/service/AuthService'
+import type { SearchHistoryService } from '@/service/SearchHistoryService'
+import { Overlay } from '@/ui/overlay/Overlay'
+import { SearchBinding } from '@/ui/pages/search/SearchBinding'
 import { FilterDataUtils } from '@/utils/FilterDataUtils'
 
 /** The home tab: the twelve categories, the banner carousel and the detail banner. */
@@ -18,6 +22,7 @@ export class HomeLogic extends BaseLogic {
   constructor(
     readonly repository: NetRepository,
     readonly auth: AuthService,
+    readonly searchHistory: SearchHistoryService,
   ) {
     super()
     makeObservable(this, { bannerList: observableRef })
@@ -33,6 +38,16 @@ export class HomeLogic extends BaseLogic {
     runInAction(() => (this.bannerList = home))
     const detail = await this.repository.banner('detail')
     if (detail.length > 0) this.auth.detailBanner = detail[0]
+  }
+
+  /** Opens the results for the keyword exactly as typed and remembers it; a blank one only asks. */
+  search(text: string): void {
+    if (text.trim() === '') {
+      Overlay.toast('请输入关键字')
+      return
+    }
+    this.searchHistory.record(text)
+    to('SearchPage', new SearchBinding(text), text)
   }
 
   /** A banner tap leads nowhere: it starts the ad SDK once more. */

@@ -17,6 +17,7 @@ function HomeFrame() {
   return (
     <View style={styles.page}>
       <Image
+        accessibilityLabel=""
         source={images.imgTopBg}
         style={[styles.top, { aspectRatio }]}
         contentFit="fill"

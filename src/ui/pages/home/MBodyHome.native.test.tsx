@@ -6,6 +6,7 @@ import { GromoreBridge } from '@/gromore_bridge/GromoreBridge'
 import { BannerVO } from '@/model/vo/BannerVO'
 import * as navigation from '@/routes/navigation'
 import { AuthService } from '@/service/AuthService'
+import { SearchHistoryService } from '@/service/SearchHistoryService'
 import { overlayStore } from '@/ui/overlay/Overlay'
 
 import { FakeWechat } from '../../../../test/fakeWechat'
@@ -17,8 +18,9 @@ import { PBodyHome } from './pad/PBodyHome'
 const unreachable = () => Promise.reject(new Error('no service in this test'))
 let auth: AuthService
 let logic: HomeLogic
+let history: SearchHistoryService
 
-async function show(banners: BannerVO[] = []) {
+async function show(banners: BannerVO[] = [], searched: string[] = []) {
   const repository = {
     login: unreachable,
     loginByToken: unreachable,
@@ -26,7 +28,8 @@ async function show(banners: BannerVO[] = []) {
     banner: async () => banners,
   }
   auth = new AuthService(new MemoryHive(), repository as never, new FakeWechat())
-  logic = new HomeLogic(repository as never, auth)
+  history = new SearchHistoryService(new MemoryHive(undefined, undefined, searched))
+  logic = new HomeLogic(repository as never, auth, history)
   // the registry starts the logic, whose banner requests are answered at once
   Get.put(HomeLogic, logic)
   render(<MBodyHome />)
@@ -68,6 +71,56 @@ describe('home search bar', () => {
     expect(to.mock.calls.map(([page, , argument]) => [page, argument])).toEqual([
       ['SearchPage', '  年终总结 '],
     ])
+  })
+})
+
+describe('search history', () => {
+  const field = () => view.getByTestId('home-search-input')
+  const shown = () =>
+    view.queryAllByTestId('search-history-item').map((item) => item.props.accessibilityLabel)
+  const searches = (to: jest.SpyInstance) =>
+    to.mock.calls.filter(([page]) => page === 'SearchPage').map(([, , argument]) => argument)
+
+  test('the focused empty field offers the keywords; typing or leaving hides them', async () => {
+    await show([], [' 年终总结 ', '述职'])
+    expect(view.queryByTestId('search-history')).toBeNull()
+    fireEvent(field(), 'focus')
+    expect(shown()).toEqual(['搜索年终总结', '搜索述职'])
+    fireEvent.changeText(field(), '婚')
+    expect(view.queryByTestId('search-history')).toBeNull()
+    fireEvent.changeText(field(), '')
+    expect(view.getByTestId('search-history')).toBeTruthy()
+    fireEvent(field(), 'blur')
+    expect(view.queryByTestId('search-history')).toBeNull()
+  })
+
+  test('a search is remembered first, and a remembered keyword searches exactly as typed', async () => {
+    const to = jest.spyOn(navigation, 'to').mockImplementation(() => {})
+    await show([], ['述职'])
+    fireEvent.changeText(field(), ' 年终总结 ')
+    fireEvent.press(view.getByText('搜索'))
+    fireEvent.changeText(field(), '')
+    fireEvent(field(), 'focus')
+    expect(shown()).toEqual(['搜索年终总结', '搜索述职'])
+
+    fireEvent.press(view.getAllByTestId('search-history-item')[1])
+    expect(searches(to)).toEqual([' 年终总结 ', '述职'])
+    expect(history.keywords).toEqual(['述职', ' 年终总结 '])
+  })
+
+  test('"清空" forgets the keywords and hides the history', async () => {
+    await show([], ['述职', '年终'])
+    fireEvent(field(), 'focus')
+    fireEvent.press(view.getByText('清空'))
+    expect(history.keywords).toEqual([])
+    expect(view.queryByTestId('search-history')).toBeNull()
+  })
+
+  test('a blank search is not remembered', async () => {
+    await show()
+    fireEvent.changeText(field(), '   ')
+    fireEvent(field(), 'submitEditing')
+    expect(history.keywords).toEqual([])
   })
 })
 
@@ -113,7 +166,11 @@ describe('home tab on a tablet', () => {
   async function showTablet(size: { width: number; height: number }, banners: BannerVO[]) {
     const repository = { login: unreachable, loginByToken: unreachable, setToken: () => {} }
     auth = new AuthService(new MemoryHive(), repository as never, new FakeWechat())
-    logic = new HomeLogic({ ...repository, banner: async () => banners } as never, auth)
+    logic = new HomeLogic(
+      { ...repository, banner: async () => banners } as never,
+      auth,
+      new SearchHistoryService(new MemoryHive()),
+    )
     Get.put(HomeLogic, logic)
     adapter.update(size)
     render(<PBodyHome />)

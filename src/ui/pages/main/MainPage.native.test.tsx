@@ -38,7 +38,7 @@ beforeEach(() => {
   initData = jest.spyOn(FilterDataUtils, 'initData').mockResolvedValue()
   Get.lazyPut(MainLogic, () => new MainLogic())
   // the home tab asks for its banners when it starts; the shell's tests need none
-  home = new HomeLogic({ banner: async () => [] } as never, {} as never)
+  home = new HomeLogic({ banner: async () => [] } as never, {} as never, {} as never)
   Get.put(HomeLogic, home)
   Get.put(MineIndexLogic, new MineIndexLogic({} as never))
 })

@@ -45,6 +45,7 @@ export const ChoiceSheet = observer(function ChoiceSheet({ onFree, onVip }: Prop
         </Pressable>
         <Pressable onPress={onVip} style={{ marginHorizontal: s.w(30) }}>
           <Image
+            accessibilityLabel=""
             source={cover ? { uri: cover } : undefined}
             style={{ height: s.h(250), borderRadius: s.r(20), backgroundColor: '#F2F3F5' }}
             contentFit="cover"

@@ -6,6 +6,7 @@ import { BasePageWidget } from '@/app/base/BasePageWidget'
 import { useKeptScroll } from '@/app/base/useKeptScroll'
 import { screen } from '@/app/init/screen'
 import { Get } from '@/di/registry'
+import { Tappable } from '@/extensions/ClickableExtension'
 import { AuthService } from '@/service/AuthService'
 import { FeedView } from '@/ui/ad/FeedView'
 
@@ -14,15 +15,31 @@ import { DetailLogic } from '../DetailLogic'
 /** Feed ads take rows 0, 4, 8, … for users without membership; the row count stays. */
 export const isAdRow = (index: number) => index % 4 === 0
 
+/** The previews the page shows, in order: those an ad row takes are not among them. */
+export function shownPreviews(imgList: readonly string[], adBody: boolean): string[] {
+  return adBody ? imgList.filter((_, index) => !isAdRow(index)) : [...imgList]
+}
+
+/** Where row `index` of the list stands among the shown previews. */
+export function shownIndex(index: number, adBody: boolean): number {
+  return adBody ? index - Math.floor(index / 4) - 1 : index
+}
+
+type PreviewProps = { url: string; number: number; onOpen: () => void }
+
 // slides are 16:9; the picture's own proportions take over once it has loaded
 export const SLIDE_RATIO = 16 / 9
 
-function PreviewImage({ url }: { url: string }) {
+function PreviewImage({ url, number, onOpen }: PreviewProps) {
   const s = screen
   const width = s.size.width - s.w(60)
   const [ratio, setRatio] = useState(SLIDE_RATIO)
   return (
-    <View style={{ marginHorizontal: s.w(30), marginBottom: s.h(30) }}>
+    <Tappable
+      onTap={onOpen}
+      label={`查看第${number}张预览图`}
+      style={{ marginHorizontal: s.w(30), marginBottom: s.h(30) }}
+    >
       <Image
         testID="detail-image"
         source={{ uri: url }}
@@ -31,8 +48,9 @@ function PreviewImage({ url }: { url: string }) {
         onLoad={({ source }) => {
           if (source.width > 0 && source.height > 0) setRatio(source.width / source.height)
         }}
+        accessibilityLabel={`预览图${number}`}
       />
-    </View>
+    </Tappable>
   )
 }
 
@@ -42,6 +60,7 @@ export const MBodyDetail = BasePageWidget(DetailLogic, function MBodyDetail({ lo
   const s = screen
   // the tablet body keeps its place under the same name, for a window that changes size
   const kept = useKeptScroll<FlatList<string>>('detail')
+  const shown = shownPreviews(logic.detail.imgList, adBody)
   return (
     <View style={{ flex: 1 }} testID="detail-page">
       <FlatList
@@ -55,7 +74,11 @@ export const MBodyDetail = BasePageWidget(DetailLogic, function MBodyDetail({ lo
               <FeedView />
             </View>
           ) : (
-            <PreviewImage url={item} />
+            <PreviewImage
+              url={item}
+              number={shownIndex(index, adBody) + 1}
+              onOpen={() => logic.viewer.open(shown, shownIndex(index, adBody))}
+            />
           )
         }
       />

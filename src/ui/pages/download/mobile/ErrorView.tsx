@@ -34,7 +34,11 @@ export const ErrorView = observer(function ErrorView() {
           backgroundColor: pressed ? '#83E0AF' : '#07C160',
         })}
       >
-        <Image source={images.icWechat} style={{ width: s.h(40), height: s.h(40) }} />
+        <Image
+          accessibilityLabel=""
+          source={images.icWechat}
+          style={{ width: s.h(40), height: s.h(40) }}
+        />
         <Text style={[Style.textNormal({ color: '#FFFFFF' }), { marginLeft: s.w(12) }]}>
           联系客服
         </Text>

@@ -39,6 +39,7 @@ const MembershipOffer = observer(function MembershipOffer({ logic }: { logic: Do
       </Pressable>
       <Pressable onPress={openVipPage} style={{ marginHorizontal: s.w(30) }}>
         <Image
+          accessibilityLabel=""
           source={cover ? { uri: cover } : undefined}
           style={{ height: s.h(250), borderRadius: s.r(20), backgroundColor: '#F2F3F5' }}
           contentFit="cover"

@@ -35,14 +35,18 @@ export function FilterItemGroup({ list, onChange, testID, initialSelected = -1 }
               setSelected(position)
               onChange(node.id, node.title)
             }}
-            style={[styles.tag, isSelected ? styles.selected : styles.plain]}
+            style={styles.target}
+            role="radio"
+            checked={isSelected}
             testID={isSelected ? 'filter-tag-selected' : 'filter-tag'}
           >
-            <Text
-              style={Style.textNormal({ color: isSelected ? '#FFFFFF' : primary, fontSize: 14 })}
-            >
-              {node.title}
-            </Text>
+            <View style={[styles.tag, isSelected ? styles.selected : styles.plain]}>
+              <Text
+                style={Style.textNormal({ color: isSelected ? '#FFFFFF' : primary, fontSize: 14 })}
+              >
+                {node.title}
+              </Text>
+            </View>
           </Tappable>
         )
       })}
@@ -50,9 +54,11 @@ export function FilterItemGroup({ list, onChange, testID, initialSelected = -1 }
   )
 }
 
-// spacing in plain logical pixels: 5 between tags, 10 between lines
+// spacing in plain logical pixels: 5 between tags; each tag is drawn 28 high inside a touch area
+// 44 high, which leaves 16 between lines
 const styles = StyleSheet.create({
-  wrap: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', columnGap: 5, rowGap: 10 },
+  wrap: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', columnGap: 5 },
+  target: { minHeight: 44, justifyContent: 'center' },
   tag: { paddingHorizontal: 10, height: 28, justifyContent: 'center', borderWidth: 1 },
   plain: { borderColor: primary, backgroundColor: '#FFFFFF' },
   selected: { borderColor: primary, backgroundColor: primary },

@@ -15,6 +15,7 @@ export function CategoryItem({ category, onTap }: Props) {
   return (
     <Tappable onTap={() => onTap(category)} style={[styles.item, { paddingVertical: s.h(16) }]}>
       <Image
+        accessibilityLabel=""
         source={imageByPath(category.image)}
         style={{ width: s.w(80), height: s.w(80) }}
         contentFit="fill"

@@ -45,6 +45,7 @@ export const BannerCarousel = observer(function BannerCarousel({ logic, frame }:
           height={height}
           onTap={onTap}
           onPage={setCurrent}
+          current={current % banners.length}
         />
       </Suspense>
       <View style={styles.dots} pointerEvents="none">
@@ -55,7 +56,9 @@ export const BannerCarousel = observer(function BannerCarousel({ logic, frame }:
               key={banner.id ?? index}
               style={[styles.dot, selected ? styles.active : null]}
               testID="home-banner-dot"
-              aria-selected={selected}
+              // the dots only mirror the pages, which readers reach themselves: a plain mark,
+              // since a picture-less dot may carry no selection state for them
+              {...({ dataSet: { selected: String(selected) } } as object)}
             />
           )
         })}

@@ -15,14 +15,19 @@ function sidewaysOnly(gesture: CarouselPanGesture) {
   gesture.activeOffsetX([-10, 10])
 }
 
-type Props = BannerPageProps & { banners: BannerVO[]; onPage: (index: number) => void }
+type Props = BannerPageProps & {
+  banners: BannerVO[]
+  onPage: (index: number) => void
+  /** The page on screen. */
+  current: number
+}
 
 /**
  * The swiping pager of the banners. It brings the animation and gesture libraries, the largest
  * part of the app's code, so it loads beside the home screen rather than before the splash; its
  * own gesture root lets it work wherever it is placed.
  */
-export function BannerPager({ banners, onPage, width, height, onTap }: Props) {
+export function BannerPager({ banners, onPage, current, width, height, onTap }: Props) {
   return (
     <GestureHandlerRootView style={{ width, height }}>
       <Carousel<BannerVO>
@@ -33,8 +38,15 @@ export function BannerPager({ banners, onPage, width, height, onTap }: Props) {
         animation={{ type: 'timing', duration: PAGE_CHANGE_MS }}
         onConfigurePanGesture={sidewaysOnly}
         onSnapToItem={onPage}
-        renderItem={({ item }) => (
-          <BannerPage banner={item} width={width} height={height} onTap={onTap} />
+        renderItem={({ item, index }) => (
+          <BannerPage
+            banner={item}
+            index={index}
+            focusable={index === current}
+            width={width}
+            height={height}
+            onTap={onTap}
+          />
         )}
       />
     </GestureHandlerRootView>

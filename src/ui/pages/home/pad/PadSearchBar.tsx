@@ -1,18 +1,18 @@
-import { observer } from 'mobx-react-lite'
 import { useState } from 'react'
 import { StyleSheet, Text, TextInput, View } from 'react-native'
 
+import { BasePageWidget } from '@/app/base/BasePageWidget'
 import { screen } from '@/app/init/screen'
 import { Style } from '@/constant/Style'
 import { Tappable } from '@/extensions/ClickableExtension'
 
-import { openSearch } from '../mobile/HomeSearchBar'
+import { HomeLogic } from '../HomeLogic'
 
 // a search field reads best at about half a landscape tablet's width; plain logical pixels
 const FIELD_WIDTH = 760
 
 /** The home search field on a tablet: centred, with its "搜索" button; same rules as the phone. */
-export const PadSearchBar = observer(function PadSearchBar() {
+export const PadSearchBar = BasePageWidget(HomeLogic, function PadSearchBar({ logic }) {
   const [text, setText] = useState('')
   const s = screen
   const height = s.w(110)
@@ -24,7 +24,7 @@ export const PadSearchBar = observer(function PadSearchBar() {
         placeholder="搜索"
         placeholderTextColor="#A3ADBA"
         returnKeyType="search"
-        onSubmitEditing={() => openSearch(text)}
+        onSubmitEditing={() => logic.search(text)}
         style={[
           Style.textNormal({ fontSize: s.sp(40) }),
           styles.input,
@@ -32,7 +32,7 @@ export const PadSearchBar = observer(function PadSearchBar() {
         ]}
         testID="home-search-input"
       />
-      <Tappable onTap={() => openSearch(text)} style={[styles.action, { width: s.w(180) }]}>
+      <Tappable onTap={() => logic.search(text)} style={[styles.action, { width: s.w(180) }]}>
         <Text style={Style.textNormal({ color: '#4471FB', fontSize: s.sp(40) })}>搜索</Text>
       </Tappable>
     </View>

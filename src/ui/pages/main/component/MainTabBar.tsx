@@ -42,7 +42,11 @@ export function MainTabBar({ logic, current, styledLabels, onTap }: Props) {
               style={styles.tab}
               onPress={() => onTap(index)}
             >
-              <Image source={icon} style={{ width: s.w(40), height: s.w(40) }} />
+              <Image
+                accessibilityLabel=""
+                source={icon}
+                style={{ width: s.w(40), height: s.w(40) }}
+              />
               <Text style={labelStyle(selected)}>{label}</Text>
             </Pressable>
           )

@@ -5,6 +5,7 @@ import type { AuthService } from '@/service/AuthService'
 import { Login } from '@/ui/dialog/Login'
 import { AboutUsBinding } from '@/ui/pages/mine/mine_about_us/AboutUsBinding'
 import { MineAccountBinding } from '@/ui/pages/mine/mine_account/MineAccountBinding'
+import { MineDownloadBinding } from '@/ui/pages/mine/mine_download/MineDownloadBinding'
 import { VipInfoBinding } from '@/ui/pages/vip_info/VipInfoBinding'
 
 /** The Mine tab's logic object: everything it shows is the session's. */
@@ -38,5 +39,10 @@ export class MineIndexLogic extends BaseLogic {
 
   openAccount(): void {
     toWithLogin('MineAccountPage', new MineAccountBinding())
+  }
+
+  /** The downloads on this device need no sign-in. */
+  openDownloads(): void {
+    to('MineDownloadPage', new MineDownloadBinding())
   }
 }

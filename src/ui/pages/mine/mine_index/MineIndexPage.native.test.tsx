@@ -9,6 +9,7 @@ import { AuthService } from '@/service/AuthService'
 import { overlayStore } from '@/ui/overlay/Overlay'
 import { AboutUsBinding } from '@/ui/pages/mine/mine_about_us/AboutUsBinding'
 import { MineAccountBinding } from '@/ui/pages/mine/mine_account/MineAccountBinding'
+import { MineDownloadBinding } from '@/ui/pages/mine/mine_download/MineDownloadBinding'
 import { VipInfoBinding } from '@/ui/pages/vip_info/VipInfoBinding'
 
 import { FakeWechat } from '../../../../../test/fakeWechat'
@@ -65,12 +66,16 @@ describe('Mine tab signed out', () => {
     expect(to).not.toHaveBeenCalled()
   })
 
-  test('"关于我们" opens directly and "在线客服" opens the chat, without signing in', async () => {
+  test('"关于我们" and "我的下载" open directly and "在线客服" opens the chat, without signing in', async () => {
     render(<MineIndexPage />)
     fireEvent.press(screen.getByText('关于我们'))
+    fireEvent.press(screen.getByText('我的下载'))
     fireEvent.press(screen.getByText('在线客服'))
     await act(async () => {})
-    expect(opened()).toEqual([['AboutUsPage', AboutUsBinding]])
+    expect(opened()).toEqual([
+      ['AboutUsPage', AboutUsBinding],
+      ['MineDownloadPage', MineDownloadBinding],
+    ])
     expect(wechat.chats).toHaveLength(1)
     expect(overlayStore.sheets).toHaveLength(0)
   })

@@ -20,12 +20,14 @@ export const MBodySplash = BasePageWidget(SplashLogic, function MBodySplash() {
   return (
     <View style={styles.page}>
       <Image
+        accessibilityLabel=""
         source={images.imgSplashBg}
         style={StyleSheet.absoluteFill}
         contentFit="fill"
         testID="splash-bg"
       />
       <Image
+        accessibilityLabel=""
         source={images.imgSplashCenter}
         testID="splash-center"
         style={{
@@ -38,6 +40,7 @@ export const MBodySplash = BasePageWidget(SplashLogic, function MBodySplash() {
         contentFit="contain"
       />
       <Image
+        accessibilityLabel=""
         source={images.imgSplashSlogan}
         testID="splash-slogan"
         style={{

@@ -15,6 +15,7 @@ export const VipUserRow = BasePageWidget(VipInfoLogic, function VipUserRow({ log
   return (
     <View style={styles.row}>
       <Image
+        accessibilityLabel="头像"
         source={logic.portrait ? { uri: logic.portrait } : images.iconDefaultPortrait}
         placeholder={images.iconDefaultPortrait}
         style={{ width: size, height: size, borderRadius: size / 2 }}

@@ -14,7 +14,7 @@ export const AboutUsLinkRow = observer(function AboutUsLinkRow({ icon, title, on
   return (
     <Tappable onTap={onTap} testID={`about-${title}`}>
       <View style={[styles.row, { height: s.h(100), paddingHorizontal: s.w(30) }]}>
-        <Image source={icon} style={{ width: s.w(30), height: s.w(30) }} />
+        <Image accessibilityLabel="" source={icon} style={{ width: s.w(30), height: s.w(30) }} />
         <Text style={[Style.textNormal(), styles.title, { marginLeft: s.w(20) }]}>{title}</Text>
         <Text style={Style.textNormal({ color: '#B4BAC3' })}>›</Text>
       </View>

@@ -16,6 +16,7 @@ export const MBodyAboutUs = BasePageWidget(AboutUsLogic, function MBodyAboutUs({
   return (
     <ScrollView contentContainerStyle={styles.column} testID="about-us">
       <Image
+        accessibilityLabel="Lumora"
         source={images.appIcon}
         style={{ width: s.w(110), height: s.w(110), borderRadius: s.r(24), marginTop: s.h(50) }}
       />

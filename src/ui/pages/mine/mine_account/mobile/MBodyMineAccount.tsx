@@ -18,7 +18,11 @@ export const MBodyMineAccount = BasePageWidget(
         <View style={[styles.card, { marginHorizontal: s.w(30), borderRadius: s.r(20) }]}>
           <Tappable onTap={() => logic.confirmLogOff()} testID="mine-account-logoff">
             <View style={[styles.row, { height: s.h(100), paddingHorizontal: s.w(30) }]}>
-              <Image source={images.icMineLogoff} style={{ width: s.w(30), height: s.w(30) }} />
+              <Image
+                accessibilityLabel=""
+                source={images.icMineLogoff}
+                style={{ width: s.w(30), height: s.w(30) }}
+              />
               <Text style={[Style.textNormal(), styles.title, { marginLeft: s.w(20) }]}>
                 注销账号
               </Text>
@@ -31,7 +35,12 @@ export const MBodyMineAccount = BasePageWidget(
           testID="mine-account-logout"
           style={[
             styles.logout,
-            { height: s.h(80), margin: s.w(30), marginTop: s.h(30), borderRadius: s.r(40) },
+            {
+              height: Math.max(44, s.h(80)),
+              margin: s.w(30),
+              marginTop: s.h(30),
+              borderRadius: s.r(40),
+            },
           ]}
         >
           <Text style={Style.textNormal({ color: '#FFFFFF' })}>退出登录</Text>

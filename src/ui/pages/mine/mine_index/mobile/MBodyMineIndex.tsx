@@ -19,6 +19,7 @@ export const MBodyMineIndex = BasePageWidget(MineIndexLogic, function MBodyMineI
   return (
     <View style={styles.page}>
       <Image
+        accessibilityLabel=""
         source={images.imgTopBg}
         style={[styles.header, aspectRatio ? { aspectRatio } : null]}
         contentFit="fill"
@@ -54,6 +55,12 @@ export const MBodyMineIndex = BasePageWidget(MineIndexLogic, function MBodyMineI
             iconSize={30}
             title="账号管理"
             onTap={() => logic.openAccount()}
+          />
+          <MineEntryRow
+            icon={images.icMineDownload}
+            iconSize={30}
+            title="我的下载"
+            onTap={() => logic.openDownloads()}
           />
         </View>
       </ScrollView>

@@ -14,7 +14,11 @@ export function MineEntryRow({ icon, iconSize, title, onTap }: Props) {
     <Tappable onTap={onTap} testID={`mine-${title}`}>
       <View style={[styles.row, { height: s.h(100), paddingHorizontal: s.w(30) }]}>
         <View style={{ width: s.w(35), alignItems: 'center' }}>
-          <Image source={icon} style={{ width: s.w(iconSize), height: s.w(iconSize) }} />
+          <Image
+            accessibilityLabel=""
+            source={icon}
+            style={{ width: s.w(iconSize), height: s.w(iconSize) }}
+          />
         </View>
         <Text style={[Style.textNormal(), styles.title, { marginLeft: s.w(20) }]}>{title}</Text>
         <Text style={Style.textNormal({ color: '#B4BAC3' })}>›</Text>

@@ -22,6 +22,7 @@ export const MineUserArea = BasePageWidget(MineIndexLogic, function MineUserArea
       style={[styles.row, { marginTop: s.h(100), marginHorizontal: s.w(30) }]}
     >
       <Image
+        accessibilityLabel="头像"
         source={portrait ? { uri: portrait } : images.iconDefaultPortrait}
         placeholder={images.iconDefaultPortrait}
         style={{ width: size, height: size, borderRadius: size / 2 }}

@@ -1,0 +1,12 @@
+import { Get } from '@/di/registry'
+import type { Binding } from '@/routes/Binding'
+import { DownloadService } from '@/service/DownloadService'
+
+import { MineDownloadLogic } from './MineDownloadLogic'
+
+export class MineDownloadBinding implements Binding {
+  dependencies() {
+    const factory = () => new MineDownloadLogic(Get.find(DownloadService))
+    return [{ key: MineDownloadLogic, factory, fenix: true }]
+  }
+}
