@@ -60,9 +60,12 @@ async function main() {
     const splash: number[] = []
     for (let run = 0; run < RUNS; run++) {
       await page.goto(service.origin)
-      await page.waitForFunction("window.__marks['home-page'] !== undefined", null, {
-        timeout: 30_000,
-      })
+      // a function, not a string: the page's content policy refuses string evaluation
+      await page.waitForFunction(
+        () => (window as unknown as { __marks: Marks }).__marks['home-page'] !== undefined,
+        null,
+        { timeout: 30_000 },
+      )
       const marks = await page.evaluate<Marks>('window.__marks')
       home.push(marks['home-page'] ?? Number.NaN)
       splash.push(marks['splash-bg'] ?? Number.NaN)
