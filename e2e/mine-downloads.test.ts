@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core'
 
 import { startE2E } from './harness'
 import { enterShell, signIn } from './road'
+import { saveScreenshot } from './screenshots'
 
 // the store flag sends everyone straight to the transfer: no ads, no countdown
 const e2e = startE2E({ templates: 40, storeMode: true })
@@ -67,7 +68,7 @@ test('a downloaded template opens again from "我的下载" with the service sto
   assert.equal(await row.count(), 1)
   assert.ok(await row.getByText(fileName, { exact: true }).isVisible())
   assert.ok(await row.getByText(/^\d+(\.\d)? (B|KB|MB) · \d{4}-\d\d-\d\d \d\d:\d\d$/).isVisible())
-  await page.screenshot({ path: '/tmp/lumora-mine-downloads.png' })
+  await saveScreenshot(page, 'mine-downloads')
 
   const [download] = await Promise.all([
     page.waitForEvent('download'),

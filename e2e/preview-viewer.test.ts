@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core'
 
 import { startE2E } from './harness'
 import { enterShell, signIn } from './road'
+import { saveScreenshot } from './screenshots'
 
 const e2e = startE2E({ templates: 40 })
 const LONG = { timeout: 20_000 }
@@ -70,7 +71,7 @@ test('the previews open full screen at the tapped one, swipe, zoom and close', a
     .locator('img')
     .evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')))
   assert.ok(inViewer.includes(second))
-  await page.screenshot({ path: '/tmp/lumora-preview-viewer.png' })
+  await saveScreenshot(page, 'preview-viewer')
 
   await drag(page, 0.8, 0.1)
   await page.waitForFunction(() => document.body.innerText.includes('3 / '))

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core'
 
 import { startE2E } from './harness'
 import { enterShell } from './road'
+import { saveScreenshot } from './screenshots'
 
 const e2e = startE2E({ templates: 60 })
 
@@ -47,7 +48,7 @@ test('a keyword is searched again from the history exactly as typed; "清空" fo
   await search(page, ' 述职 ')
   await search(page, '年终')
   assert.deepEqual(await historyShown(page), ['年终', '述职'])
-  await page.screenshot({ path: '/tmp/lumora-search-history.png' })
+  await saveScreenshot(page, 'search-history')
 
   // typing hides the history; emptying the field brings it back
   await page.getByTestId('home-search-input').fill('婚')
