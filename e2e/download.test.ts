@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core'
 
 import { PayloadCipher } from '../server/src/cipher/PayloadCipher'
 import { startE2E } from './harness'
-import { enterShell, signIn } from './road'
+import { enterShell, openFirstTemplate } from './road'
 import { saveScreenshot } from './screenshots'
 
 const e2e = startE2E({ templates: 60 })
@@ -34,22 +34,7 @@ async function detailOfFirstTile(nickName?: string) {
   const { page } = opened
   // every test opens a fresh browser context: a new install to the app
   await enterShell(page, { newUser: true })
-  await page.getByText('职场办公', { exact: true }).click()
-  const tile = page.getByTestId('preview-item').first()
-  await tile.waitFor(LONG)
-  await tile.click()
-  if (
-    await page
-      .getByTestId('login-sheet')
-      .isVisible({ timeout: 2000 })
-      .catch(() => false)
-  ) {
-    await signIn(page)
-    await tile.click()
-  }
-  await page.getByTestId('detail-page').waitFor(LONG)
-  await page.clock.runFor(600)
-  await page.getByText('加载中...', { exact: true }).waitFor({ state: 'detached', ...LONG })
+  await openFirstTemplate(page)
   return opened
 }
 

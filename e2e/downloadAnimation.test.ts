@@ -4,7 +4,7 @@ import { test } from 'node:test'
 import type { Page } from 'playwright-core'
 
 import { startE2E } from './harness'
-import { enterShell, signIn } from './road'
+import { enterShell, openFirstTemplate } from './road'
 import { saveScreenshot } from './screenshots'
 
 // with the store flag on the download page starts the transfer at once, with no queue or ads
@@ -54,22 +54,7 @@ test('the download page draws its animations: moving while it waits, resting aft
     },
   })
   await enterShell(page, { newUser: true })
-  await page.getByText('职场办公', { exact: true }).click()
-  const tile = page.getByTestId('preview-item').first()
-  await tile.waitFor(LONG)
-  await tile.click()
-  if (
-    await page
-      .getByTestId('login-sheet')
-      .isVisible({ timeout: 2000 })
-      .catch(() => false)
-  ) {
-    await signIn(page)
-    await tile.click()
-  }
-  await page.getByTestId('detail-page').waitFor(LONG)
-  await page.clock.runFor(600)
-  await page.getByText('加载中...', { exact: true }).waitFor({ state: 'detached', ...LONG })
+  await openFirstTemplate(page)
   await page.getByText('下载模板', { exact: true }).click()
   await page.getByTestId('download-page').waitFor(LONG)
 

@@ -6,7 +6,7 @@ import { unzipSync } from 'fflate'
 import type { Page } from 'playwright-core'
 
 import { startE2E } from './harness'
-import { enterShell, signIn } from './road'
+import { enterShell, openFirstTemplate } from './road'
 import { saveScreenshot } from './screenshots'
 
 // the store flag sends everyone straight to the transfer: no ads, no countdown
@@ -14,16 +14,7 @@ const e2e = startE2E({ templates: 40, storeMode: true })
 const LONG = { timeout: 20_000 }
 
 async function downloadFirstTile(page: Page): Promise<string> {
-  await page.getByText('职场办公', { exact: true }).click()
-  const tile = page.getByTestId('preview-item').first()
-  await tile.waitFor(LONG)
-  await tile.click()
-  await page.getByTestId('login-sheet').waitFor()
-  await signIn(page)
-  await tile.click()
-  await page.getByTestId('detail-page').waitFor(LONG)
-  await page.clock.runFor(600)
-  await page.getByText('加载中...', { exact: true }).waitFor({ state: 'detached', ...LONG })
+  await openFirstTemplate(page)
   await page.getByText('下载模板', { exact: true }).click()
   await page.getByTestId('download-page').waitFor(LONG)
   await page.getByText('下载成功', { exact: true }).waitFor(LONG)

@@ -4,7 +4,7 @@ import { test } from 'node:test'
 import type { Page } from 'playwright-core'
 
 import { startE2E } from './harness'
-import { enterShell, signIn } from './road'
+import { enterShell, openFirstTemplate } from './road'
 import { saveScreenshot } from './screenshots'
 
 const e2e = startE2E({ templates: 40 })
@@ -12,16 +12,7 @@ const LONG = { timeout: 20_000 }
 
 async function detailOfFirstTile(page: Page) {
   await enterShell(page, { newUser: true })
-  await page.getByText('职场办公', { exact: true }).click()
-  const tile = page.getByTestId('preview-item').first()
-  await tile.waitFor(LONG)
-  await tile.click()
-  await page.getByTestId('login-sheet').waitFor()
-  await signIn(page)
-  await tile.click()
-  await page.getByTestId('detail-page').waitFor(LONG)
-  await page.clock.runFor(600)
-  await page.getByText('加载中...', { exact: true }).waitFor({ state: 'detached', ...LONG })
+  await openFirstTemplate(page)
   await page.getByTestId('detail-image').first().waitFor(LONG)
 }
 

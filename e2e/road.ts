@@ -47,3 +47,28 @@ export async function signIn(page: Page): Promise<void> {
   await page.getByTestId('login-sheet').waitFor({ state: 'detached' })
   await page.getByText('登录中', { exact: true }).waitFor({ state: 'detached' })
 }
+
+const LONG = { timeout: 20_000 }
+
+/**
+ * From the "模板" tab: opens the first template of "职场办公", signing in on the way when the login
+ * sheet comes up, and waits until its detail has loaded. Needs Playwright's clock on the page.
+ */
+export async function openFirstTemplate(page: Page): Promise<void> {
+  await page.getByText('职场办公', { exact: true }).click()
+  const tile = page.getByTestId('preview-item').first()
+  await tile.waitFor(LONG)
+  await tile.click()
+  if (
+    await page
+      .getByTestId('login-sheet')
+      .isVisible({ timeout: 2000 })
+      .catch(() => false)
+  ) {
+    await signIn(page)
+    await tile.click()
+  }
+  await page.getByTestId('detail-page').waitFor(LONG)
+  await page.clock.runFor(600)
+  await page.getByText('加载中...', { exact: true }).waitFor({ state: 'detached', ...LONG })
+}

@@ -5,6 +5,7 @@ import { HomeBinding } from '@/ui/pages/home/HomeBinding'
 import { HomePage } from '@/ui/pages/home/HomePage'
 import { MainBinding } from '@/ui/pages/main/MainBinding'
 import { MainPage } from '@/ui/pages/main/MainPage'
+import { MineDownloadPage } from '@/ui/pages/mine/mine_download/MineDownloadPage'
 import { SplashBinding } from '@/ui/pages/splash/SplashBinding'
 import { SplashPage } from '@/ui/pages/splash/SplashPage'
 
@@ -44,9 +45,8 @@ export const pageComponents: Partial<Record<PageName, ComponentType>> = {
   MineAccountPage: lazyPage(() =>
     import('@/ui/pages/mine/mine_account/MineAccountPage').then((m) => m.MineAccountPage),
   ),
-  MineDownloadPage: lazyPage(() =>
-    import('@/ui/pages/mine/mine_download/MineDownloadPage').then((m) => m.MineDownloadPage),
-  ),
+  // opened with the service out of reach, so its code cannot wait for a bundle from it
+  MineDownloadPage,
   DetailPage,
   DownloadPage: lazyPage(() =>
     import('@/ui/pages/download/DownloadPage').then((m) => m.DownloadPage),
