@@ -17,6 +17,9 @@ const esm = [
 ]
 
 const shared = {
+  // a fresh checkout transforms the list and animation libraries on the first render of a suite,
+  // which takes longer than Jest's 5 s default on a busy machine
+  testTimeout: 30_000,
   setupFiles: ['<rootDir>/test/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/afterSuite.ts'],
   // WOFF2 fonts (the web build's) are assets as the preset's TrueType files are
