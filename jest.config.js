@@ -17,9 +17,6 @@ const esm = [
 ]
 
 const shared = {
-  // a fresh checkout transforms the list and animation libraries on the first render of a suite,
-  // which takes longer than Jest's 5 s default on a busy machine
-  testTimeout: 30_000,
   setupFiles: ['<rootDir>/test/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/afterSuite.ts'],
   // WOFF2 fonts (the web build's) are assets as the preset's TrueType files are
@@ -34,6 +31,10 @@ const shared = {
 }
 
 module.exports = {
+  // a fresh checkout transforms the list and animation libraries on the first render of a suite,
+  // which takes longer than Jest's 5 s default on a busy machine; the timeout is a run-wide option
+  // that projects do not take
+  testTimeout: 30_000,
   projects: [
     { ...shared, displayName: 'android', preset: 'jest-expo/android' },
     {
