@@ -74,6 +74,21 @@ const HASH_SCRIPT = `async (mb) => {
   return mb / ((performance.now() - started) / 1000)
 }`
 
+// the ceiling the browser's network stack sets: the same answer read and dropped, nothing kept
+const FETCH_SCRIPT = `async (url) => {
+  const started = performance.now()
+  const reader = (await fetch(url, { cache: 'no-store' })).body.getReader({ mode: 'byob' })
+  let buffer = new ArrayBuffer(4 * 1024 * 1024)
+  let bytes = 0
+  for (;;) {
+    const { done, value } = await reader.read(new Uint8Array(buffer))
+    if (done) break
+    bytes += value.length
+    buffer = value.buffer
+  }
+  return bytes / 1048576 / ((performance.now() - started) / 1000)
+}`
+
 async function main(): Promise<void> {
   const data = seedBenchData(50)
   data.db.close()
@@ -117,6 +132,10 @@ async function main(): Promise<void> {
     for (let i = 0; i < ROUNDS; i++) {
       rounds.push((await page.evaluate(`(${ROUND_SCRIPT})(${JSON.stringify(link)})`)) as Round)
     }
+    const fetchRates: number[] = []
+    for (let i = 0; i < ROUNDS; i++) {
+      fetchRates.push((await page.evaluate(`(${FETCH_SCRIPT})(${JSON.stringify(link)})`)) as number)
+    }
     await page.addScriptTag({ url: '/sha256.js' })
     const hashRate = (await page.evaluate(`(${HASH_SCRIPT})(${SIZE_MB})`)) as number
     if (rounds.some((r) => r.status !== 'complete')) throw new Error('a transfer failed')
@@ -126,6 +145,8 @@ async function main(): Promise<void> {
     console.log(`\n${SIZE_MB} MB template, same signed link over loopback, best of ${ROUNDS}`)
     console.log(`curl                                   ${best.toFixed(0).padStart(6)} MB/s`)
     console.log(`web downloader (fetch -> OPFS, sha-256) ${web.toFixed(0).padStart(5)} MB/s`)
+    const fetchRate = Math.max(...fetchRates)
+    console.log(`fetch alone (read and dropped)          ${fetchRate.toFixed(0).padStart(5)} MB/s`)
     console.log(`sha-256 alone (WebAssembly, one thread) ${hashRate.toFixed(0).padStart(5)} MB/s`)
     console.log(
       `page JS heap during a transfer: ${rounds
@@ -141,7 +162,10 @@ async function main(): Promise<void> {
       `heap growth during ${SIZE_MB} MB: ${growth.toFixed(1)} MB (goal: flat) -> ${verdict(flat)}`,
     )
     console.log(
-      `(the check hashes every byte: the downloader cannot pass the sha-256 rate, ${((hashRate / best) * 100).toFixed(0)} % of curl)`,
+      `(the check hashes every byte: the downloader cannot pass the sha-256 rate, ${((hashRate / best) * 100).toFixed(0)} % of curl;`,
+    )
+    console.log(
+      ` nor can anything built on fetch pass the browser's own read rate, ${((fetchRate / best) * 100).toFixed(0)} % of curl)`,
     )
   } finally {
     await browser.close()
