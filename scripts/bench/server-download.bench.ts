@@ -4,20 +4,17 @@
 // alternating rounds (medians). The service's peak memory is taken during the transfers: the
 // kernel's peak-RSS mark is reset before each one and read after it.
 import { spawn } from 'node:child_process'
-import { randomBytes } from 'node:crypto'
-import { closeSync, mkdirSync, openSync, readFileSync, writeFileSync, writeSync } from 'node:fs'
+import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 
-import { PayloadCipher } from '../../server/src/cipher/PayloadCipher'
 import { median, printGoals } from './goals'
 import { seedBenchData } from './server/benchData'
+import { signedLink, writeBenchTemplate } from './server/benchTemplate'
 import type { Spawned } from './server/spawnService'
 import { spawnCommand, spawnListening, spawnService } from './server/spawnService'
 
 const SIZE_MB = 200
 const ROUNDS = 5
-
-const cipher = new PayloadCipher('6E0C8D2A5C7E1B34', '8073619254807316')
 
 function memoryMb(pid: number, field: 'VmRSS' | 'VmHWM'): number {
   const status = readFileSync(`/proc/${pid}/status`, 'utf8')
@@ -56,41 +53,10 @@ function curl(url: string): Promise<{ mbPerSecond: number; bytes: number }> {
   })
 }
 
-async function signedLink(origin: string): Promise<string> {
-  const post = async (path: string, body: unknown, token = '') => {
-    const res = await fetch(`${origin}${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', Authorization: `Bearer ${token}` },
-      body: path.startsWith('/dev/') ? JSON.stringify(body) : cipher.encode(JSON.stringify(body)),
-    })
-    const text = await res.text()
-    return path.startsWith('/dev/') ? JSON.parse(text) : JSON.parse(cipher.decode(text)).data
-  }
-  const { code } = await post('/dev/wechat/oauth/authorize', {
-    appId: 'wx_lumora_dev',
-    scope: 'snsapi_userinfo',
-    state: 'bench',
-  })
-  const user = await post('/app/user/login', {
-    loginType: 3,
-    wxCode: code,
-    userIdentifier: null,
-    givenName: null,
-  })
-  return post('/app/template/download', { id: 1 }, user.token)
-}
-
 async function main(): Promise<void> {
   const data = seedBenchData(50)
   data.db.close()
-  const filesDir = join(data.dataDir, 'files')
-  mkdirSync(filesDir, { recursive: true })
-  const block = randomBytes(1024 * 1024)
-  // a package's signature first: the service refuses to send a file that is not one
-  block.set([0x50, 0x4b, 0x03, 0x04], 0)
-  const fd = openSync(join(filesDir, '1.pptx'), 'w')
-  for (let i = 0; i < SIZE_MB; i++) writeSync(fd, block)
-  closeSync(fd)
+  const filesDir = writeBenchTemplate(data.dataDir, SIZE_MB)
 
   const servers: Spawned[] = []
   try {

@@ -2,8 +2,7 @@
 // second one hashes, checked by length and sha-256, renamed from its part) on a 200 MB template,
 // beside curl on the same signed link, with the page's JS heap sampled during the transfer.
 import { execFileSync } from 'node:child_process'
-import { randomBytes } from 'node:crypto'
-import { closeSync, mkdirSync, mkdtempSync, openSync, rmSync, writeSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
@@ -12,38 +11,18 @@ import { chromium } from 'playwright-core'
 
 import { chromiumPath } from '../../e2e/browser'
 import { writeDownloadsPage } from '../../e2e/downloadsPage'
-import { PayloadCipher } from '../../server/src/cipher/PayloadCipher'
 import { seedBenchData } from './server/benchData'
+import { signedLink, writeBenchTemplate } from './server/benchTemplate'
 import type { Spawned } from './server/spawnService'
 import { spawnService } from './server/spawnService'
 import { verdict } from './server/stats'
 
 const SIZE_MB = 200
 const ROUNDS = 3
-const cipher = new PayloadCipher('6E0C8D2A5C7E1B34', '8073619254807316')
 
 function curlRate(url: string): number {
   const out = execFileSync('curl', ['-s', '-f', '-o', '/dev/null', '-w', '%{speed_download}', url])
   return Number(out.toString().trim()) / 1024 / 1024
-}
-
-async function signedLink(origin: string): Promise<string> {
-  const post = async (path: string, body: unknown, token = '') => {
-    const res = await fetch(`${origin}${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', Authorization: `Bearer ${token}` },
-      body: path.startsWith('/dev/') ? JSON.stringify(body) : cipher.encode(JSON.stringify(body)),
-    })
-    const text = await res.text()
-    return path.startsWith('/dev/') ? JSON.parse(text) : JSON.parse(cipher.decode(text)).data
-  }
-  const { code } = await post('/dev/wechat/oauth/authorize', {
-    appId: 'wx_lumora_dev',
-    scope: 'snsapi_userinfo',
-    state: 'bench',
-  })
-  const user = await post('/app/user/login', { loginType: 3, wxCode: code })
-  return post('/app/template/download', { id: 1 }, user.token)
 }
 
 type Round = { seconds: number; status: string; heapStart: number; heapPeak: number }
@@ -92,13 +71,7 @@ const FETCH_SCRIPT = `async (url) => {
 async function main(): Promise<void> {
   const data = seedBenchData(50)
   data.db.close()
-  const filesDir = join(data.dataDir, 'files')
-  mkdirSync(filesDir, { recursive: true })
-  const block = randomBytes(1024 * 1024)
-  block.set([0x50, 0x4b, 0x03, 0x04], 0)
-  const fd = openSync(join(filesDir, '1.pptx'), 'w')
-  for (let i = 0; i < SIZE_MB; i++) writeSync(fd, block)
-  closeSync(fd)
+  writeBenchTemplate(data.dataDir, SIZE_MB)
   const webRoot = join(data.dataDir, 'web')
   await writeDownloadsPage(webRoot)
 

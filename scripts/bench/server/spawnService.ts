@@ -5,13 +5,16 @@ export type Spawned = { origin: string; pid: number; stop(): Promise<void> }
 
 const ROOT = resolve(__dirname, '..', '..', '..')
 
-/** Runs a script in its own Node process and waits for its "listening at" line. */
+/**
+ * Runs a script in its own Node process, loaded as `npm start` loads the service, and waits for
+ * its "listening at" line.
+ */
 export function spawnListening(
   args: string[],
   env: Record<string, string> = {},
   timeoutMs = 60_000,
 ): Promise<Spawned> {
-  return spawnCommand(process.execPath, ['--import', 'tsx', ...args], env, timeoutMs)
+  return spawnCommand(process.execPath, ['--require', 'tsx/cjs', ...args], env, timeoutMs)
 }
 
 /** Runs any program and waits for its "listening at" line. */
