@@ -12,13 +12,18 @@ const e2e = startE2E()
 const FRAME_S = 0.016
 
 /**
- * The app at the "模板" tab with its banner pager drawn (not the still first page that stands in
- * for it until its code has arrived); ad loads fail, so no ad covers the page.
+ * The app at the "模板" tab with its banners drawn; ad loads fail, so no ad covers the page. The
+ * pager's code loads behind the splash, so the pager itself is there from the home screen's first
+ * frame, not the still first page that would stand in for it until the code has arrived.
  */
 async function home(options: { touch?: boolean } = {}) {
   const opened = await e2e.open('/?ad=loadFail', options)
   await enterShell(opened.page, { newUser: true })
-  await opened.page.getByTestId('home-banner-pager').waitFor()
+  await opened.page.getByTestId('home-banner').waitFor()
+  assert.ok(
+    await opened.page.getByTestId('home-banner-pager').isVisible(),
+    'the banner pager is drawn with the home screen',
+  )
   return opened
 }
 
