@@ -11,11 +11,19 @@ const e2e = startE2E()
 
 const FRAME_S = 0.016
 
-/** The app at the "模板" tab with its banners drawn; ad loads fail, so no ad covers the page. */
+/**
+ * The app at the "模板" tab with its banners drawn; ad loads fail, so no ad covers the page. The
+ * pager's code loads behind the splash, so the pager itself is there from the home screen's first
+ * frame, not the still first page that would stand in for it until the code has arrived.
+ */
 async function home(options: { touch?: boolean } = {}) {
   const opened = await e2e.open('/?ad=loadFail', options)
   await enterShell(opened.page, { newUser: true })
-  await opened.page.getByTestId('home-banner-page').first().waitFor()
+  await opened.page.getByTestId('home-banner').waitFor()
+  assert.ok(
+    await opened.page.getByTestId('home-banner-pager').isVisible(),
+    'the banner pager is drawn with the home screen',
+  )
   return opened
 }
 
@@ -112,16 +120,9 @@ test('dragged right from the first page the banner wraps to the last one', async
   assert.deepEqual(errors, [])
 })
 
-// Since the pager loads beside the home screen with a gesture root of its own, an emulated finger
-// swipe no longer turns it in headless Chromium, while mouse drags still do; skipped until that is
-// understood.
-test(
-  'a finger swipe turns the banner',
-  { skip: 'touch swipe on the lazily loaded pager' },
-  async () => {
-    const { page, errors } = await home({ touch: true })
-    await drag(page, 'left', 'touch')
-    await settled(page, 1)
-    assert.deepEqual(errors, [])
-  },
-)
+test('a finger swipe turns the banner', async () => {
+  const { page, errors } = await home({ touch: true })
+  await drag(page, 'left', 'touch')
+  await settled(page, 1)
+  assert.deepEqual(errors, [])
+})

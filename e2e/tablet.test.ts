@@ -104,6 +104,15 @@ for (const size of SIZES) {
     await visible(page.getByTestId('detail-image')).first().waitFor(LONG)
     await look(page, size, 'detail')
 
+    // a tapped preview opens full screen as on a phone; "✕" brings the page back
+    await visible(page.getByRole('button', { name: '查看第1张预览图' })).click()
+    const viewer = page.getByTestId('preview-viewer')
+    await viewer.waitFor()
+    assert.match((await page.getByTestId('preview-count').textContent()) ?? '', /^1 \/ \d+$/)
+    await look(page, size, 'preview-viewer')
+    await viewer.getByRole('button', { name: '关闭预览' }).click()
+    await viewer.waitFor({ state: 'detached' })
+
     await visible(page.getByTestId('detail-download')).click()
     await page.getByText('免费下载', { exact: true }).click()
     await page.getByTestId('gromore-reward').waitFor(LONG)

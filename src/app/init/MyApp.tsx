@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context'
 import { ThemeLogic } from '@/app/base/ThemeLogic'
 import { Get } from '@/di/registry'
 import { deviceFrame } from '@/platform/deviceFrame'
+import { GestureRoot } from '@/platform/gestureRoot'
 import { GromoreStandInHost } from '@/platform/gromore/GromoreStandInHost'
 import { AppPages, pageComponents } from '@/routes/AppPages'
 import type { RouteParams } from '@/routes/navigation'
@@ -41,26 +42,26 @@ export const MyApp = observer(function MyApp() {
   const Frame = deviceFrame.Frame
   return (
     <Frame size={screen.size}>
-      {/* no gesture root here: the one pager with gestures brings its own, and with it the
-          gesture and animation libraries load only beside the home screen */}
-      <SafeAreaProvider>
-        <NavigationContainer
-          ref={navigationRef}
-          onStateChange={syncRouteScopes}
-          documentTitle={{ formatter: () => 'Lumora' }}
-        >
-          <Stack.Navigator
-            initialRouteName={AppPages.initialPage}
-            screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
+      <GestureRoot>
+        <SafeAreaProvider>
+          <NavigationContainer
+            ref={navigationRef}
+            onStateChange={syncRouteScopes}
+            documentTitle={{ formatter: () => 'Lumora' }}
           >
-            {screens.map(({ name, Screen }) => (
-              <Stack.Screen key={name} name={name} component={Screen} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-        <OverlayHost />
-        <GromoreStandInHost />
-      </SafeAreaProvider>
+            <Stack.Navigator
+              initialRouteName={AppPages.initialPage}
+              screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
+            >
+              {screens.map(({ name, Screen }) => (
+                <Stack.Screen key={name} name={name} component={Screen} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <OverlayHost />
+          <GromoreStandInHost />
+        </SafeAreaProvider>
+      </GestureRoot>
     </Frame>
   )
 })

@@ -1,18 +1,31 @@
+import { observer } from 'mobx-react-lite'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { BasePageAppBar } from '@/app/base/BasePageAppBar'
 import { screen } from '@/app/init/screen'
 import { Style } from '@/constant/Style'
 import { useLogic } from '@/routes/navigation'
+import { useGestureViews } from '@/ui/component/loadGestureViews'
 import { templateDetailRoute } from '@/ui/pages/filter/component/openTemplateDetail'
 
 import { DownloadIcon } from './component/Icons'
-import { PreviewViewer } from './component/PreviewViewer'
 import { DetailBinding } from './DetailBinding'
 import { DetailLogic } from './DetailLogic'
 import { downloadTapped } from './downloadTapped'
 import { MBodyDetail } from './mobile/MBodyDetail'
 import { PBodyDetail } from './pad/PBodyDetail'
+import type { PreviewViewerLogic } from './PreviewViewerLogic'
+
+// The viewer brings the gallery with its gesture and animation libraries, which stay out of the
+// app's first load: their code has arrived behind the splash long before a preview is tapped.
+function OpenViewer({ viewer }: { viewer: PreviewViewerLogic }) {
+  const views = useGestureViews()
+  return views ? <views.PreviewViewer viewer={viewer} /> : null
+}
+
+const ViewerSlot = observer(function ViewerSlot({ viewer }: { viewer: PreviewViewerLogic }) {
+  return viewer.isOpen ? <OpenViewer viewer={viewer} /> : null
+})
 
 function BottomBar({ logic }: { logic: DetailLogic }) {
   const s = screen
@@ -46,7 +59,7 @@ export function DetailPage() {
         bottomNavigationBar={<BottomBar logic={logic} />}
       />
       {/* over the app bar too: the previews take the whole screen */}
-      <PreviewViewer viewer={logic.viewer} />
+      <ViewerSlot viewer={logic.viewer} />
     </View>
   )
 }

@@ -169,6 +169,22 @@ describe('detail page on a tablet', () => {
     expect(screen.queryByTestId('appbar')).toBeNull()
   })
 
+  test.each([
+    ['without membership', {}, '查看第4张预览图', [1, 2, 3, 5, 6, 7], 3],
+    ['a member', { isVip: true }, '查看第9张预览图', [0, 1, 2, 3, 4, 5, 6, 7, 8], 8],
+  ])('%s: a tapped preview opens full screen as on a phone', async (_, flags, label, urls, at) => {
+    adapter.update({ width: 1280, height: 800 })
+    const logic = showDetail(flags)
+    render(<DetailPage />)
+    await act(async () => {})
+    expect(screen.queryByTestId('preview-viewer')).toBeNull()
+    fireEvent.press(screen.getByLabelText(label))
+    expect(await screen.findByTestId('preview-viewer')).toBeTruthy()
+    const img = (i: number) => `http://img/${i}.png`
+    expect(logic.viewer.urls).toEqual(urls.map(img))
+    expect(logic.viewer.urls[logic.viewer.index]).toBe(img(urls[at]))
+  })
+
   test('its side button goes the same way: straight on for a member, the sheet for others', () => {
     adapter.update({ width: 1280, height: 800 })
     showDetail({ isVip: true })

@@ -1,8 +1,10 @@
+import { useEffect } from 'react'
 import { View } from 'react-native'
 
 import { BasePage } from '@/app/base/BasePage'
 import { ThemeLogic } from '@/app/base/ThemeLogic'
 import { useLogic } from '@/routes/RouteScope'
+import { preloadGestureViews } from '@/ui/component/loadGestureViews'
 
 import { MBodySplash } from './mobile/MBodySplash'
 import { PBodySplash } from './pad/PBodySplash'
@@ -11,6 +13,8 @@ import { SplashLogic } from './SplashLogic'
 export function SplashPage() {
   useLogic(SplashLogic)
   useLogic(ThemeLogic)
+  // the home screen's banner pager loads while the splash is up
+  useEffect(preloadGestureViews, [])
   return (
     <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID="splash-page">
       <BasePage mobileBody={<MBodySplash />} tabletBody={<PBodySplash />} />

@@ -8,34 +8,43 @@ import { PadScaffold } from '@/app/base/PadScaffold'
 import { useKeptScroll } from '@/app/base/useKeptScroll'
 import { screen } from '@/app/init/screen'
 import { Get } from '@/di/registry'
+import { Tappable } from '@/extensions/ClickableExtension'
 import { AuthService } from '@/service/AuthService'
 import { FeedView } from '@/ui/ad/FeedView'
 
 import { DetailLogic } from '../DetailLogic'
-import { isAdRow, SLIDE_RATIO } from '../mobile/MBodyDetail'
+import { isAdRow, shownIndex, shownPreviews, SLIDE_RATIO } from '../mobile/MBodyDetail'
 import { DetailSidePanel } from './DetailSidePanel'
 
 // plain logical pixels: the side panel is as wide as a phone's column
 const SIDE_WIDTH = { landscape: 340, portrait: 260 }
 
-/** A preview at the column's width, in its own proportions once loaded (slides until then). */
-const PadPreviewImage = observer(function PadPreviewImage(props: { url: string; width: number }) {
+type PreviewProps = { url: string; width: number; number: number; onOpen: () => void }
+
+/**
+ * A preview at the column's width, in its own proportions once loaded (slides until then); a tap
+ * opens it full screen, as on a phone.
+ */
+const PadPreviewImage = observer(function PadPreviewImage(props: PreviewProps) {
   const [ratio, setRatio] = useState(SLIDE_RATIO)
   return (
-    <Image
-      testID="detail-image"
-      source={{ uri: props.url }}
-      style={{
-        width: props.width,
-        aspectRatio: ratio,
-        borderRadius: screen.r(24),
-        backgroundColor: '#F2F3F5',
-      }}
-      contentFit="cover"
-      onLoad={({ source }) => {
-        if (source.width > 0 && source.height > 0) setRatio(source.width / source.height)
-      }}
-    />
+    <Tappable onTap={props.onOpen} label={`查看第${props.number}张预览图`}>
+      <Image
+        testID="detail-image"
+        source={{ uri: props.url }}
+        style={{
+          width: props.width,
+          aspectRatio: ratio,
+          borderRadius: screen.r(24),
+          backgroundColor: '#F2F3F5',
+        }}
+        contentFit="cover"
+        onLoad={({ source }) => {
+          if (source.width > 0 && source.height > 0) setRatio(source.width / source.height)
+        }}
+        accessibilityLabel={`预览图${props.number}`}
+      />
+    </Tappable>
   )
 })
 
@@ -53,6 +62,7 @@ export const PBodyDetail = BasePageWidget(DetailLogic, function PBodyDetail({ lo
   const landscape = s.size.width > s.size.height
   const gap = s.w(36)
   const cellWidth = Math.max(0, (listWidth - gap) / 2)
+  const shown = shownPreviews(logic.detail.imgList, adBody)
   return (
     <PadScaffold title="模板详情" testID="detail-page">
       <View style={[styles.row, { padding: gap, paddingBottom: 0, gap }]}>
@@ -71,7 +81,12 @@ export const PBodyDetail = BasePageWidget(DetailLogic, function PBodyDetail({ lo
                     <FeedView />
                   </View>
                 ) : (
-                  <PadPreviewImage url={item} width={cellWidth} />
+                  <PadPreviewImage
+                    url={item}
+                    width={cellWidth}
+                    number={shownIndex(index, adBody) + 1}
+                    onOpen={() => logic.viewer.open(shown, shownIndex(index, adBody))}
+                  />
                 )}
               </View>
             )}

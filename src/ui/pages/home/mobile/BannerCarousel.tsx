@@ -1,14 +1,12 @@
 import { observer } from 'mobx-react-lite'
-import { lazy, Suspense, useState } from 'react'
+import { useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import { screen } from '@/app/init/screen'
+import { useGestureViews } from '@/ui/component/loadGestureViews'
 
 import type { HomeLogic } from '../HomeLogic'
 import { BannerPage } from './BannerPage'
-
-// until the pager's code has arrived, its first page stands in its place
-const BannerPager = lazy(() => import('./BannerPager').then((m) => ({ default: m.BannerPager })))
 
 /** The promotional banners: a wrapping pager with dots; nothing at all without banners. */
 type Props = {
@@ -19,6 +17,7 @@ type Props = {
 
 export const BannerCarousel = observer(function BannerCarousel({ logic, frame }: Props) {
   const [current, setCurrent] = useState(0)
+  const views = useGestureViews()
   const banners = logic.bannerList
   if (banners.length === 0) return null
   const s = screen
@@ -36,10 +35,9 @@ export const BannerCarousel = observer(function BannerCarousel({ logic, frame }:
   const onTap = () => void logic.onBannerTap()
   return (
     <View style={[styles.box, box]} testID="home-banner">
-      <Suspense
-        fallback={<BannerPage banner={banners[0]} width={width} height={height} onTap={onTap} />}
-      >
-        <BannerPager
+      {/* until the pager's code has arrived, its first page stands in its place */}
+      {views ? (
+        <views.BannerPager
           banners={[...banners]}
           width={width}
           height={height}
@@ -47,7 +45,9 @@ export const BannerCarousel = observer(function BannerCarousel({ logic, frame }:
           onPage={setCurrent}
           current={current % banners.length}
         />
-      </Suspense>
+      ) : (
+        <BannerPage banner={banners[0]} width={width} height={height} onTap={onTap} />
+      )}
       <View style={styles.dots} pointerEvents="none">
         {banners.map((banner, index) => {
           const selected = index === current % banners.length
@@ -78,6 +78,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
   },
-  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: 'rgba(25,38,54,0.25)' },
+  // a dark fill in a light ring with a soft shadow: readable on light and dark artwork alike; the
+  // ring lies inside the box, so the dots keep their size
+  dot: {
+    width: 6,
+    height: 6,
+    borderRadius: 3,
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.9)',
+    backgroundColor: 'rgba(25,38,54,0.6)',
+    boxShadow: '0 0 2px rgba(0,0,0,0.35)',
+  },
   active: { width: 14, backgroundColor: '#4471FB' },
 })

@@ -1,4 +1,4 @@
-import { GestureHandlerRootView } from 'react-native-gesture-handler'
+import { View } from 'react-native'
 import { Carousel, type CarouselPanGesture } from 'react-native-reanimated-carousel'
 
 import type { BannerVO } from '@/model/vo/BannerVO'
@@ -24,12 +24,11 @@ type Props = BannerPageProps & {
 
 /**
  * The swiping pager of the banners. It brings the animation and gesture libraries, the largest
- * part of the app's code, so it loads beside the home screen rather than before the splash; its
- * own gesture root lets it work wherever it is placed.
+ * part of the app's code, so it loads behind the splash rather than with the app's first load.
  */
 export function BannerPager({ banners, onPage, current, width, height, onTap }: Props) {
   return (
-    <GestureHandlerRootView style={{ width, height }}>
+    <View style={{ width, height }} testID="home-banner-pager">
       <Carousel<BannerVO>
         data={banners}
         style={{ width, height }}
@@ -49,6 +48,6 @@ export function BannerPager({ banners, onPage, current, width, height, onTap }: 
           />
         )}
       />
-    </GestureHandlerRootView>
+    </View>
   )
 }
