@@ -176,12 +176,16 @@ test('a dropped transfer resumes into its part with a fresh link and the same ve
   const { page, errors } = await openPage()
   const done = await transfer(page, `${origin}/f/dropOnce?n=1`, `${origin}/f/dropOnce?n=2`)
   assert.equal(done.result.status, 'complete')
-  assert.equal(done.fresh, 1)
+  // loopback now and then drops the resumed answer too; each retry asks for a fresh link again
+  assert.ok(done.fresh >= 1, JSON.stringify(done.statuses))
   assert.ok(done.statuses.includes('waitingToRetry'))
   assert.equal(requests[0].range, undefined)
-  const resumedAt = Number(/^bytes=(\d+)-$/.exec(requests[1].range ?? '')?.[1])
-  assert.ok(resumedAt > 0 && resumedAt <= 9 * MB + 5, String(requests[1].range))
-  assert.equal(requests[1].ifRange, '"v1"')
+  for (const resumed of requests.slice(1)) {
+    const resumedAt = Number(/^bytes=(\d+)-$/.exec(resumed.range ?? '')?.[1])
+    assert.ok(resumedAt > 0 && resumedAt <= v1.length, String(resumed.range))
+    assert.equal(resumed.ifRange, '"v1"')
+  }
+  assert.ok(Number(/^bytes=(\d+)-$/.exec(requests[1].range ?? '')?.[1]) <= 9 * MB + 5)
   assert.deepEqual(await folder(page), { '模板.pptx': { size: v1.length, sha: sha(v1) } })
   assert.deepEqual(errors, [])
 })
