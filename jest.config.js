@@ -35,6 +35,10 @@ module.exports = {
   // which takes longer than Jest's 5 s default on a busy machine; the timeout is a run-wide option
   // that projects do not take
   testTimeout: 30_000,
+  // a worker's heap only grows between suites (collected lazily), and freeing a large heap when
+  // the worker ends can outlast the half second Jest allows before it forces the worker out;
+  // workers above this are replaced between suites, so none ends with a large heap
+  workerIdleMemoryLimit: '150MB',
   projects: [
     { ...shared, displayName: 'android', preset: 'jest-expo/android' },
     {

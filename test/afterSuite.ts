@@ -1,3 +1,5 @@
+import { clearTimers } from 'mobx-react-lite'
+
 import { overlayStore } from '@/ui/overlay/Overlay'
 
 // A toast or snackbar still on screen when a suite ends keeps its timer running, and with it the
@@ -5,4 +7,7 @@ import { overlayStore } from '@/ui/overlay/Overlay'
 afterAll(() => {
   overlayStore.dismissToast()
   overlayStore.dismissSnackbar()
+  // an observer render that never committed (one that threw into an error boundary) leaves
+  // mobx-react-lite a ten-second clean-up timer; dispose of those reactions now
+  clearTimers()
 })

@@ -145,9 +145,17 @@ export function openDatabase(path: string): Db {
   return db
 }
 
+// common/store reads a setting on every request; preparing the statement each time cost more
+// than running it
+const settingReads = new WeakMap<Db, Database.Statement>()
+
 export function getSetting(db: Db, key: string): string | undefined {
-  const row = db.prepare('SELECT value FROM setting WHERE key = ?').get(key) as
-    { value: string } | undefined
+  let read = settingReads.get(db)
+  if (!read) {
+    read = db.prepare('SELECT value FROM setting WHERE key = ?')
+    settingReads.set(db, read)
+  }
+  const row = read.get(key) as { value: string } | undefined
   return row?.value
 }
 

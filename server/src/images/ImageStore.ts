@@ -5,8 +5,17 @@ import { join } from 'node:path'
 import type { PictureJob } from './pictures'
 import type { RenderPool } from './RenderPool'
 
-/** A picture on disk: where it is, its validator and when it was made. */
-export type StoredPicture = { path: string; etag: string; modified: Date; size: number }
+/**
+ * A picture on disk: where it is, its validator and when it was made; `bytes` when it was drawn
+ * for this request, so its first answers need not read it back.
+ */
+export type StoredPicture = {
+  path: string
+  etag: string
+  modified: Date
+  size: number
+  bytes?: Buffer
+}
 
 /** What to draw: a folder per owner (a template, a banner, a user), a name and a version. */
 export type PictureKey = { folder: string; name: string; version: string }
@@ -65,7 +74,7 @@ export class ImageStore {
     const temp = `${path}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`
     await writeFile(temp, bytes)
     await rename(temp, path)
-    return this.stat(path, key.name, key.version) as StoredPicture
+    return { ...(this.stat(path, key.name, key.version) as StoredPicture), bytes }
   }
 
   private stat(path: string, name: string, version: string): StoredPicture | undefined {

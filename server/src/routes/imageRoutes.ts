@@ -46,7 +46,7 @@ export function imageRoutes(services: Services) {
       if (unchanged) return reply.code(304).send()
       reply.type('image/webp').header('Content-Length', picture.size)
       if (request.method === 'HEAD') return reply.send()
-      return reply.send(createReadStream(picture.path))
+      return reply.send(picture.bytes ?? createReadStream(picture.path))
     }
 
     app.get<{ Params: { kind: string; name: string } }>('/img/:kind/:name', (request, reply) => {

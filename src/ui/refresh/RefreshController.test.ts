@@ -1,12 +1,13 @@
 import { footerTexts, headerTexts, RefreshController, RESULT_SHOWN_MS } from './RefreshController'
 
+// "刷新成功" and "加载完成" fall back after a second: on the real clock that timer would outlive the suite
+beforeEach(() => jest.useFakeTimers())
 afterEach(() => jest.useRealTimers())
 
 const texts = (c: RefreshController) => [headerTexts[c.headerState], footerTexts[c.footerState]]
 
 describe('RefreshController', () => {
   test('a pull reads "下拉刷新", past the threshold "释放刷新"; success shows for one second', () => {
-    jest.useFakeTimers()
     const c = new RefreshController()
     c.pull(false)
     expect(texts(c)[0]).toBe('下拉刷新')

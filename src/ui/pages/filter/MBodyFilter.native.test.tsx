@@ -58,6 +58,8 @@ beforeEach(async () => {
 })
 
 afterEach(async () => {
+  // closing the logic stops the timer that puts "刷新成功" back to idle a second after a refresh
+  Get.reset()
   // let requests still under way get their answers before the service goes
   await act(() => new Promise((resolve) => setTimeout(resolve, 100)))
   hasNextPage = true
@@ -120,7 +122,7 @@ describe('filter page body', () => {
 describe('filter and search pages on a tablet', () => {
   test('made after a phone body, the tablet body shows the chosen scene and the same tiles', async () => {
     fireEvent.press(view.getByText('工作计划'))
-    await until(() => logic.dataList.length > 0 && service.received.length === 2)
+    await untilDrawn(() => logic.dataList.length > 0 && service.received.length === 2)
     act(() => adapter.update({ width: 1280, height: 800 }))
     view.unmount()
     render(<PBodyFilter />)
@@ -150,7 +152,7 @@ describe('filter and search pages on a tablet', () => {
     const search = new SearchLogic(repository, ' 总结 ')
     Get.put(SearchLogic, search)
     render(<PBodySearch />)
-    await until(() => search.dataList.length === 1)
+    await untilDrawn(() => search.dataList.length === 1)
     expect(view.getByTestId('pad-title').props.children).toBe(' 总结 ')
     expect(view.getByText('年终总结PPT')).toBeTruthy()
   })

@@ -34,6 +34,7 @@ let bus: EventBus
 let offAll: jest.SpyInstance
 let statuses: Record<AppPermission, PermissionStatus>
 let storeAnswer: boolean | Error
+let started: SplashLogic[] = []
 
 const secure = { getItem: async () => null, setItem: async () => {} }
 
@@ -49,6 +50,7 @@ async function start(stored: Record<string, unknown> = {}, { run = true } = {}) 
   hive = new HiveService(keyValueStore, secure, () => new Date())
   await hive.init()
   const logic = new SplashLogic(hive, auth, repository)
+  started.push(logic)
   if (run) logic.onInit()
   return logic
 }
@@ -90,8 +92,13 @@ beforeEach(async () => {
   offAll = jest.spyOn(navigation, 'offAll').mockImplementation(() => {})
 })
 
-afterEach(() => {
+afterEach(async () => {
+  // a sheet closed here lets its flow go on to the splash ad, whose watchdog would otherwise be
+  // set on the real clock and keep the test worker alive for six seconds after the suite
   overlayStore.closeAll()
+  await jest.runAllTimersAsync()
+  for (const logic of started) logic.onClose()
+  started = []
   Get.reset()
   jest.useRealTimers()
   jest.restoreAllMocks()
