@@ -1,3 +1,4 @@
+import { lazy, Suspense } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { BasePageAppBar } from '@/app/base/BasePageAppBar'
@@ -7,12 +8,17 @@ import { useLogic } from '@/routes/navigation'
 import { templateDetailRoute } from '@/ui/pages/filter/component/openTemplateDetail'
 
 import { DownloadIcon } from './component/Icons'
-import { PreviewViewer } from './component/PreviewViewer'
 import { DetailBinding } from './DetailBinding'
 import { DetailLogic } from './DetailLogic'
 import { downloadTapped } from './downloadTapped'
 import { MBodyDetail } from './mobile/MBodyDetail'
 import { PBodyDetail } from './pad/PBodyDetail'
+
+// The full-screen viewer brings its zoom, gesture and animation libraries, the largest part of the
+// page's code: they load while the page opens (or with the home banner) instead of with the app.
+const PreviewViewer = lazy(() =>
+  import('@/ui/component/gestureViews').then((m) => ({ default: m.PreviewViewer })),
+)
 
 function BottomBar({ logic }: { logic: DetailLogic }) {
   const s = screen
@@ -46,7 +52,9 @@ export function DetailPage() {
         bottomNavigationBar={<BottomBar logic={logic} />}
       />
       {/* over the app bar too: the previews take the whole screen */}
-      <PreviewViewer viewer={logic.viewer} />
+      <Suspense fallback={null}>
+        <PreviewViewer viewer={logic.viewer} />
+      </Suspense>
     </View>
   )
 }

@@ -8,7 +8,9 @@ import type { HomeLogic } from '../HomeLogic'
 import { BannerPage } from './BannerPage'
 
 // until the pager's code has arrived, its first page stands in its place
-const BannerPager = lazy(() => import('./BannerPager').then((m) => ({ default: m.BannerPager })))
+const BannerPager = lazy(() =>
+  import('@/ui/component/gestureViews').then((m) => ({ default: m.BannerPager })),
+)
 
 /** The promotional banners: a wrapping pager with dots; nothing at all without banners. */
 type Props = {
