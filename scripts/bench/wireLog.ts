@@ -27,8 +27,6 @@ export function partOf(url: string, origin: string): Part {
   return SERVICE.test(u.pathname) ? 'service' : 'web build'
 }
 
-// `wireStatus` is what the service answered: a revalidated copy shows as its cached 200, the
-// extra information names the 304 that came over the wire
 type Pending = Partial<Transfer> & { cached?: boolean; wireStatus?: number }
 
 export type WireLog = {
@@ -41,56 +39,59 @@ export type WireLog = {
 export async function recordWire(page: Page, origin: string): Promise<WireLog> {
   const cdp: CDPSession = await page.context().newCDPSession(page)
   const pending = new Map<string, Pending>()
-  const done: Transfer[] = []
+  const done: [string, Pending, number][] = []
+  // what the service answered: a revalidated copy shows as its cached 200, the extra information
+  // (which may come before or after the rest) names the 304 that came over the wire
+  const wireStatus = new Map<string, number>()
   let lastEvent = Date.now()
-  const entry = (id: string) => {
+  const known = (id: string) => {
     lastEvent = Date.now()
-    let e = pending.get(id)
-    if (!e) pending.set(id, (e = {}))
-    return e
+    return pending.get(id)
+  }
+  const close = (id: string, p: Pending, wire: number) => {
+    pending.delete(id)
+    done.push([id, p, wire])
   }
   cdp.on('Network.requestWillBeSent', (e) => {
+    lastEvent = Date.now()
     // a redirect reuses the id: the hop before it counts as a request of its own
     const previous = pending.get(e.requestId)
-    if (previous?.status !== undefined && e.redirectResponse) {
-      done.push(finish(previous, e.redirectResponse.encodedDataLength ?? 0, origin))
-      pending.delete(e.requestId)
+    if (previous && e.redirectResponse) {
+      const hop = e.redirectResponse
+      close(e.requestId, { ...previous, status: hop.status }, hop.encodedDataLength ?? 0)
     }
-    Object.assign(entry(e.requestId), { url: e.request.url, type: e.type ?? 'Other' })
+    pending.set(e.requestId, { url: e.request.url, type: e.type ?? 'Other' })
   })
-  cdp.on('Network.requestServedFromCache', (e) => (entry(e.requestId).cached = true))
+  cdp.on('Network.requestServedFromCache', (e) => {
+    const p = known(e.requestId)
+    if (p) p.cached = true
+  })
   cdp.on('Network.responseReceived', (e) => {
+    const p = known(e.requestId)
+    if (!p) return
     const r = e.response
     const headers = Object.fromEntries(
       Object.entries(r.headers).map(([k, v]) => [k.toLowerCase(), String(v)]),
     )
-    Object.assign(entry(e.requestId), {
+    Object.assign(p, {
       status: r.status,
       type: e.type,
       encoding: headers['content-encoding'] ?? '',
-      cached:
-        entry(e.requestId).cached ||
-        Boolean(r.fromDiskCache || r.fromPrefetchCache || r.fromServiceWorker),
+      cached: p.cached || Boolean(r.fromDiskCache || r.fromPrefetchCache || r.fromServiceWorker),
     })
   })
-  cdp.on('Network.responseReceivedExtraInfo', (e) => (entry(e.requestId).wireStatus = e.statusCode))
+  cdp.on('Network.responseReceivedExtraInfo', (e) => wireStatus.set(e.requestId, e.statusCode))
   cdp.on('Network.dataReceived', (e) => {
-    const p = entry(e.requestId)
-    p.decoded = (p.decoded ?? 0) + e.dataLength
+    const p = known(e.requestId)
+    if (p) p.decoded = (p.decoded ?? 0) + e.dataLength
   })
   cdp.on('Network.loadingFinished', (e) => {
-    const p = pending.get(e.requestId)
-    if (!p) return
-    lastEvent = Date.now()
-    pending.delete(e.requestId)
-    done.push(finish(p, e.encodedDataLength, origin))
+    const p = known(e.requestId)
+    if (p) close(e.requestId, p, e.encodedDataLength)
   })
   cdp.on('Network.loadingFailed', (e) => {
-    const p = pending.get(e.requestId)
-    if (!p) return
-    lastEvent = Date.now()
-    pending.delete(e.requestId)
-    done.push(finish({ ...p, status: 0 }, 0, origin))
+    const p = known(e.requestId)
+    if (p) close(e.requestId, { ...p, status: 0 }, 0)
   })
   await cdp.send('Network.enable')
   return {
@@ -106,7 +107,9 @@ export async function recordWire(page: Page, origin: string): Promise<WireLog> {
     },
     async stop() {
       await cdp.detach()
-      return done
+      return done.map(([id, p, wire]) =>
+        finish({ ...p, wireStatus: p.status ? wireStatus.get(id) : undefined }, wire, origin),
+      )
     },
   }
 }
