@@ -12,7 +12,7 @@ import { type BrowserContext, chromium, type Page } from 'playwright-core'
 import { BROWSER_ARGS, chromiumPath } from '../../e2e/browser'
 import { buildWeb, webBuildIsStale } from '../../server/src/webBuild'
 import { startDevService } from '../../test/devService'
-import { DRAWN_PROBE, type Marks, waitForMark } from './drawnProbe'
+import { DRAWN_PROBE, type Marks, splashDrawn, waitForMark } from './drawnProbe'
 import { median, printGoals } from './goals'
 import { type Part, recordWire, type Transfer } from './wireLog'
 
@@ -137,10 +137,12 @@ async function main() {
   const r = medians(restarted)
   console.log(`\nmedians of ${RUNS} runs (the machine may be shared: figures taken under load)`)
   console.table([summary('cold', c), summary('warm', w), summary('warm, browser restarted', r)])
-  const splash = cold.map((l) => l.marks['splash-bg'] ?? Number.NaN)
+  const splash = cold.map((l) => splashDrawn(l.marks))
+  const app = cold.map((l) => l.marks['splash-bg'] ?? Number.NaN)
   const home = cold.map((l) => l.marks['home-page'] ?? Number.NaN)
-  console.log(`first visit: splash drawn at ${splash.map((ms) => ms.toFixed(0)).join(', ')} ms`)
-  console.log(`first visit: home tab drawn at ${home.map((ms) => ms.toFixed(0)).join(', ')} ms`)
+  const list = (values: number[]) => values.map((ms) => ms.toFixed(0)).join(', ')
+  console.log(`first visit: splash drawn at ${list(splash)} ms (the app's own at ${list(app)} ms)`)
+  console.log(`first visit: home tab drawn at ${list(home)} ms`)
   const splashMs = median(splash)
   const warmWire = Math.max(w.buildWire, r.buildWire)
   printGoals([

@@ -8,7 +8,7 @@ import { resolve } from 'node:path'
 
 import { launchBrowser } from '../../e2e/browser'
 import { startDevService } from '../../test/devService'
-import { DRAWN_PROBE, waitForMark } from './drawnProbe'
+import { DRAWN_PROBE, splashDrawn, waitForMark } from './drawnProbe'
 import { median, printGoals } from './goals'
 
 const ROOT = resolve(__dirname, '..', '..')
@@ -39,7 +39,7 @@ async function main() {
       await page.goto(service.origin)
       const marks = await waitForMark(page, 'home-page')
       home.push(marks['home-page'] ?? Number.NaN)
-      splash.push(marks['splash-bg'] ?? Number.NaN)
+      splash.push(splashDrawn(marks))
     }
     const homeMs = median(home)
     const splashMs = median(splash)
