@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict'
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
 import { test } from 'node:test'
 
 import type { Page } from 'playwright-core'
@@ -66,6 +68,60 @@ test('the web build loads the Regular and Bold families and draws Chinese text w
       [[postScriptName, true, [...sample].length]],
     )
   }
+  assert.deepEqual(errors, [])
+})
+
+// A character of the catalogue outside the app's own texts, from one of the web's further font
+// files, as the generated module names them.
+function sliceCharacter(): { character: string; file: string } {
+  const module = readFileSync(resolve(__dirname, '../src/constant/fontSlices.ts'), 'utf8')
+  const slices = [...module.matchAll(/web\/(Regular-\d+)\.woff2'\)[^']*'([^']+)'/g)]
+  // the middle slice: common characters rather than symbols
+  const [, file, range] = slices[slices.length >> 1]
+  const first = parseInt(range.split(/[,-]/)[0].replace('U+', ''), 16)
+  return { character: String.fromCodePoint(first), file }
+}
+
+test('a character beyond the first font file fetches only its slice and is drawn with the app font', async () => {
+  const { character, file } = sliceCharacter()
+  const fetched: string[] = []
+  const { page, errors } = await e2e.open('/', {
+    before: async (p) => {
+      p.on('request', (r) => fetched.push(new URL(r.url()).pathname))
+    },
+  })
+  await page.waitForFunction(
+    () => document.fonts.status === 'loaded' && document.fonts.size > 2,
+    null,
+    {
+      timeout: 20_000,
+    },
+  )
+  const slices = () => fetched.filter((path) => path.includes('/fonts/web/'))
+  assert.deepEqual(slices(), [], 'the start fetches no slice')
+
+  const text = `年终总结${character}`
+  await page.evaluate(async (t) => {
+    const probe = document.createElement('div')
+    probe.id = 'font-probe-slice'
+    probe.style.fontFamily = 'Regular'
+    probe.style.fontSize = '16px'
+    probe.textContent = t
+    document.body.appendChild(probe)
+    await document.fonts.load('16px Regular', t)
+  }, text)
+  assert.deepEqual(
+    slices().map((path) => path.split('/').pop()?.split('.')[0]),
+    [file],
+  )
+  const fonts = await platformFonts(page, '#font-probe-slice')
+  assert.ok(fonts.length > 0)
+  for (const font of fonts) assert.equal(font.isCustomFont, true, font.familyName)
+  assert.equal(
+    fonts.reduce((sum, font) => sum + font.glyphCount, 0),
+    [...text].length,
+  )
+  assert.ok(fonts.every((font) => font.postScriptName === 'NotoSansSC-Regular'))
   assert.deepEqual(errors, [])
 })
 

@@ -2,7 +2,7 @@ import { createHash } from 'crypto'
 import { existsSync, readdirSync, readFileSync, statSync } from 'fs'
 import { join, relative } from 'path'
 
-import { pngSize, sfntCodePoints, sfntTables, woff2Header } from './assetsFormats'
+import { pngSize, sfntCodePoints, sfntTables, woff2CodePoints, woff2Header } from './assetsFormats'
 
 const root = join(__dirname, '..')
 const read = (path: string) => readFileSync(join(root, path))
@@ -180,16 +180,50 @@ describe('fonts', () => {
     },
   )
 
+  // the slices the web adds to each family, as the generated module names them
+  const slicesModule = read('src/constant/fontSlices.ts').toString('utf8')
+  const slicesOf = (family: string) =>
+    [
+      ...slicesModule.matchAll(
+        /require\('\.\.\/\.\.\/(assets\/fonts\/web\/([\w-]+)\.woff2)'\)[^']*'([^']+)'/g,
+      ),
+    ]
+      .filter((m) => m[2].startsWith(`${family}-`))
+      .map((m) => ({ file: m[1], range: m[3] }))
+  const rangePoints = (range: string) =>
+    range.split(',').flatMap((part) => {
+      const [from, to = from] = part
+        .replace('U+', '')
+        .split('-')
+        .map((h) => parseInt(h, 16))
+      return Array.from({ length: to - from + 1 }, (_, i) => from + i)
+    })
+
   test.each(['Regular', 'Bold'])(
-    '%s.woff2 is cut from the same subset as %s.ttf (else: npm run assets -- --fonts)',
+    'the web draws %s from its first file and its slices, together what the TrueType file holds (else: npm run assets -- --fonts)',
     (family) => {
-      const ttf = read(`assets/fonts/${family}.ttf`)
-      const header = woff2Header(read(`assets/fonts/${family}.woff2`))
-      expect(header.flavor).toBe(0x00010000)
-      expect(header.tables).toBe(sfntTables(ttf).size)
-      // the font the WOFF2 unpacks to is the TrueType subset, give or take table padding
-      expect(Math.abs(header.sfntSize - ttf.length)).toBeLessThan(ttf.length * 0.02)
-      expect(header.length).toBeLessThan(ttf.length * 0.6)
+      const ttf = sfntCodePoints(read(`assets/fonts/${family}.ttf`))
+      const first = read(`assets/fonts/${family}.woff2`)
+      const core = woff2CodePoints(first)
+      // the start loads the first file only: ASCII and the app's own texts are in it, little else
+      for (let c = 0x20; c < 0x7f; c++) expect(core.has(c)).toBe(true)
+      const missing = [...needed].filter((c) => !core.has(c)).map((c) => String.fromCodePoint(c))
+      expect(missing.join('')).toBe('')
+      expect(first.length).toBeLessThan(read(`assets/fonts/${family}.ttf`).length * 0.2)
+
+      const slices = slicesOf(family)
+      expect(slices.length).toBeGreaterThan(1)
+      const all = new Set(core)
+      for (const { file, range } of slices) {
+        const named = new Set(rangePoints(range))
+        const held = woff2CodePoints(read(file))
+        // a slice draws exactly the characters its range names, none of the first file's, so
+        // the browser never fetches one for a character it cannot draw or already has
+        expect([...held].sort()).toEqual([...named].sort())
+        expect([...named].filter((c) => core.has(c))).toEqual([])
+        for (const c of held) all.add(c)
+      }
+      expect([...ttf].filter((c) => !all.has(c))).toEqual([])
     },
   )
 

@@ -1,5 +1,6 @@
 // Small readers for the binary asset formats the asset tests check: PNG headers and the sfnt
-// (TrueType/OpenType) table directory with its character map, and the WOFF2 header.
+// (TrueType/OpenType) table directory with its character map, and the WOFF2 header and map.
+import { brotliDecompressSync } from 'node:zlib'
 
 export function pngSize(buf: Buffer): { width: number; height: number } {
   const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
@@ -43,6 +44,48 @@ export function sfntTables(buf: Buffer): Map<string, SfntTable> {
 export function sfntCodePoints(buf: Buffer): Set<number> {
   const cmap = sfntTables(buf).get('cmap')
   if (!cmap) throw new Error('font without cmap')
+  return cmapCodePoints(buf, cmap)
+}
+
+// WOFF2 names its tables by an index into this list, or by a tag of their own (63)
+const WOFF2_TAGS = ['cmap', 'head', 'hhea', 'hmtx', 'maxp', 'name', 'OS/2', 'post', 'cvt ', 'fpgm']
+WOFF2_TAGS.push('glyf', 'loca', 'prep', 'CFF ', 'VORG', 'EBDT', 'EBLC', 'gasp', 'hdmx', 'kern')
+
+function base128(buf: Buffer, at: number): [number, number] {
+  let value = 0
+  for (let i = 0; i < 5; i++) {
+    const byte = buf[at + i]
+    value = value * 128 + (byte & 0x7f)
+    if (!(byte & 0x80)) return [value, at + i + 1]
+  }
+  throw new Error('bad UIntBase128')
+}
+
+/** The code points a WOFF2 font maps to a glyph: its character map, unpacked from the stream. */
+export function woff2CodePoints(buf: Buffer): Set<number> {
+  const { tables: count } = woff2Header(buf)
+  let at = 48
+  let offset = 0
+  let cmap: SfntTable | undefined
+  for (let i = 0; i < count; i++) {
+    const flags = buf[at++]
+    const index = flags & 0x3f
+    const tag = index === 63 ? buf.toString('latin1', at, (at += 4)) : WOFF2_TAGS[index]
+    const version = flags >> 6
+    let length: number
+    ;[length, at] = base128(buf, at)
+    // glyf and loca are transformed unless version 3; any other table when version is not 0
+    const transformed = tag === 'glyf' || tag === 'loca' ? version !== 3 : version !== 0
+    if (transformed) [length, at] = base128(buf, at)
+    if (tag === 'cmap') cmap = { offset, length }
+    offset += length
+  }
+  if (!cmap) throw new Error('font without cmap')
+  const stream = brotliDecompressSync(buf.subarray(at, at + buf.readUInt32BE(20)))
+  return cmapCodePoints(stream, cmap)
+}
+
+function cmapCodePoints(buf: Buffer, cmap: SfntTable): Set<number> {
   const points = new Set<number>()
   const subtables = buf.readUInt16BE(cmap.offset + 2)
   for (let i = 0; i < subtables; i++) {

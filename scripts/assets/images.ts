@@ -5,6 +5,7 @@
 import { Resvg } from '@resvg/resvg-js'
 import { mkdirSync, readFileSync, writeFileSync } from 'fs'
 import { join } from 'path'
+import sharp from 'sharp'
 
 export const root = join(__dirname, '..', '..')
 export const sourceDir = join(root, 'assets', 'src')
@@ -69,12 +70,22 @@ export function renderSvg(svg: string, width: number): Buffer {
   return resvg.render().asPng()
 }
 
-export function renderImages(): { name: string; bytes: number }[] {
+/**
+ * The renderer writes quick, loosely packed PNGs; packed again at the highest setting, with a
+ * filter chosen per row, the same pixels take a third to a fifth of the bytes.
+ */
+export function packPng(png: Buffer): Promise<Buffer> {
+  return sharp(png).png({ compressionLevel: 9, adaptiveFiltering: true }).toBuffer()
+}
+
+export async function renderImages(): Promise<{ name: string; bytes: number }[]> {
   mkdirSync(imageDir, { recursive: true })
-  return images.map((spec) => {
-    const svg = readFileSync(join(sourceDir, `${spec.source ?? spec.name}.svg`), 'utf8')
-    const png = renderSvg(svg, spec.width)
-    writeFileSync(join(imageDir, `${spec.name}.png`), png)
-    return { name: spec.name, bytes: png.length }
-  })
+  return Promise.all(
+    images.map(async (spec) => {
+      const svg = readFileSync(join(sourceDir, `${spec.source ?? spec.name}.svg`), 'utf8')
+      const png = await packPng(renderSvg(svg, spec.width))
+      writeFileSync(join(imageDir, `${spec.name}.png`), png)
+      return { name: spec.name, bytes: png.length }
+    }),
+  )
 }

@@ -11,7 +11,7 @@ async function main(): Promise<void> {
   const args = new Set(process.argv.slice(2))
   const all = !args.has('--fonts') && !args.has('--lottie') && !args.has('--sheet')
   if (all || args.has('--sheet')) {
-    const rendered = renderImages()
+    const rendered = await renderImages()
     const total = rendered.reduce((sum, r) => sum + r.bytes, 0)
     console.log(`images: ${rendered.length} files, ${(total / 1024).toFixed(0)} KB`)
     for (const r of rendered) console.log(`  ${r.name}.png ${(r.bytes / 1024).toFixed(1)} KB`)

@@ -1,18 +1,27 @@
-// `tsx server/src/precompress.ts [webRoot]`: the last step of the web build.
+// `tsx server/src/precompress.ts [webRoot]`: the last step of the web build. The page gets the
+// splash it draws by itself, then every file its compressed copies.
 import { relative, resolve } from 'node:path'
 
+import { addBootSplash } from './bootSplash'
 import { precompressWebBuild } from './webCompression'
 
 const webRoot = resolve(process.argv[2] ?? 'dist')
 const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`
-precompressWebBuild(webRoot).then(
-  (done) => {
-    for (const r of done) {
-      console.log(`${relative(webRoot, r.file)}: ${kb(r.bytes)} → br ${kb(r.br)}, gzip ${kb(r.gz)}`)
-    }
-  },
-  (error: unknown) => {
-    console.error(error)
-    process.exit(1)
-  },
-)
+addBootSplash(webRoot)
+  .then((added) => {
+    if (!added) console.warn('index.html: no splash pictures in the build, no splash of its own')
+    return precompressWebBuild(webRoot)
+  })
+  .then(
+    (done) => {
+      for (const r of done) {
+        console.log(
+          `${relative(webRoot, r.file)}: ${kb(r.bytes)} → br ${kb(r.br)}, gzip ${kb(r.gz)}`,
+        )
+      }
+    },
+    (error: unknown) => {
+      console.error(error)
+      process.exit(1)
+    },
+  )

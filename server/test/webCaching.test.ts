@@ -14,6 +14,7 @@ import { join } from 'node:path'
 import { after, before, describe, test } from 'node:test'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 
+import { addBootSplash } from '../src/bootSplash'
 import { precompressWebBuild } from '../src/webCompression'
 import type { TestService } from './helpers'
 import { startTestService } from './helpers'
@@ -121,5 +122,53 @@ describe('precompression', () => {
       brotliDecompressSync(readFileSync(join(root, 'a.js.br'))).toString(),
       'b'.repeat(5000),
     )
+  })
+})
+
+describe('the splash the page draws by itself', () => {
+  const page = `<!doctype html><html><head><title>Lumora</title></head><body><div id="root"></div><script src="/_expo/static/js/web/index-1.js" defer></script></body></html>`
+  const pictures = {
+    bg: 'img_splash_bg.394806e50b73f65627eeb3ea90153b40.png',
+    center: 'img_splash_center.bb59e00ef6afc5eb87f298f3d50cfcf9.png',
+    slogan: 'img_splash_slogan.eecfcf96af43993a1a9883ca9b591c29.png',
+  }
+  const build = (names: string[]) => {
+    const root = mkdtempSync(join(dir, 'splash-'))
+    mkdirSync(join(root, 'assets/assets/images'), { recursive: true })
+    for (const name of [
+      ...names,
+      'img_splash_bg.png',
+      'img_top_bg.0be406b1df2349b60291016016634053.png',
+    ])
+      writeFileSync(join(root, 'assets/assets/images', name), 'png')
+    writeFileSync(join(root, 'index.html'), page)
+    return root
+  }
+
+  test('the artwork goes inside the root element, named by its hash-named copies, once', async () => {
+    const root = build(Object.values(pictures))
+    assert.equal(await addBootSplash(root), true)
+    const html = readFileSync(join(root, 'index.html'), 'utf8')
+    const inRoot = /<div id="root">(.*?)<\/div><\/div><\/div><script/.exec(html)?.[1] ?? ''
+    for (const [part, name] of Object.entries(pictures)) {
+      assert.ok(
+        inRoot.includes(`<img class="${part}" src="/assets/assets/images/${name}" alt="">`),
+        part,
+      )
+    }
+    assert.match(html, /<style data-boot-splash>[^<]*\.boot-splash-frame\{[^<]*<\/style><\/head>/)
+    // the scripts stay as they were, after it
+    assert.ok(
+      html.endsWith('<script src="/_expo/static/js/web/index-1.js" defer></script></body></html>'),
+    )
+    // a second run of the build step leaves the page as it is
+    assert.equal(await addBootSplash(root), true)
+    assert.equal(readFileSync(join(root, 'index.html'), 'utf8'), html)
+  })
+
+  test('without all three pictures the page stays as exported', async () => {
+    const root = build([pictures.bg, pictures.center])
+    assert.equal(await addBootSplash(root), false)
+    assert.equal(readFileSync(join(root, 'index.html'), 'utf8'), page)
   })
 })
