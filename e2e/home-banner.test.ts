@@ -24,6 +24,10 @@ async function home(options: { touch?: boolean } = {}) {
     await opened.page.getByTestId('home-banner-pager').isVisible(),
     'the banner pager is drawn with the home screen',
   )
+  // the dots follow once the pager has measured its pages
+  await opened.page.waitForFunction(
+    () => document.querySelectorAll('[data-testid="home-banner-dot"]').length >= 2,
+  )
   return opened
 }
 
