@@ -19,6 +19,14 @@ const FILTERS = {
   third: ['template_third', 't.first_id = ? AND t.third_id = ?'],
   both: ['template_second_third', 't.first_id = ? AND t.second_id = ? AND t.third_id = ?'],
 } as const
+export type FilterKind = keyof typeof FILTERS
+export const FILTER_KINDS = Object.keys(FILTERS) as FilterKind[]
+
+/** A page of a filter, newest first: its parameters are the filter's ids, the limit and offset. */
+export function filterSql(columns: string, kind: FilterKind): string {
+  const [index, where] = FILTERS[kind]
+  return `SELECT ${columns} FROM template t INDEXED BY ${index} WHERE ${where} ORDER BY t.id DESC LIMIT ? OFFSET ?`
+}
 
 /** A list row with its category's title, which its pictures' version depends on. */
 export type PreviewRow = ListRow & { category: string | null }
@@ -33,12 +41,7 @@ export class Catalogue {
   private readonly categoryStmt: Statement
 
   constructor(private readonly db: Db) {
-    const select = (columns: string) => (kind: keyof typeof FILTERS) => {
-      const [index, where] = FILTERS[kind]
-      return db.prepare(
-        `SELECT ${columns} FROM template t INDEXED BY ${index} WHERE ${where} ORDER BY t.id DESC LIMIT ? OFFSET ?`,
-      )
-    }
+    const select = (columns: string) => (kind: FilterKind) => db.prepare(filterSql(columns, kind))
     const filter = select(LIST_COLUMNS)
     this.filters = {
       first: filter('first'),
@@ -47,7 +50,7 @@ export class Catalogue {
       both: filter('both'),
     }
     // the ids of a page come from the index alone, without reading a row
-    const ids = (kind: keyof typeof FILTERS) => select('t.id')(kind).pluck()
+    const ids = (kind: FilterKind) => select('t.id')(kind).pluck()
     this.filterIdStmts = {
       first: ids('first'),
       second: ids('second'),
