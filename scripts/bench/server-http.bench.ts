@@ -1,8 +1,8 @@
 // template/filter through the whole service (HTTP, cipher, database) beside a bare Fastify route
-// that answers each request with the bytes the service answered to it. Four client processes ask
-// for varied pages of varied filters; the goal measure is the service with its answer cache off
-// (every request decodes, queries and enciphers), the cached service is printed beside it. Each
-// server is measured in several alternating rounds and the medians are reported.
+// that answers each request with the bytes and header lines the service answered to it. Four client
+// processes ask for varied pages of varied filters; the goal measure is the service with its answer
+// cache off (every request decodes, queries and enciphers), the cached service is printed beside
+// it. Each server is measured in several alternating rounds and the medians are reported.
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 
@@ -10,6 +10,7 @@ import { readFilterTree } from '../../server/src/catalogue/filterTree'
 import { PayloadCipher } from '../../server/src/cipher/PayloadCipher'
 import { defaultOptions } from '../../server/src/config'
 import { median, printGoals } from './goals'
+import type { RecordedAnswers } from './server/bareServer'
 import { seedBenchData } from './server/benchData'
 import { runMultiLoad } from './server/multiLoad'
 import { spawnListening, spawnService } from './server/spawnService'
@@ -21,6 +22,8 @@ const WARM_UP_MS = 1_500
 const ROUND_MS = 4_000
 const ROUNDS = 3
 const PAGES = 8
+
+const PER_ANSWER_HEADERS = new Set(['connection', 'content-length', 'date', 'keep-alive'])
 
 const headers = {
   'content-type': 'application/json',
@@ -64,7 +67,7 @@ async function main(): Promise<void> {
   let bare: Awaited<ReturnType<typeof spawnListening>> | undefined
   try {
     // what the service answers to each body, for the bare route to answer the same bytes
-    const answers: Record<string, string> = {}
+    const recorded: RecordedAnswers = { headers: {}, answers: {} }
     let answerBytes = 0
     for (const body of bodies) {
       const res = await fetch(`${uncached.origin}/app/template/filter`, {
@@ -75,11 +78,16 @@ async function main(): Promise<void> {
       const answer = await res.text()
       const envelope = JSON.parse(cipher.decode(answer)) as { code: number }
       if (envelope.code !== 1000) throw new Error(`unexpected answer ${cipher.decode(answer)}`)
-      answers[body] = answer
+      recorded.answers[body] = answer
       answerBytes += answer.length
+      // the same header lines too (the security policy alone is half a kilobyte); Node writes the
+      // connection, date and length lines itself
+      for (const [name, value] of res.headers) {
+        if (!PER_ANSWER_HEADERS.has(name)) recorded.headers[name] = value
+      }
     }
     const answersFile = join(data.dataDir, 'answers.json')
-    writeFileSync(answersFile, JSON.stringify(answers))
+    writeFileSync(answersFile, JSON.stringify(recorded))
     bare = await spawnListening(['scripts/bench/server/bareServer.ts', 'answers', answersFile])
 
     const targets = {

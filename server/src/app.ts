@@ -12,6 +12,7 @@ import type { ServiceOptions } from './config'
 import { checkListenAddress, defaultOptions } from './config'
 import type { Db } from './db/openDatabase'
 import { getSetting, openDatabase, putSetting } from './db/openDatabase'
+import { holdReadLock } from './db/readLockHolder'
 import { readStoreMode } from './db/storeMode'
 import { TemplateFiles } from './files/TemplateFiles'
 import { listeningOrigin, trustedHosts } from './http/hostCheck'
@@ -135,8 +136,10 @@ export async function buildService(
   await app.register(geoRoutes(options))
   await app.register(devWechatRoutes(services))
   await app.register(webRoutes(options.webRoot))
+  const readLock = holdReadLock(options.databasePath)
   app.addHook('onClose', async () => {
     await pool.close()
+    readLock.close()
     db.close()
   })
 

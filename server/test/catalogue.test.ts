@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test'
 
 import Database from 'better-sqlite3'
 
+import { FILTER_KINDS, filterSql } from '../src/catalogue/Catalogue'
 import { readFilterTree } from '../src/catalogue/filterTree'
 import { defaultOptions } from '../src/config'
 import type { TestService } from './helpers'
@@ -113,6 +114,21 @@ describe('filter', () => {
       for (const item of items) assert.ok(matches(row(item.id)), `template ${item.id}`)
     })
   }
+
+  test('a page of ids of any filter is read from an index alone, newest first', () => {
+    const db = t.service.services.db
+    for (const kind of FILTER_KINDS) {
+      const sql = filterSql('t.id', kind)
+      const params = Array.from({ length: sql.split('?').length - 1 }, () => 1)
+      const plan = db
+        .prepare(`EXPLAIN QUERY PLAN ${sql}`)
+        .all(...params)
+        .map((step) => (step as { detail: string }).detail)
+        .join('; ')
+      assert.match(plan, /COVERING INDEX/, kind)
+      assert.doesNotMatch(plan, /TEMP B-TREE/, kind)
+    }
+  })
 
   test('a use from another category finds nothing', async () => {
     const foreign = tree[2].children[0].children[0]

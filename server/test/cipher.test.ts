@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict'
+import { createCipheriv } from 'node:crypto'
 import { describe, test } from 'node:test'
 
 import { CipherError, PayloadCipher } from '../src/cipher/PayloadCipher'
@@ -36,4 +37,39 @@ describe('PayloadCipher', () => {
       assert.throws(() => cipher.decode(value), CipherError)
     })
   }
+
+  // one cipher serves every message, so each must still start from the fixed vector
+  test('messages in a row, and after a rejected one, encipher as each would alone', () => {
+    const own = new PayloadCipher('6E0C8D2A5C7E1B34', '8073619254807316')
+    const alone = (plain: string) => {
+      const c = createCipheriv(
+        'aes-128-cbc',
+        Buffer.from('6E0C8D2A5C7E1B34'),
+        Buffer.from('8073619254807316'),
+      )
+      return Buffer.concat([c.update(plain, 'utf8'), c.final()]).toString('base64')
+    }
+    const plains = ['', '{}', 'x'.repeat(15), 'y'.repeat(16), '年终总结'.repeat(40), '😀'.repeat(7)]
+    for (const plain of [...plains, ...plains.reverse()]) {
+      const text = own.encode(plain)
+      assert.equal(text, alone(plain))
+      assert.equal(own.decode(text), plain)
+    }
+    const foreign = new PayloadCipher('0000000000000000', '8073619254807316').encode('{"a":1}')
+    assert.throws(() => own.decode(foreign), CipherError)
+    assert.equal(own.decode(alone('{"b":2}')), '{"b":2}')
+    assert.equal(own.encode('{"c":3}'), alone('{"c":3}'))
+  })
+
+  test('padding that is not PKCS#7 is rejected', () => {
+    // a last block ending in 2 whose byte before it is not 2
+    const c = createCipheriv(
+      'aes-128-cbc',
+      Buffer.from('6E0C8D2A5C7E1B34'),
+      Buffer.from('8073619254807316'),
+    )
+    c.setAutoPadding(false)
+    const forged = c.update(Buffer.from('0123456789abcd\x01\x02', 'latin1')).toString('base64')
+    assert.throws(() => cipher.decode(forged), CipherError)
+  })
 })

@@ -5,6 +5,7 @@ import Database from 'better-sqlite3'
 
 import { readFilterTree } from '../src/catalogue/filterTree'
 import { defaultOptions } from '../src/config'
+import { PreviewPages } from '../src/routes/PreviewPages'
 import { previewVO } from '../src/routes/views'
 import type { TestService } from './helpers'
 import { startTestService } from './helpers'
@@ -89,5 +90,21 @@ describe('template pages from kept row JSON', () => {
     const recategorised = await t.call<PageData>('template/filter', body)
     assert.notEqual(recategorised.data.data[1].cover, renamed.data.data[1].cover)
     assert.deepEqual(recategorised.data, expected(filter, 1))
+  })
+
+  test('kept JSON carries the origin it was made for', () => {
+    const { catalogue } = t.service.services
+    const pages = new PreviewPages(catalogue, () => 0)
+    const filter = { firstId: tree[1].id, secondId: null, thirdId: null }
+    const read = (origin: string) =>
+      JSON.parse(pages.filter(filter, 1, 20, origin).toString()) as PageData
+    const first = read('http://one.test')
+    const second = read('https://two.test:8443')
+    assert.equal(first.data.length, 20)
+    assert.ok(first.data.every((p) => p.cover.startsWith('http://one.test/app/img/cover/')))
+    assert.deepEqual(
+      second.data.map((p) => p.cover),
+      first.data.map((p) => p.cover.replace('http://one.test', 'https://two.test:8443')),
+    )
   })
 })

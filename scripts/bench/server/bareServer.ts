@@ -1,5 +1,5 @@
 // Reference servers for the service benchmarks: a bare Fastify route that answers fixed bytes, or
-// for each request body the bytes the service answered to it (no database, no cipher), a bare
+// for each request body the bytes and headers the service answered to it (no database, no cipher), a bare
 // static file server over one folder, or a plain Node server piping a file stream into the answer.
 import { createReadStream, readFileSync, statSync } from 'node:fs'
 import { createServer } from 'node:http'
@@ -7,6 +7,9 @@ import { join } from 'node:path'
 
 import fastifyStatic from '@fastify/static'
 import Fastify from 'fastify'
+
+/** What the `answers` mode answers: the service's headers and its answer to each request body. */
+export type RecordedAnswers = { headers: Record<string, string>; answers: Record<string, string> }
 
 function plainStream(folder: string): void {
   const server = createServer((request, response) => {
@@ -36,15 +39,15 @@ async function main(): Promise<void> {
       reply.type('text/plain; charset=utf-8').send(bytes),
     )
   } else if (mode === 'answers') {
-    const answers = new Map(
-      Object.entries(JSON.parse(readFileSync(arg, 'utf8')) as Record<string, string>),
-    )
+    // the service's own answer bytes and headers, so both put the same bytes on the wire
+    const recorded = JSON.parse(readFileSync(arg, 'utf8')) as RecordedAnswers
+    const answers = new Map(Object.entries(recorded.answers))
     app.removeAllContentTypeParsers()
     app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body))
     app.post('/app/template/filter', (request, reply) => {
       const answer = answers.get(request.body as string)
       if (answer === undefined) return reply.code(404).send('')
-      return reply.type('text/plain; charset=utf-8').send(answer)
+      return reply.headers(recorded.headers).send(answer)
     })
   } else if (mode === 'static') {
     await app.register(fastifyStatic, { root: arg })

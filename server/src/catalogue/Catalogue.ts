@@ -11,6 +11,23 @@ export type { BannerRow, FilterQuery, ListRow, Page, PlanRow, TemplateRow } from
 
 const LIST_COLUMNS = 't.id, t.title, t.temp_id, t.tags, t.first_id, t.slide_count'
 
+// Each filter reads the index that holds its columns and the order: the planner, without fresh
+// statistics for a new index, may pick one that needs a sort of the whole category instead.
+const FILTERS = {
+  first: ['template_first', 't.first_id = ?'],
+  second: ['template_second', 't.first_id = ? AND t.second_id = ?'],
+  third: ['template_third', 't.first_id = ? AND t.third_id = ?'],
+  both: ['template_second_third', 't.first_id = ? AND t.second_id = ? AND t.third_id = ?'],
+} as const
+export type FilterKind = keyof typeof FILTERS
+export const FILTER_KINDS = Object.keys(FILTERS) as FilterKind[]
+
+/** A page of a filter, newest first: its parameters are the filter's ids, the limit and offset. */
+export function filterSql(columns: string, kind: FilterKind): string {
+  const [index, where] = FILTERS[kind]
+  return `SELECT ${columns} FROM template t INDEXED BY ${index} WHERE ${where} ORDER BY t.id DESC LIMIT ? OFFSET ?`
+}
+
 /** A list row with its category's title, which its pictures' version depends on. */
 export type PreviewRow = ListRow & { category: string | null }
 
@@ -24,26 +41,21 @@ export class Catalogue {
   private readonly categoryStmt: Statement
 
   constructor(private readonly db: Db) {
-    const filter = (where: string) =>
-      db.prepare(
-        `SELECT ${LIST_COLUMNS} FROM template t WHERE ${where} ORDER BY t.id DESC LIMIT ? OFFSET ?`,
-      )
+    const select = (columns: string) => (kind: FilterKind) => db.prepare(filterSql(columns, kind))
+    const filter = select(LIST_COLUMNS)
     this.filters = {
-      first: filter('t.first_id = ?'),
-      second: filter('t.first_id = ? AND t.second_id = ?'),
-      third: filter('t.first_id = ? AND t.third_id = ?'),
-      both: filter('t.first_id = ? AND t.second_id = ? AND t.third_id = ?'),
+      first: filter('first'),
+      second: filter('second'),
+      third: filter('third'),
+      both: filter('both'),
     }
     // the ids of a page come from the index alone, without reading a row
-    const ids = (where: string) =>
-      db
-        .prepare(`SELECT t.id FROM template t WHERE ${where} ORDER BY t.id DESC LIMIT ? OFFSET ?`)
-        .pluck()
+    const ids = (kind: FilterKind) => select('t.id')(kind).pluck()
     this.filterIdStmts = {
-      first: ids('t.first_id = ?'),
-      second: ids('t.first_id = ? AND t.second_id = ?'),
-      third: ids('t.first_id = ? AND t.third_id = ?'),
-      both: ids('t.first_id = ? AND t.second_id = ? AND t.third_id = ?'),
+      first: ids('first'),
+      second: ids('second'),
+      third: ids('third'),
+      both: ids('both'),
     }
     this.rowsStmt = db.prepare(
       `SELECT ${LIST_COLUMNS}, c.title AS category FROM template t

@@ -114,6 +114,8 @@ export const MIGRATIONS: string[] = [
   // tokens remember when they were issued, so the oldest of a user's tokens can be revoked
   `ALTER TABLE access_token ADD COLUMN issued_at INTEGER NOT NULL DEFAULT 0;
    CREATE INDEX access_token_issued ON access_token (user_id, issued_at);`,
+  // a page filtered by scene and use together comes from an index alone, as the other filters do
+  `CREATE INDEX template_second_third ON template (first_id, second_id, third_id, id);`,
 ]
 
 export const SCHEMA_VERSION = MIGRATIONS.length

@@ -1,19 +1,16 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 
 import type { Accounts, UserRow } from '../accounts/Accounts'
-import type { PayloadCipher } from '../cipher/PayloadCipher'
-import { CipherError } from '../cipher/PayloadCipher'
+import { CipherError, PayloadCipher } from '../cipher/PayloadCipher'
 import { ApiError, badRequest, Codes } from './ApiError'
 import { RawJson } from './RawJson'
 import type { ResponseCache } from './ResponseCache'
 
-const OK_HEAD = `{"code":${Codes.ok},"msg":${JSON.stringify('成功')},"data":`
+const OK_HEAD = Buffer.from(`{"code":${Codes.ok},"msg":${JSON.stringify('成功')},"data":`)
+const OK_TAIL = '}'.charCodeAt(0)
 
-/** The success envelope's text; data a route made as JSON text goes in as it is. */
-function okEnvelope(data: unknown): string {
-  if (data instanceof RawJson) return `${OK_HEAD}${data.text}}`
-  return JSON.stringify({ code: Codes.ok, msg: '成功', data })
-}
+const isThenable = (value: unknown): value is PromiseLike<unknown> =>
+  typeof (value as PromiseLike<unknown> | null)?.then === 'function'
 
 export type ApiContext = { request: FastifyRequest; user: UserRow }
 type PublicContext = { request: FastifyRequest; user: UserRow | undefined }
@@ -81,7 +78,8 @@ export class EncryptedApi {
       method: def.method,
       url: def.path,
       config: def.rateLimit ? { rateLimit: def.rateLimit } : {},
-      handler: async (request, reply) => {
+      // synchronous unless the route's own handler is not: a promise per answer is measurable
+      handler: (request, reply) => {
         const token = this.bearerToken(request)
         const user = token ? this.accounts.userForToken(token) : undefined
         if (needsUser && !user) throw new ApiError(Codes.needLogin, '请先登录')
@@ -90,13 +88,35 @@ export class EncryptedApi {
         const value = def.body ? def.body(body) : (undefined as B)
         const key = def.cacheKey && this.cache ? `${def.path}\n${def.cacheKey(value, request)}` : ''
         const cached = key ? this.cache?.get(key) : undefined
-        if (cached !== undefined) return this.reply(reply, cached)
-        const data = await handler(value, { request, user })
-        const text = this.cipher.encode(okEnvelope(data))
-        if (key) this.cache?.set(key, text)
-        return this.reply(reply, text)
+        if (cached !== undefined) {
+          this.reply(reply, cached)
+          return undefined
+        }
+        const data = handler(value, { request, user })
+        if (isThenable(data)) return Promise.resolve(data).then((d) => this.ok(reply, d, key))
+        this.ok(reply, data, key)
+        return undefined
       },
     })
+  }
+
+  private ok(reply: FastifyReply, data: unknown, key: string): FastifyReply {
+    const text = this.okEnvelope(data)
+    if (key) this.cache?.set(key, text)
+    return this.reply(reply, text)
+  }
+
+  /** The enciphered success envelope; data a route made as JSON goes in as it is. */
+  private okEnvelope(data: unknown): string {
+    if (!(data instanceof RawJson)) {
+      return this.cipher.encode(JSON.stringify({ code: Codes.ok, msg: '成功', data }))
+    }
+    // head, data and tail written once into the buffer the cipher reads
+    const length = OK_HEAD.length + data.byteLength + 1
+    const bytes = Buffer.allocUnsafe(PayloadCipher.paddedLength(length))
+    bytes.set(OK_HEAD, 0)
+    bytes[data.copyInto(bytes, OK_HEAD.length)] = OK_TAIL
+    return this.cipher.encodePadded(bytes, length)
   }
 
   private decode(raw: unknown): unknown {

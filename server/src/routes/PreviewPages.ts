@@ -2,19 +2,21 @@ import type { Catalogue, FilterQuery, ListRow, Page, PreviewRow } from '../catal
 import { RawJson } from '../http/RawJson'
 import { previewVO } from './views'
 
-// stands in for the origin while a row's JSON is made, then splits it into the text around it
-const MARK = '\u0000origin\u0000'
-
-type Ready = { head: string; tail: string }
+const OPEN = Buffer.from('{"data":[')
+const COMMA = Buffer.from(',')
+const CLOSE_MORE = Buffer.from('],"hasNextPage":true}')
+const CLOSE_LAST = Buffer.from('],"hasNextPage":false}')
 
 /**
- * Pages of template previews as JSON text. Each template's preview JSON (with its pictures'
- * version, which takes a digest) is made once and kept until the database changes; a page then
- * costs one index-only query for its ids, plus one statement for the rows not yet kept.
+ * Pages of template previews as JSON. Each template's preview JSON (with its pictures' version,
+ * which takes a digest) is made once as UTF-8 bytes and kept until the database or the public
+ * origin changes; a page then costs one index-only query for its ids, plus one statement for the
+ * rows not yet kept, and its answer is the kept bytes laid side by side.
  */
 export class PreviewPages {
-  private ready = new Map<number, Ready>()
+  private ready = new Map<number, Buffer>()
   private seen: unknown
+  private origin = ''
 
   constructor(
     private readonly catalogue: Catalogue,
@@ -26,50 +28,49 @@ export class PreviewPages {
 
   filter(query: FilterQuery, pageNum: number, pageSize: number, origin: string): RawJson {
     const page = this.catalogue.filterIds(query, pageNum, pageSize)
-    this.refresh()
-    const missing = page.rows.filter((id) => !this.ready.has(id))
-    for (const row of this.catalogue.previewRows(missing)) this.keep(row)
-    return this.join(page, origin, (id) => this.ready.get(id))
+    this.refresh(origin)
+    let missing: number[] | undefined
+    for (const id of page.rows) if (!this.ready.has(id)) (missing ??= []).push(id)
+    if (missing) for (const row of this.catalogue.previewRows(missing)) this.keep(row)
+    return this.join(page, (id) => this.ready.get(id))
   }
 
   /** A page of rows another query found (the search), through the same kept JSON. */
   rows(page: Page<ListRow>, origin: string): RawJson {
-    this.refresh()
+    this.refresh(origin)
     const byId = new Map(page.rows.map((row) => [row.id, row]))
     return this.join(
       { rows: [...byId.keys()], hasNextPage: page.hasNextPage },
-      origin,
       (id) => this.ready.get(id) ?? this.keep(byId.get(id) as ListRow),
     )
   }
 
-  private join(page: Page<number>, origin: string, json: (id: number) => Ready | undefined) {
-    const at = JSON.stringify(origin).slice(1, -1)
-    const items = page.rows.map((id) => {
+  private join(page: Page<number>, json: (id: number) => Buffer | undefined): RawJson {
+    const pieces: Buffer[] = [OPEN]
+    for (const id of page.rows) {
       const ready = json(id)
       if (!ready) throw new Error(`template ${id} vanished while its page was read`)
-      return ready.head + at + ready.tail
-    })
-    return new RawJson(`{"data":[${items.join(',')}],"hasNextPage":${page.hasNextPage}}`)
+      if (pieces.length > 1) pieces.push(COMMA)
+      pieces.push(ready)
+    }
+    pieces.push(page.hasNextPage ? CLOSE_MORE : CLOSE_LAST)
+    return new RawJson(pieces)
   }
 
-  private keep(row: ListRow | PreviewRow): Ready {
-    const text = JSON.stringify(previewVO(row, MARK, this.catalogue.pictureVersion(row)))
-    const at = text.indexOf(JSON.stringify(MARK).slice(1, -1))
-    const ready = {
-      head: text.slice(0, at),
-      tail: text.slice(at + JSON.stringify(MARK).length - 2),
-    }
+  private keep(row: ListRow | PreviewRow): Buffer {
+    const vo = previewVO(row, this.origin, this.catalogue.pictureVersion(row))
+    const ready = Buffer.from(JSON.stringify(vo))
     if (this.ready.size >= this.limit) this.ready.clear()
     this.ready.set(row.id, ready)
     return ready
   }
 
-  private refresh(): void {
+  private refresh(origin: string): void {
     const now = this.version()
-    if (now !== this.seen) {
+    if (now !== this.seen || origin !== this.origin) {
       this.ready.clear()
       this.seen = now
+      this.origin = origin
     }
   }
 }

@@ -1,0 +1,38 @@
+import Database from 'better-sqlite3'
+
+/**
+ * Keeps a read transaction open on a second connection to the database file, renewed every
+ * `renewMs`. SQLite shares file locks among the connections of one process, so while this one holds
+ * its locks the service's own reads take none of their own: otherwise every statement costs lock and
+ * unlock system calls on the file and its shared memory, more than the query itself on a busy
+ * machine. The other connection still starts every read at the newest commit; the renewal only
+ * lets checkpoints move past the snapshot held here.
+ */
+export function holdReadLock(path: string, renewMs = 1000): { close(): void } {
+  const db = new Database(path, { readonly: true, fileMustExist: true })
+  const begin = db.prepare('BEGIN')
+  const read = db.prepare('SELECT count(*) FROM sqlite_schema')
+  const commit = db.prepare('COMMIT')
+  const hold = () => {
+    begin.run()
+    read.get()
+  }
+  hold()
+  const close = () => {
+    clearInterval(timer)
+    if (!db.open) return
+    if (db.inTransaction) commit.run()
+    db.close()
+  }
+  const timer = setInterval(() => {
+    try {
+      commit.run()
+      hold()
+    } catch {
+      // reads only get slower without it
+      close()
+    }
+  }, renewMs)
+  timer.unref()
+  return { close }
+}

@@ -1,0 +1,52 @@
+import assert from 'node:assert/strict'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { after, describe, test } from 'node:test'
+
+import Database from 'better-sqlite3'
+
+import { getSetting, openDatabase, putSetting } from '../src/db/openDatabase'
+import { holdReadLock } from '../src/db/readLockHolder'
+
+const dir = mkdtempSync(join(tmpdir(), 'lumora-readlock-'))
+after(() => rmSync(dir, { recursive: true, force: true }))
+
+const settle = () => new Promise((done) => setTimeout(done, 5))
+
+describe('the held read lock', () => {
+  test('reads still see every commit, and checkpoints get past the held snapshot', async () => {
+    const path = join(dir, 'held.sqlite')
+    const db = openDatabase(path)
+    const held = holdReadLock(path, 10)
+    try {
+      // a commit by another process's connection, read at once by the service's connection
+      const other = new Database(path)
+      other.prepare("INSERT INTO setting (key, value) VALUES ('k', 'one')").run()
+      assert.equal(getSetting(db, 'k'), 'one')
+      putSetting(db, 'k', 'two')
+      assert.equal(other.prepare("SELECT value FROM setting WHERE key = 'k'").pluck().get(), 'two')
+      other.close()
+      // once renewed, the snapshot held no longer keeps the log from being emptied
+      db.pragma('busy_timeout = 0')
+      let busy = 1
+      for (let i = 0; i < 400 && busy !== 0; i++) {
+        await settle()
+        busy = (db.pragma('wal_checkpoint(TRUNCATE)') as { busy: number }[])[0].busy
+      }
+      assert.equal(busy, 0)
+    } finally {
+      held.close()
+      db.close()
+    }
+  })
+
+  test('closing twice is harmless', () => {
+    const path = join(dir, 'closed.sqlite')
+    const db = openDatabase(path)
+    const held = holdReadLock(path)
+    held.close()
+    held.close()
+    db.close()
+  })
+})
