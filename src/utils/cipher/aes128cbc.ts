@@ -16,13 +16,14 @@ function words(bytes: Uint8Array): Int32Array {
   return new Int32Array(bytes.buffer, bytes.byteOffset, bytes.length >> 2)
 }
 
-// one 32-bit word of the vector in machine (little-endian) order, read without a view or a copy
-function ivWord(iv: Uint8Array, at: number): number {
-  return iv[at] | (iv[at + 1] << 8) | (iv[at + 2] << 16) | (iv[at + 3] << 24)
-}
-
-function checkIv(iv: Uint8Array): void {
+// the vector as 32-bit words in machine order, copied into one array kept for it (a call runs to
+// the end before the next one starts)
+const vector = new Int32Array(4)
+const vectorBytes = new Uint8Array(vector.buffer)
+function vectorWords(iv: Uint8Array): Int32Array {
   if (iv.length < 16) throw new Error('an AES vector has 16 bytes')
+  vectorBytes.set(iv.subarray(0, 16))
+  return vector
 }
 
 /** Enciphers `plain` with PKCS#7 padding; the result is a whole number of 16-byte blocks. */
@@ -44,10 +45,10 @@ export function encryptCbcInPlace(
 ): Uint8Array {
   const length = paddedLength(plainLength)
   if (buffer.length < length || buffer.byteOffset % 4 !== 0) throw new Error('no room to pad')
-  checkIv(iv)
+  const v = vectorWords(iv)
   const out = buffer.subarray(0, length)
   out.fill(length - plainLength, plainLength)
-  encryptBlocks(key.enc, words(out), ivWord(iv, 0), ivWord(iv, 4), ivWord(iv, 8), ivWord(iv, 12))
+  encryptBlocks(key.enc, words(out), v)
   return out
 }
 
@@ -63,14 +64,11 @@ export function decryptCbc(
 ): Uint8Array {
   const length = sealed.length
   if (length === 0 || length % 16 !== 0) throw new Error('the ciphertext is not whole blocks')
-  checkIv(iv)
+  const v = vectorWords(iv)
   // a 32-bit view needs an aligned start
   const aligned = sealed.byteOffset % 4 === 0 ? sealed : sealed.slice()
   const out = inPlace ? aligned : new Uint8Array(length)
-  const v0 = ivWord(iv, 0)
-  const v1 = ivWord(iv, 4)
-  const v2 = ivWord(iv, 8)
-  decryptBlocks(key.dec, words(aligned), words(out), v0, v1, v2, ivWord(iv, 12))
+  decryptBlocks(key.dec, words(aligned), words(out), v)
   const pad = out[length - 1]
   if (pad < 1 || pad > 16) throw new Error('bad padding')
   for (let i = length - pad; i < length - 1; i++) {

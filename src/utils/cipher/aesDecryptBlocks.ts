@@ -9,17 +9,9 @@ const INV_SBOX = invSbox
 
 /**
  * Deciphers the words `s` (whole blocks) into `w`, which may be `s` itself: each block is read
- * before it is written. The chaining starts from the vector words `v0`…`v3`.
+ * before it is written. The chaining starts from the vector words `v`.
  */
-export function decryptBlocks(
-  k: Int32Array,
-  s: Int32Array,
-  w: Int32Array,
-  v0: number,
-  v1: number,
-  v2: number,
-  v3: number,
-): void {
+export function decryptBlocks(k: Int32Array, s: Int32Array, w: Int32Array, v: Int32Array): void {
   const k0 = k[0]
   const k1 = k[1]
   const k2 = k[2]
@@ -64,6 +56,10 @@ export function decryptBlocks(
   const k41 = k[41]
   const k42 = k[42]
   const k43 = k[43]
+  let v0 = v[0]
+  let v1 = v[1]
+  let v2 = v[2]
+  let v3 = v[3]
   for (let p = 0; p < s.length; p += 4) {
     const w0 = s[p]
     const w1 = s[p + 1]

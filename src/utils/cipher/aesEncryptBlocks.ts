@@ -9,16 +9,10 @@ const SBOX = sbox
 
 /**
  * Enciphers the 32-bit words `w` (a whole number of blocks, machine order) where they are,
- * chaining from the vector words `c0`…`c3`.
+ * chaining from the vector words `v`. (The chaining words come in an array: as four number
+ * arguments V8 keeps them tagged and checks them in every round.)
  */
-export function encryptBlocks(
-  k: Int32Array,
-  w: Int32Array,
-  c0: number,
-  c1: number,
-  c2: number,
-  c3: number,
-): void {
+export function encryptBlocks(k: Int32Array, w: Int32Array, v: Int32Array): void {
   const k0 = k[0]
   const k1 = k[1]
   const k2 = k[2]
@@ -63,6 +57,10 @@ export function encryptBlocks(
   const k41 = k[41]
   const k42 = k[42]
   const k43 = k[43]
+  let c0 = v[0]
+  let c1 = v[1]
+  let c2 = v[2]
+  let c3 = v[3]
   for (let p = 0; p < w.length; p += 4) {
     let s0 = w[p] ^ c0 ^ k0
     let s1 = w[p + 1] ^ c1 ^ k1
