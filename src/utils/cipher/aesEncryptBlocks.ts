@@ -9,8 +9,8 @@ const SBOX = sbox
 
 /**
  * Enciphers the 32-bit words `w` (a whole number of blocks, machine order) where they are,
- * chaining from the vector words `v`. (The chaining words come in an array: as four number
- * arguments V8 keeps them tagged and checks them in every round.)
+ * chaining from the vector words `v`. (They come in an array: passed as four number arguments
+ * they ran measurably slower on V8.)
  */
 export function encryptBlocks(k: Int32Array, w: Int32Array, v: Int32Array): void {
   const k0 = k[0]

@@ -8,22 +8,18 @@
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'
 const PAD = 61 // '='
 const CODE = new Uint8Array(64)
-const VALUE = new Int16Array(256).fill(-1)
+const VALUE = new Int32Array(256).fill(-1)
 for (let i = 0; i < 64; i++) {
   CODE[i] = ALPHABET.charCodeAt(i)
   VALUE[CODE[i]] = i
 }
 
-// 12 bits to two characters, and two characters (as one 16-bit unit in machine order) back to 12
-// bits; -1 marks a pair with a character outside the alphabet
+// 12 bits to two characters, as one 16-bit unit in machine order (decoding goes a character at a
+// time: a pair table for it would take 128 KB of cache from the cipher's tables)
 const littleEndian = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1
 const pairOf = (a: number, b: number) => (littleEndian ? a | (b << 8) : (a << 8) | b)
 const PAIR = new Uint16Array(4096)
-const PAIR_VALUE = new Int16Array(65536).fill(-1)
-for (let i = 0; i < 4096; i++) {
-  PAIR[i] = pairOf(CODE[i >> 6], CODE[i & 63])
-  PAIR_VALUE[PAIR[i]] = i
-}
+for (let i = 0; i < 4096; i++) PAIR[i] = pairOf(CODE[i >> 6], CODE[i & 63])
 
 const ascii = new TextDecoder()
 const bytesOf = new TextEncoder()
@@ -85,23 +81,25 @@ export function decodeBase64Table(text: string, into?: Uint8Array): Uint8Array {
   const out = into && into.length >= size ? into.subarray(0, size) : new Uint8Array(size)
   const pad = (n / 4) * 3 - size
   const whole = pad ? n - 4 : n
-  const units = new Uint16Array(chars.buffer, 0, whole >> 1)
-  const value = PAIR_VALUE
+  const value = VALUE
   let o = 0
-  for (let i = 0; i < units.length; i += 2) {
-    const hi = value[units[i]]
-    const lo = value[units[i + 1]]
-    if ((hi | lo) < 0) throw new Error('not Base64 text')
-    const v = (hi << 12) | lo
+  for (let i = 0; i < whole; i += 4) {
+    // -1 (outside the alphabet) in any place makes the word negative
+    const v =
+      (value[chars[i]] << 18) |
+      (value[chars[i + 1]] << 12) |
+      (value[chars[i + 2]] << 6) |
+      value[chars[i + 3]]
+    if (v < 0) throw new Error('not Base64 text')
     out[o] = v >>> 16
     out[o + 1] = v >>> 8
     out[o + 2] = v
     o += 3
   }
   if (pad) {
-    const a = VALUE[chars[whole]]
-    const b = VALUE[chars[whole + 1]]
-    const c = pad === 1 ? VALUE[chars[whole + 2]] : 0
+    const a = value[chars[whole]]
+    const b = value[chars[whole + 1]]
+    const c = pad === 1 ? value[chars[whole + 2]] : 0
     if ((a | b | c) < 0) throw new Error('not Base64 text')
     const v = (a << 18) | (b << 12) | (c << 6)
     out[o] = v >>> 16
