@@ -55,6 +55,21 @@ describe('abc', () => {
     expect(log).not.toHaveBeenCalled()
   })
 
+  test('texts of changing sizes, past the kept working buffer and back, match node:crypto', () => {
+    // Chinese text takes three bytes a character: 30000 of them outgrow the buffer kept between calls
+    const texts = [20000, 3, 30000, 700, 0, 5000].map((n) =>
+      JSON.stringify({ code: 1000, data: '模板'.repeat(n >> 1) + 'a'.repeat(n & 1) }),
+    )
+    for (const text of texts) {
+      const sealed = abc.aesEncode(text)
+      expect(sealed).toBe(nodeEncrypt(Buffer.from(text, 'utf8')))
+      expect(abc.aesDecode(sealed)).toBe(text)
+    }
+    // a failed call leaves nothing behind for the next one
+    abc.aesDecode(wrongKey(texts[2]))
+    expect(abc.aesDecode(nodeEncrypt(Buffer.from(texts[1])))).toBe(texts[1])
+  })
+
   const object = { code: 1000 }
   test.each([
     ['text that is not Base64', '{"code":1000,"msg":"ok"}'],

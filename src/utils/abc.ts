@@ -22,12 +22,23 @@ function cipher() {
   return prepared
 }
 
+// The buffer the text is written into and enciphered in, kept between calls up to a size: both
+// routines run to the end without yielding, so no two calls ever share it at once.
+const KEEP_BYTES = 64 * 1024
+let kept = new Uint8Array(4096)
+function workspace(bytes: number): Uint8Array {
+  if (bytes <= kept.length) return kept
+  const buffer = new Uint8Array(bytes)
+  if (bytes <= KEEP_BYTES) kept = buffer
+  return buffer
+}
+
 function aesEncode(text: string): string {
   try {
     const { key, iv } = cipher()
     if (!hasEncodeInto) return encodeBase64(encryptCbc(key, iv, utf8.encode(text)))
     // UTF-8 needs at most three bytes per UTF-16 unit; the cipher pads and works in this buffer
-    const buffer = new Uint8Array(text.length * 3 + 16)
+    const buffer = workspace(text.length * 3 + 16)
     const { written } = utf8.encodeInto(text, buffer)
     return encodeBase64(encryptCbcInPlace(key, iv, buffer, written ?? 0))
   } catch (error) {
@@ -42,7 +53,8 @@ function aesDecode(value: unknown): unknown {
   try {
     if (typeof value !== 'string') throw new TypeError('the body is not text')
     const { key, iv } = cipher()
-    return text8.decode(decryptCbc(key, iv, decodeBase64(value), true))
+    const sealed = decodeBase64(value, workspace(((value.length >> 2) + 1) * 3))
+    return text8.decode(decryptCbc(key, iv, sealed, true))
   } catch (error) {
     debugLog('aes decode error:', error)
     return value
