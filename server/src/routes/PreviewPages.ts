@@ -4,7 +4,6 @@ import { RawJson } from '../http/RawJson'
 import { previewVO } from './views'
 
 const OPEN = Buffer.from('{"data":[')
-const COMMA = Buffer.from(',')
 const CLOSE_MORE = Buffer.from('],"hasNextPage":true}')
 const CLOSE_LAST = Buffer.from('],"hasNextPage":false}')
 
@@ -12,9 +11,11 @@ const CLOSE_LAST = Buffer.from('],"hasNextPage":false}')
  * Pages of template previews as JSON. Each template's preview JSON (with its pictures' version,
  * which takes a digest) is made once as UTF-8 bytes and kept until the database or the public
  * origin changes; a page's ids come from the filter's kept order, the rows not yet kept from one
- * statement, and its answer is the kept bytes laid side by side.
+ * statement, and its answer is the kept bytes laid side by side. Each is kept with the comma that
+ * goes before it in a list, so a page is half as many pieces to copy.
  */
 export class PreviewPages {
+  /** Each template's preview JSON after a comma. */
   private ready = new Map<number, Buffer>()
   private seen: unknown
   private origin = ''
@@ -53,8 +54,7 @@ export class PreviewPages {
     for (const id of page.rows) {
       const ready = json(id)
       if (!ready) throw new Error(`template ${id} vanished while its page was read`)
-      if (pieces.length > 1) pieces.push(COMMA)
-      pieces.push(ready)
+      pieces.push(pieces.length > 1 ? ready : ready.subarray(1))
     }
     pieces.push(page.hasNextPage ? CLOSE_MORE : CLOSE_LAST)
     return new RawJson(pieces)
@@ -62,7 +62,7 @@ export class PreviewPages {
 
   private keep(row: ListRow | PreviewRow): Buffer {
     const vo = previewVO(row, this.origin, this.catalogue.pictureVersion(row))
-    const ready = Buffer.from(JSON.stringify(vo))
+    const ready = Buffer.from(`,${JSON.stringify(vo)}`)
     if (this.ready.size >= this.limit) this.ready.clear()
     this.ready.set(row.id, ready)
     return ready
