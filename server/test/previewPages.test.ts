@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test'
 
 import Database from 'better-sqlite3'
 
+import { FilterOrder } from '../src/catalogue/FilterOrder'
 import { readFilterTree } from '../src/catalogue/filterTree'
 import { defaultOptions } from '../src/config'
 import { PreviewPages } from '../src/routes/PreviewPages'
@@ -90,6 +91,58 @@ describe('template pages from kept row JSON', () => {
     const recategorised = await t.call<PageData>('template/filter', body)
     assert.notEqual(recategorised.data.data[1].cover, renamed.data.data[1].cover)
     assert.deepEqual(recategorised.data, expected(filter, 1))
+  })
+
+  test('follow templates another process moved to another category', async () => {
+    const [from, to] = [tree[5].id, tree[6].id]
+    const page = (firstId: number) =>
+      t.call<PageData>('template/filter', {
+        pageNum: 1,
+        pageSize: 20,
+        data: { firstId, secondId: null, thirdId: null },
+      })
+    const before = await page(from)
+    await page(to)
+    const moved = before.data.data[0]
+    const other = new Database(t.service.services.options.databasePath)
+    other.prepare('UPDATE template SET first_id = ? WHERE id = ?').run(to, moved.id)
+    other.close()
+    const after = await page(from)
+    assert.ok(after.data.data.every((p) => p.id !== moved.id))
+    assert.deepEqual(after.data, expected({ firstId: from, secondId: null, thirdId: null }, 1))
+    const gained = await page(to)
+    assert.ok(gained.data.data.some((p) => p.id === moved.id))
+    assert.deepEqual(gained.data, expected({ firstId: to, secondId: null, thirdId: null }, 1))
+  })
+
+  test('kept filter order pages exactly as the index does, past the end and for no match', () => {
+    const { catalogue } = t.service.services
+    // a limit of two lists makes the third filter drop the kept ones
+    const order = new FilterOrder(catalogue, 2)
+    const category = tree[3]
+    const scene = category.children[0]
+    const filters = [
+      { firstId: category.id, secondId: null, thirdId: null },
+      { firstId: category.id, secondId: scene.id, thirdId: null },
+      { firstId: category.id, secondId: null, thirdId: scene.children[0]?.id ?? null },
+      { firstId: 999_999, secondId: null, thirdId: null },
+    ]
+    for (let round = 0; round < 2; round++) {
+      for (const filter of filters) {
+        for (const [pageNum, pageSize] of [
+          [1, 20],
+          [2, 7],
+          [3, 1],
+          [1, 100],
+          [50, 20],
+        ]) {
+          assert.deepEqual(
+            order.page(filter, pageNum, pageSize),
+            catalogue.filterIds(filter, pageNum, pageSize),
+          )
+        }
+      }
+    }
   })
 
   test('kept JSON carries the origin it was made for', () => {

@@ -6,6 +6,7 @@ import { after, describe, test } from 'node:test'
 
 import Database from 'better-sqlite3'
 
+import { dataVersion } from '../src/db/dataVersion'
 import { getSetting, openDatabase, putSetting } from '../src/db/openDatabase'
 import { holdReadLock } from '../src/db/readLockHolder'
 
@@ -48,5 +49,30 @@ describe('the held read lock', () => {
     held.close()
     held.close()
     db.close()
+  })
+})
+
+describe('the data version', () => {
+  test("follows other connections' commits from the next turn of the event loop on", async () => {
+    const path = join(dir, 'version.sqlite')
+    const db = openDatabase(path)
+    const other = new Database(path)
+    try {
+      const version = dataVersion(db)
+      const first = version()
+      other.prepare("INSERT INTO setting (key, value) VALUES ('v', '1')").run()
+      // the requests of one turn share what the turn found
+      assert.equal(version(), first)
+      await new Promise((done) => setImmediate(done))
+      const second = version()
+      assert.notEqual(second, first)
+      // the service's own writes are its own to follow
+      putSetting(db, 'v', '2')
+      await new Promise((done) => setImmediate(done))
+      assert.equal(version(), second)
+    } finally {
+      other.close()
+      db.close()
+    }
   })
 })

@@ -109,20 +109,24 @@ export class Catalogue {
 
   /** The ids of a page of `filter`, in the same order. */
   filterIds(query: FilterQuery, pageNum: number, pageSize: number): Page<number> {
+    return toPage(this.readFilterIds(query, pageSize + 1, (pageNum - 1) * pageSize), pageSize)
+  }
+
+  /** Every id of `filter`, in the same order. */
+  allFilterIds(query: FilterQuery): number[] {
+    // a negative limit is no limit
+    return this.readFilterIds(query, -1, 0)
+  }
+
+  private readFilterIds(query: FilterQuery, limit: number, offset: number): number[] {
     const { firstId, secondId, thirdId } = query
-    const paging = [pageSize + 1, (pageNum - 1) * pageSize]
     const s = this.filterIdStmts
-    let ids: number[]
     if (secondId !== null && thirdId !== null) {
-      ids = s.both.all(firstId, secondId, thirdId, ...paging) as number[]
-    } else if (secondId !== null) {
-      ids = s.second.all(firstId, secondId, ...paging) as number[]
-    } else if (thirdId !== null) {
-      ids = s.third.all(firstId, thirdId, ...paging) as number[]
-    } else {
-      ids = s.first.all(firstId, ...paging) as number[]
+      return s.both.all(firstId, secondId, thirdId, limit, offset) as number[]
     }
-    return toPage(ids, pageSize)
+    if (secondId !== null) return s.second.all(firstId, secondId, limit, offset) as number[]
+    if (thirdId !== null) return s.third.all(firstId, thirdId, limit, offset) as number[]
+    return s.first.all(firstId, limit, offset) as number[]
   }
 
   /** The list rows of these templates with their category titles, in one statement, any order. */

@@ -9,6 +9,10 @@ import type { ResponseCache } from './ResponseCache'
 const OK_HEAD = Buffer.from(`{"code":${Codes.ok},"msg":${JSON.stringify('成功')},"data":`)
 const OK_TAIL = '}'.charCodeAt(0)
 
+// the envelope buffer is kept between answers up to this size (each is enciphered before the next
+// one is made, so one buffer serves them all)
+const KEEP_ENVELOPE_BYTES = 64 * 1024
+
 const isThenable = (value: unknown): value is PromiseLike<unknown> =>
   typeof (value as PromiseLike<unknown> | null)?.then === 'function'
 
@@ -29,6 +33,8 @@ type RouteDef<B> = {
  * envelope, and a user-bound route answers 1004 without a valid token.
  */
 export class EncryptedApi {
+  private envelope = Buffer.allocUnsafe(8 * 1024)
+
   constructor(
     private readonly app: FastifyInstance,
     private readonly cipher: PayloadCipher,
@@ -113,10 +119,19 @@ export class EncryptedApi {
     }
     // head, data and tail written once into the buffer the cipher reads
     const length = OK_HEAD.length + data.byteLength + 1
-    const bytes = Buffer.allocUnsafe(PayloadCipher.paddedLength(length))
+    const bytes = this.envelopeBuffer(PayloadCipher.paddedLength(length))
     bytes.set(OK_HEAD, 0)
     bytes[data.copyInto(bytes, OK_HEAD.length)] = OK_TAIL
     return this.cipher.encodePadded(bytes, length)
+  }
+
+  private envelopeBuffer(bytes: number): Buffer {
+    if (bytes > this.envelope.length) {
+      const grown = Buffer.allocUnsafe(bytes)
+      if (bytes > KEEP_ENVELOPE_BYTES) return grown
+      this.envelope = grown
+    }
+    return this.envelope.subarray(0, bytes)
   }
 
   private decode(raw: unknown): unknown {

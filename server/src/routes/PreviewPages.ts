@@ -1,22 +1,25 @@
 import type { Catalogue, FilterQuery, ListRow, Page, PreviewRow } from '../catalogue/Catalogue'
+import { FilterOrder } from '../catalogue/FilterOrder'
 import { RawJson } from '../http/RawJson'
 import { previewVO } from './views'
 
 const OPEN = Buffer.from('{"data":[')
-const COMMA = Buffer.from(',')
 const CLOSE_MORE = Buffer.from('],"hasNextPage":true}')
 const CLOSE_LAST = Buffer.from('],"hasNextPage":false}')
 
 /**
  * Pages of template previews as JSON. Each template's preview JSON (with its pictures' version,
  * which takes a digest) is made once as UTF-8 bytes and kept until the database or the public
- * origin changes; a page then costs one index-only query for its ids, plus one statement for the
- * rows not yet kept, and its answer is the kept bytes laid side by side.
+ * origin changes; a page's ids come from the filter's kept order, the rows not yet kept from one
+ * statement, and its answer is the kept bytes laid side by side. Each is kept with the comma that
+ * goes before it in a list, so a page is half as many pieces to copy.
  */
 export class PreviewPages {
+  /** Each template's preview JSON after a comma. */
   private ready = new Map<number, Buffer>()
   private seen: unknown
   private origin = ''
+  private readonly order: FilterOrder
 
   constructor(
     private readonly catalogue: Catalogue,
@@ -24,11 +27,12 @@ export class PreviewPages {
     private readonly limit = 200_000,
   ) {
     this.seen = version()
+    this.order = new FilterOrder(catalogue)
   }
 
   filter(query: FilterQuery, pageNum: number, pageSize: number, origin: string): RawJson {
-    const page = this.catalogue.filterIds(query, pageNum, pageSize)
     this.refresh(origin)
+    const page = this.order.page(query, pageNum, pageSize)
     let missing: number[] | undefined
     for (const id of page.rows) if (!this.ready.has(id)) (missing ??= []).push(id)
     if (missing) for (const row of this.catalogue.previewRows(missing)) this.keep(row)
@@ -50,8 +54,7 @@ export class PreviewPages {
     for (const id of page.rows) {
       const ready = json(id)
       if (!ready) throw new Error(`template ${id} vanished while its page was read`)
-      if (pieces.length > 1) pieces.push(COMMA)
-      pieces.push(ready)
+      pieces.push(pieces.length > 1 ? ready : ready.subarray(1))
     }
     pieces.push(page.hasNextPage ? CLOSE_MORE : CLOSE_LAST)
     return new RawJson(pieces)
@@ -59,7 +62,7 @@ export class PreviewPages {
 
   private keep(row: ListRow | PreviewRow): Buffer {
     const vo = previewVO(row, this.origin, this.catalogue.pictureVersion(row))
-    const ready = Buffer.from(JSON.stringify(vo))
+    const ready = Buffer.from(`,${JSON.stringify(vo)}`)
     if (this.ready.size >= this.limit) this.ready.clear()
     this.ready.set(row.id, ready)
     return ready
@@ -67,6 +70,7 @@ export class PreviewPages {
 
   private refresh(origin: string): void {
     const now = this.version()
+    if (now !== this.seen) this.order.clear()
     if (now !== this.seen || origin !== this.origin) {
       this.ready.clear()
       this.seen = now

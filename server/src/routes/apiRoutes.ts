@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 
 import { PayloadCipher } from '../cipher/PayloadCipher'
+import { dataVersion } from '../db/dataVersion'
 import { EncryptedApi } from '../http/encryptedApi'
 import { ResponseCache } from '../http/ResponseCache'
 import { accountRoutes } from './accountRoutes'
@@ -15,13 +16,13 @@ export function apiRoutes(services: Services) {
   return async (app: FastifyInstance) => {
     const { options } = services
     const cipher = new PayloadCipher(options.payloadKey, options.payloadIv)
-    const dataVersion = services.db.prepare('PRAGMA data_version').pluck()
-    const cache = options.responseCache ? new ResponseCache(() => dataVersion.get()) : undefined
+    const version = dataVersion(services.db)
+    const cache = options.responseCache ? new ResponseCache(version) : undefined
     const kit: RouteKit = {
       api: new EncryptedApi(app, cipher, services.accounts, cache),
       services,
       origin: () => services.publicOrigin(),
-      previews: new PreviewPages(services.catalogue, () => dataVersion.get()),
+      previews: new PreviewPages(services.catalogue, version),
       day: () => today(options.timeZone, options.now),
     }
     accountRoutes(kit)
