@@ -9,7 +9,7 @@ import { enterShell } from './road'
 const e2e = startE2E()
 
 /** Opens a page that records every content-policy violation, in the page and in its frames. */
-async function openWatched(path = '/', prepare?: (context: BrowserContext) => Promise<void>) {
+async function openWatched(path = '/', prepare?: (context: BrowserContext) => Promise<unknown>) {
   const context = await e2e.browser.newContext({ viewport: { width: 1280, height: 900 } })
   await prepare?.(context)
   await context.addInitScript(() => {

@@ -75,11 +75,16 @@ export function wasmCipher(key: Aes128Key, iv: Uint8Array): PayloadCipher | unde
   const text8 = new TextDecoder()
   const { data } = layout
 
-  // true when the memory holds `bytes` (growing it if need be), false past the limit
+  // true when the memory holds `bytes` (growing it if need be); false past the limit, or when the
+  // engine refuses more memory (the JavaScript way may still find room)
   function room(bytes: number): boolean {
     if (bytes > MEMORY_LIMIT) return false
     if (bytes > heap.length) {
-      memory.grow(Math.ceil((bytes - heap.length) / PAGE))
+      try {
+        memory.grow(Math.ceil((bytes - heap.length) / PAGE))
+      } catch {
+        return false
+      }
       heap = new Uint8Array(memory.buffer)
     }
     return true

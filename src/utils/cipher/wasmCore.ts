@@ -1,22 +1,13 @@
 // The code of the WebAssembly cipher core: AES-128 CBC in both directions with the same 32-bit
 // round tables as the JavaScript rounds (copied into linear memory by the caller), and the two
-// Base64 loops. Every round is unrolled and each table lookup is one load with the table's place
-// as a constant offset, which is what makes this several times faster than the JavaScript rounds.
+// Base64 loops (wasmBase64.ts). Each table lookup is one load with the table's place as a
+// constant offset, and the state stays in eight locals (registers), which is what makes this
+// faster than the JavaScript rounds on the same engine.
+import { fromBase64, toBase64 } from './wasmBase64'
 import { Code, type Func, moduleBytes } from './wasmEmit'
+import { layout } from './wasmLayout'
 
-/** Where everything lives in the core's memory (byte addresses). */
-export const layout = {
-  enc: 0, // four encryption tables of 256 words
-  dec: 4096, // four decryption tables
-  sbox: 8192,
-  invSbox: 8448,
-  encKey: 8704, // 44 round-key words each
-  decKey: 8880,
-  base64Value: 9216, // 256 words: a character's 6-bit value, or -1
-  base64Pair: 10240, // 4096 halfwords: two characters for 12 bits
-  iv: 20464, // the vector, just before the data: the block the chain starts from
-  data: 20480, // the working area from here to the end of memory
-}
+export { layout } from './wasmLayout'
 
 // byte b of local x, as the byte offset of its word in a 256-word table
 function tableOffset(c: Code, x: number, b: number): void {
@@ -76,7 +67,8 @@ function lastColumn(c: Code, sbox: number, src: number[], i: number, k: number, 
 
 // Rounds 1 to 9 from the state in s, ending with the state in t: two rounds a turn with the round
 // keys at local k, which ends 128 bytes on (so the last round's keys are at k + 32). Unrolling all
-// nine measured no faster and would double the module.
+// nine measured about 5 % faster, but would double the module, past the 4 KB that some browsers
+// compile synchronously on their main thread.
 function nineRounds(c: Code, tables: number, keys: number, k: number, s: number[], t: number[]) {
   c.const(keys).set(k).loop()
   round(c, tables, s, t, k, 16)
@@ -165,52 +157,6 @@ function decrypt(): Func {
   }
   c.get(before).const(16).sub().tee(before).get(first).geU().brIf(0).end().end()
   return { name: 'decrypt', params: 2, results: 0, locals: 11, code: c }
-}
-
-/**
- * toBase64(src, length, dst): four characters for each three bytes, rounding the length up (the
- * caller puts zero bytes after the data and the "=" over the last characters).
- */
-function toBase64(): Func {
-  const [src, length, dst, end, v] = [0, 1, 2, 3, 4]
-  const c = new Code()
-  c.get(src).get(length).add().set(end)
-  c.block().get(src).get(end).geU().brIf(0).loop()
-  c.get(src).load8(0).const(16).shl()
-  c.get(src).load8(1).const(8).shl().or()
-  c.get(src).load8(2).or().set(v)
-  c.get(dst)
-  c.get(v).const(12).shrU().const(1).shl().load16(layout.base64Pair)
-  c.get(v).const(4095).and().const(1).shl().load16(layout.base64Pair).const(16).shl().or()
-  c.store(0)
-  c.get(dst).const(4).add().set(dst)
-  c.get(src).const(3).add().tee(src).get(end).ltU().brIf(0).end().end()
-  return { name: 'toBase64', params: 3, results: 0, locals: 2, code: c }
-}
-
-/**
- * fromBase64(p, length) → the end of the bytes, or -1 for a character outside the alphabet. Works
- * where the characters are (the caller has put "A" over the padding); length is a multiple of 4.
- */
-function fromBase64(): Func {
-  const [p, length, end, out, v] = [0, 1, 2, 3, 4]
-  const c = new Code()
-  c.get(p).set(out).get(p).get(length).add().set(end)
-  c.block().get(p).get(end).geU().brIf(0).loop()
-  for (let i = 0; i < 4; i++) {
-    // -1 for a character outside the alphabet makes the whole word negative
-    c.get(p).load8(i).const(2).shl().load(layout.base64Value)
-    if (i < 3) c.const(18 - 6 * i).shl()
-    if (i) c.or()
-  }
-  c.tee(v).const(0).ltS().if().const(-1).return().end()
-  c.get(out).get(v).const(16).shrU().store8(0)
-  c.get(out).get(v).const(8).shrU().store8(1)
-  c.get(out).get(v).store8(2)
-  c.get(out).const(3).add().set(out)
-  c.get(p).const(4).add().tee(p).get(end).ltU().brIf(0).end().end()
-  c.get(out)
-  return { name: 'fromBase64', params: 2, results: 1, locals: 3, code: c }
 }
 
 /** The module's bytes: one page of memory to start with, the four functions. */
