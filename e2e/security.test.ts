@@ -1,15 +1,17 @@
 import assert from 'node:assert/strict'
 import { test } from 'node:test'
 
-import type { Page } from 'playwright-core'
+import type { BrowserContext, Page } from 'playwright-core'
 
 import { startE2E } from './harness'
+import { enterShell } from './road'
 
 const e2e = startE2E()
 
 /** Opens a page that records every content-policy violation, in the page and in its frames. */
-async function openWatched(path = '/') {
+async function openWatched(path = '/', prepare?: (context: BrowserContext) => Promise<unknown>) {
   const context = await e2e.browser.newContext({ viewport: { width: 1280, height: 900 } })
+  await prepare?.(context)
   await context.addInitScript(() => {
     const seen: string[] = []
     Object.defineProperty(window, '__violations', { value: seen })
@@ -82,6 +84,36 @@ test('the documents open in the in-app web page, styled, without a policy violat
       .evaluate((body) => getComputedStyle(body).paddingTop)
     assert.equal(padding, '16px', `${name}: the document's own styles apply`)
   }
+  assert.deepEqual(await violations(page), [])
+  assert.deepEqual(problems, [])
+})
+
+test('the payload cipher runs on its WebAssembly core under the content policy', async () => {
+  const { page, problems } = await openWatched('/?ad=loadFail', (context) =>
+    // notes the exports of every module instantiated synchronously, as the cipher's core is
+    // (given as text: the test runner's transform would add helpers the page does not have)
+    context.addInitScript({
+      content: `{
+        const made = []
+        Object.defineProperty(window, '__instances', { value: made })
+        const Real = WebAssembly.Instance
+        WebAssembly.Instance = new Proxy(Real, {
+          construct(target, args) {
+            const instance = Reflect.construct(target, args)
+            made.push(Object.keys(instance.exports).sort().join(' '))
+            return instance
+          },
+        })
+      }`,
+    }),
+  )
+  await enterShell(page, { newUser: true })
+  // the home screen's banner comes from the service enciphered, and was deciphered
+  await page.getByTestId('home-banner').waitFor({ timeout: 20_000 })
+  const instances = await page.evaluate(
+    () => (window as unknown as { __instances: string[] }).__instances,
+  )
+  assert.ok(instances.includes('decrypt encrypt fromBase64 memory toBase64'), String(instances))
   assert.deepEqual(await violations(page), [])
   assert.deepEqual(problems, [])
 })

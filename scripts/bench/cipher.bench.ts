@@ -1,7 +1,9 @@
-// Round trips of the app's payload cipher (pure JavaScript, as on the device) beside node:crypto's
+// Round trips of the app's payload cipher (`abc`, exactly as the app calls it) beside node:crypto's
 // native AES-128-CBC, for a 4 KB page (the goal measure) and a large answer (256 KB). The figures
-// are medians of several alternating runs, on V8 and, in a child process with the optimising
-// compilers off, on an interpreter like the phone's.
+// are medians of several alternating runs: on V8 as it is (the WebAssembly core, as in the
+// browser), in a child process on V8 without WebAssembly (the JavaScript way, measured on the same
+// optimising compiler), and in a child with the optimising compilers and WebAssembly off, an
+// interpreter like the phone's.
 import { spawnSync } from 'node:child_process'
 import { createCipheriv, createDecipheriv } from 'node:crypto'
 
@@ -70,18 +72,29 @@ function measure(sizes: number[], runs: number, ms: number): Row[] {
   })
 }
 
-if (process.argv[2] === '--child') {
-  // interpreter run: fewer, longer runs; the parent prints
-  process.stdout.write(JSON.stringify(measure([4 * 1024], 3, 1500)))
-} else {
-  const v8 = measure([4 * 1024, 256 * 1024], 7, 400)
-  const child = spawnSync(
+// a run in a child process with the given engine flags; the parent prints
+function child(flags: string[], mode: string): Row[] {
+  const run = spawnSync(
     process.execPath,
-    ['--jitless', '--no-expose-wasm', '--import', 'tsx', __filename, '--child'],
+    [...flags, '--import', 'tsx', __filename, '--child', mode],
     { encoding: 'utf8' },
   )
-  if (child.status !== 0) throw new Error(`the interpreter run failed: ${child.stderr}`)
-  const interpreted = JSON.parse(child.stdout) as Row[]
+  if (run.status !== 0) throw new Error(`the run with ${flags.join(' ')} failed: ${run.stderr}`)
+  return JSON.parse(run.stdout) as Row[]
+}
+
+if (process.argv[2] === '--child') {
+  // the interpreter takes fewer, longer runs
+  const rows =
+    process.argv[3] === 'interpreter'
+      ? measure([4 * 1024], 3, 1500)
+      : measure([4 * 1024, 256 * 1024], 7, 400)
+  process.stdout.write(JSON.stringify(rows))
+} else {
+  if (typeof WebAssembly !== 'object') throw new Error('this run needs WebAssembly')
+  const v8 = measure([4 * 1024, 256 * 1024], 7, 400)
+  const scripted = child(['--no-expose-wasm'], 'v8')
+  const interpreted = child(['--jitless', '--no-expose-wasm'], 'interpreter')
   const table = (engine: string, rows: Row[]) =>
     rows.map((r) => ({
       engine,
@@ -91,7 +104,11 @@ if (process.argv[2] === '--child') {
       'app / node': Number((r.app / r.node).toFixed(3)),
       'app MB/s': Number(((r.app * r.bytes) / 1e6).toFixed(1)),
     }))
-  console.table([...table('V8', v8), ...table('interpreter (--jitless)', interpreted)])
+  console.table([
+    ...table('V8 (WebAssembly core)', v8),
+    ...table('V8, no WebAssembly (JavaScript)', scripted),
+    ...table('interpreter (--jitless)', interpreted),
+  ])
   const ratio = v8[0].app / v8[0].node
   printGoals([
     {

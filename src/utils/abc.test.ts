@@ -3,6 +3,20 @@ import { createCipheriv, createDecipheriv } from 'node:crypto'
 import { buildSettings } from '@/app/init/buildSettings'
 
 import { abc } from './abc'
+import type * as wasm from './cipher/wasmCipher'
+
+type AbcModule = { abc: typeof abc }
+
+// the same module on an engine without WebAssembly (Hermes): the core is never made
+function withoutCore(): typeof abc {
+  let loaded: typeof abc | undefined
+  jest.isolateModules(() => {
+    jest.doMock('./cipher/wasmCipher', () => ({ wasmCipher: () => undefined }))
+    loaded = (require('./abc') as AbcModule).abc
+  })
+  jest.dontMock('./cipher/wasmCipher')
+  return loaded!
+}
 
 const key = Buffer.from(buildSettings.payloadKey, 'utf8')
 const iv = Buffer.from(buildSettings.payloadIv, 'utf8')
@@ -23,7 +37,28 @@ beforeEach(() => {
 })
 afterEach(() => log.mockRestore())
 
-describe('abc', () => {
+test('the WebAssembly core does the work where the engine has it', () => {
+  let made: wasm.PayloadCipher | undefined
+  jest.isolateModules(() => {
+    jest.doMock('./cipher/wasmCipher', () => ({
+      wasmCipher: (...args: Parameters<typeof wasm.wasmCipher>) => {
+        const real = jest.requireActual<typeof wasm>('./cipher/wasmCipher').wasmCipher(...args)
+        made = real && { encode: jest.fn(real.encode), decode: jest.fn(real.decode) }
+        return made
+      },
+    }))
+    const { abc: fresh } = require('./abc') as AbcModule
+    expect(fresh.aesDecode(fresh.aesEncode('{}'))).toBe('{}')
+  })
+  jest.dontMock('./cipher/wasmCipher')
+  expect(made?.encode).toHaveBeenCalledWith('{}')
+  expect(made?.decode).toHaveBeenCalledTimes(1)
+})
+
+describe.each([
+  ['on the WebAssembly core', abc],
+  ['in JavaScript', withoutCore()],
+])('abc %s', (_way, abc) => {
   test.each([
     ['an empty object', '{}', 16],
     ['the GET body', 'null', 16],
@@ -53,6 +88,14 @@ describe('abc', () => {
     const sealed = nodeEncrypt(Buffer.from([0x7b, 0xff, 0x61, 0xe6, 0xa8, 0x7d]))
     expect(abc.aesDecode(sealed)).toBe('{\uFFFDa\uFFFD}')
     expect(log).not.toHaveBeenCalled()
+  })
+
+  test('a text larger than the core takes matches node:crypto too', () => {
+    const text = JSON.stringify({ data: 'a'.repeat(3_000_000) })
+    const sealed = abc.aesEncode(text)
+    // (compared outside `expect`, so that a failure does not print megabytes)
+    expect(sealed === nodeEncrypt(Buffer.from(text))).toBe(true)
+    expect(abc.aesDecode(sealed) === text).toBe(true)
   })
 
   test('texts of changing sizes, past the kept working buffer and back, match node:crypto', () => {

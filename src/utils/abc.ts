@@ -3,6 +3,7 @@ import { debugLog } from '@/utils/debugLog'
 
 import { decryptCbc, encryptCbc, encryptCbcInPlace, expandKey } from './cipher/aes128cbc'
 import { decodeBase64, encodeBase64 } from './cipher/base64'
+import { type PayloadCipher, wasmCipher } from './cipher/wasmCipher'
 
 // Kept free of React Native imports: the benchmark runs this module in plain Node.
 
@@ -12,12 +13,16 @@ const hasEncodeInto = typeof utf8.encodeInto === 'function'
 const text8 = new TextDecoder()
 
 // The key schedule is made once, on the first use; each call keeps its chaining state to itself.
-let prepared: { key: ReturnType<typeof expandKey>; iv: Uint8Array } | undefined
+// Where the engine has WebAssembly (the browser) the work is done by the core made for it; the
+// JavaScript below is the way on engines without it (Hermes), and for texts too large for the core.
+let prepared:
+  { key: ReturnType<typeof expandKey>; iv: Uint8Array; core: PayloadCipher | undefined } | undefined
 function cipher() {
   if (!prepared) {
     const iv = utf8.encode(buildSettings.payloadIv)
     if (iv.length !== 16) throw new Error('the payload vector must be 16 bytes')
-    prepared = { key: expandKey(utf8.encode(buildSettings.payloadKey)), iv }
+    const key = expandKey(utf8.encode(buildSettings.payloadKey))
+    prepared = { key, iv, core: wasmCipher(key, iv) }
   }
   return prepared
 }
@@ -35,7 +40,9 @@ function workspace(bytes: number): Uint8Array {
 
 function aesEncode(text: string): string {
   try {
-    const { key, iv } = cipher()
+    const { key, iv, core } = cipher()
+    const sealed = core?.encode(text)
+    if (sealed !== undefined) return sealed
     if (!hasEncodeInto) return encodeBase64(encryptCbc(key, iv, utf8.encode(text)))
     // UTF-8 needs at most three bytes per UTF-16 unit; the cipher pads and works in this buffer
     const buffer = workspace(text.length * 3 + 16)
@@ -52,7 +59,9 @@ function aesDecode(value: unknown): unknown
 function aesDecode(value: unknown): unknown {
   try {
     if (typeof value !== 'string') throw new TypeError('the body is not text')
-    const { key, iv } = cipher()
+    const { key, iv, core } = cipher()
+    const plain = core?.decode(value)
+    if (plain !== undefined) return plain
     const sealed = decodeBase64(value, workspace(((value.length >> 2) + 1) * 3))
     return text8.decode(decryptCbc(key, iv, sealed, true))
   } catch (error) {
