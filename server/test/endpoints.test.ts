@@ -181,6 +181,25 @@ describe('each endpoint answers its shape', () => {
     assert.ok(Number.isInteger(body.data.zone_id) && Number.isInteger(body.data.country_code))
   })
 
+  test('every API answer, success or failure, is labelled as UTF-8 text', async () => {
+    const answers = [
+      ['template/filter', filter(1)],
+      ['template/detail', { id: 1 }],
+      ['no/such/path', {}],
+    ] as const
+    for (const [path, body] of answers) {
+      const res = await fetch(`${t.origin}/app/${path}`, {
+        method: 'POST',
+        body: cipher.encode(JSON.stringify(body)),
+      })
+      assert.equal(res.headers.get('content-type'), 'text/plain; charset=utf-8', path)
+      assert.equal(
+        typeof (JSON.parse(cipher.decode(await res.text())) as { code: number }).code,
+        'number',
+      )
+    }
+  })
+
   test('a GET with the enciphered null as its body is answered like one without', async () => {
     // fetch refuses GET bodies, so go below it
     const text = await new Promise<string>((done, fail) => {

@@ -58,7 +58,9 @@ export class EncryptedApi {
   }
 
   private reply(reply: FastifyReply, text: string, status = 200): FastifyReply {
-    return reply.code(status).type('text/plain; charset=utf-8').send(text)
+    // Fastify labels unlabelled text "text/plain; charset=utf-8" itself; a label set here would be
+    // parsed again on every answer
+    return reply.code(status).send(text)
   }
 
   publicRoute<B>(def: RouteDef<B>, handler: (body: B, ctx: PublicContext) => unknown): void {
