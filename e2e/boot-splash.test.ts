@@ -67,7 +67,7 @@ function assertNoGap(frames: string[]) {
 
 test('the page draws its splash before the app and keeps it until the app has its own', async () => {
   const { page, errors } = await e2e.open('/', {
-    before: (p) => p.addInitScript({ content: FRAMES }),
+    before: async (p) => void (await p.addInitScript({ content: FRAMES })),
   })
   // a first visit (the pictures come over the network, the agreement is asked for), then a
   // returning user's visits with everything from the cache
