@@ -62,14 +62,13 @@ export async function addBootLoader(webRoot: string): Promise<string | undefined
   const named = new RegExp(`<script src="/(boot\\.[0-9a-f]{32}\\.js)" ${MARK}`).exec(html)
   if (named) return named[1]
   const bundles = [...html.matchAll(BUNDLE)].map((m) => m[1])
-  if (!bundles.length || !html.includes('</head>') || !html.includes('</body>')) return undefined
+  if (!bundles.length || !html.includes('</body>')) return undefined
   const source = bootLoaderSource(bundles)
   const name = `boot.${createHash('md5').update(source).digest('hex')}.js`
   await writeFile(join(webRoot, name), source)
-  const preloads = bundles.map((src) => `<link rel="preload" href="${src}" as="script">`).join('')
+  // each hint where its script was, so the browser asks for everything in the order it did
   const page = html
-    .replace(BUNDLE, '')
-    .replace('</head>', `${preloads}</head>`)
+    .replace(BUNDLE, (_tag, src: string) => `<link rel="preload" href="${src}" as="script">`)
     .replace('</body>', `<script src="/${name}" ${MARK} defer></script></body>`)
   await writeFile(indexPath, page)
   return name

@@ -37,7 +37,7 @@ export async function addBootSplash(webRoot: string): Promise<boolean> {
   if (found.some((name) => name === undefined)) return false
   if (!html.includes('<div id="root"></div>') || !html.includes('</head>')) return false
   const images = PARTS.map(
-    (part, i) => `<img class="${part}" src="/${IMAGES}/${found[i]}" alt="">`,
+    (part, i) => `<img class="${part}" src="/${IMAGES}/${found[i]}" alt="" fetchpriority="high">`,
   ).join('')
   const splash = `<div id="boot-splash" class="boot-splash" data-testid="boot-splash" aria-hidden="true"><div class="boot-splash-frame">${images}</div></div>`
   const page = html

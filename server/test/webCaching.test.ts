@@ -159,7 +159,9 @@ describe('the splash the page draws by itself', () => {
     const splash = after?.[1] ?? ''
     for (const [part, name] of Object.entries(pictures)) {
       assert.ok(
-        splash.includes(`<img class="${part}" src="/assets/assets/images/${name}" alt="">`),
+        splash.includes(
+          `<img class="${part}" src="/assets/assets/images/${name}" alt="" fetchpriority="high">`,
+        ),
         part,
       )
     }
@@ -209,7 +211,6 @@ describe('the loader that starts the bundles once the splash is drawn', () => {
       preloads.map((m) => m[1]),
       bundles,
     )
-    assert.ok(html.indexOf('<link rel="preload"') < html.indexOf('</head>'))
     assert.match(html, new RegExp(`<script src="/${name}" data-boot-loader defer></script></body>`))
     // the loader names the bundles in the order the page ran them
     const loader = readFileSync(join(root, String(name)), 'utf8')
