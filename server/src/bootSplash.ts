@@ -9,7 +9,7 @@ const MARK = 'data-boot-splash'
 // window, the whole window on a narrower one) and the artwork placed in design units of the
 // 750 × 1624 phone, scaled to the frame as the app scales them.
 const STYLE = `<style ${MARK}>
-.boot-splash{position:fixed;inset:0;display:flex;align-items:center;justify-content:center;background:#E9ECF1}
+.boot-splash{position:fixed;inset:0;z-index:2147483647;pointer-events:none;display:flex;align-items:center;justify-content:center;background:#E9ECF1}
 .boot-splash-frame{position:relative;overflow:hidden;background:#FFFFFF;box-shadow:0 8px 32px rgba(0,0,0,0.18);width:390px;height:min(844px,100vh);container-type:size}
 @media (max-width:390px){.boot-splash-frame{width:100vw;height:100vh;box-shadow:none}}
 .boot-splash img{position:absolute;display:block}
@@ -20,10 +20,11 @@ const STYLE = `<style ${MARK}>
 
 /**
  * Draws the splash artwork from the page itself, before any of the app's code has run: the
- * exported index.html gets the splash page's phone layout inside the app's root element, which
- * React empties when the app first draws (its own splash, the same pictures, then from the
- * cache). The pictures are the build's hash-named copies, so they are kept like the rest.
- * Returns false, leaving the page as it is, when the build has no splash pictures.
+ * exported index.html gets the splash page's phone layout right after the app's root element, on
+ * top of everything (and letting every touch through). It stays until the app's own splash has its
+ * pictures on screen and takes it away (`src/platform/bootSplash`), so no empty frame comes between
+ * the two while the app starts up. The pictures are the build's hash-named copies, kept like the
+ * rest. Returns false, leaving the page as it is, when the build has no splash pictures.
  */
 export async function addBootSplash(webRoot: string): Promise<boolean> {
   const indexPath = join(webRoot, 'index.html')
@@ -36,12 +37,12 @@ export async function addBootSplash(webRoot: string): Promise<boolean> {
   if (found.some((name) => name === undefined)) return false
   if (!html.includes('<div id="root"></div>') || !html.includes('</head>')) return false
   const images = PARTS.map(
-    (part, i) => `<img class="${part}" src="/${IMAGES}/${found[i]}" alt="">`,
+    (part, i) => `<img class="${part}" src="/${IMAGES}/${found[i]}" alt="" fetchpriority="high">`,
   ).join('')
-  const splash = `<div class="boot-splash" data-testid="boot-splash" aria-hidden="true"><div class="boot-splash-frame">${images}</div></div>`
+  const splash = `<div id="boot-splash" class="boot-splash" data-testid="boot-splash" aria-hidden="true"><div class="boot-splash-frame">${images}</div></div>`
   const page = html
     .replace('</head>', `${STYLE}</head>`)
-    .replace('<div id="root"></div>', `<div id="root">${splash}</div>`)
+    .replace('<div id="root"></div>', `<div id="root"></div>${splash}`)
   await writeFile(indexPath, page)
   return true
 }

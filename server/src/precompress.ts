@@ -1,7 +1,9 @@
 // `tsx server/src/precompress.ts [webRoot]`: the last step of the web build. The page gets the
-// splash it draws by itself, then every file its compressed copies.
+// splash it draws by itself and the loader that starts the bundles once it is drawn, then every
+// file its compressed copies.
 import { relative, resolve } from 'node:path'
 
+import { addBootLoader } from './bootLoader'
 import { addBootSplash } from './bootSplash'
 import { precompressWebBuild } from './webCompression'
 
@@ -10,6 +12,10 @@ const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`
 addBootSplash(webRoot)
   .then((added) => {
     if (!added) console.warn('index.html: no splash pictures in the build, no splash of its own')
+    return addBootLoader(webRoot)
+  })
+  .then((loader) => {
+    if (!loader) console.warn('index.html: no bundles named, no loader')
     return precompressWebBuild(webRoot)
   })
   .then(

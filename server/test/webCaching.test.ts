@@ -14,7 +14,9 @@ import { join } from 'node:path'
 import { after, before, describe, test } from 'node:test'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 
+import { addBootLoader, bootLoaderSource } from '../src/bootLoader'
 import { addBootSplash } from '../src/bootSplash'
+import { cacheControlFor } from '../src/routes/webRoutes'
 import { precompressWebBuild } from '../src/webCompression'
 import type { TestService } from './helpers'
 import { startTestService } from './helpers'
@@ -145,17 +147,26 @@ describe('the splash the page draws by itself', () => {
     return root
   }
 
-  test('the artwork goes inside the root element, named by its hash-named copies, once', async () => {
+  test('the artwork follows the root element, named by its hash-named copies, once', async () => {
     const root = build(Object.values(pictures))
     assert.equal(await addBootSplash(root), true)
     const html = readFileSync(join(root, 'index.html'), 'utf8')
-    const inRoot = /<div id="root">(.*?)<\/div><\/div><\/div><script/.exec(html)?.[1] ?? ''
+    // beside the root, not in it: React empties the root when it first draws, before the app's
+    // own splash has its pictures
+    const after = /<div id="root"><\/div>(<div id="boot-splash" .*?<\/div><\/div>)<script/.exec(
+      html,
+    )
+    const splash = after?.[1] ?? ''
     for (const [part, name] of Object.entries(pictures)) {
       assert.ok(
-        inRoot.includes(`<img class="${part}" src="/assets/assets/images/${name}" alt="">`),
+        splash.includes(
+          `<img class="${part}" src="/assets/assets/images/${name}" alt="" fetchpriority="high">`,
+        ),
         part,
       )
     }
+    // on top of the app while it starts, letting every touch through
+    assert.match(html, /\.boot-splash\{position:fixed;inset:0;z-index:\d+;pointer-events:none;/)
     assert.match(html, /<style data-boot-splash>[^<]*\.boot-splash-frame\{[^<]*<\/style><\/head>/)
     // the scripts stay as they were, after it
     assert.ok(
@@ -170,5 +181,119 @@ describe('the splash the page draws by itself', () => {
     const root = build([pictures.bg, pictures.center])
     assert.equal(await addBootSplash(root), false)
     assert.equal(readFileSync(join(root, 'index.html'), 'utf8'), page)
+  })
+})
+
+describe('the loader that starts the bundles once the splash is drawn', () => {
+  const bundles = [
+    '/_expo/static/js/web/__expo-metro-runtime-1f8f5d3ca6b7f58204d51e14506d73fb.js',
+    '/_expo/static/js/web/__common-589ffe8e6b213b069f32f29b4e9d4fdd.js',
+    '/_expo/static/js/web/index-d2bd2571a1d3a09dedb95411cc030016.js',
+  ]
+  const page =
+    '<!doctype html><html><head><title>Lumora</title></head><body><div id="root"></div>\n' +
+    bundles.map((src) => `<script src="${src}" defer></script>`).join('') +
+    '\n</body></html>'
+  const site = (html: string) => {
+    const root = mkdtempSync(join(dir, 'loader-'))
+    writeFileSync(join(root, 'index.html'), html)
+    return root
+  }
+
+  test('the script tags give way to preload hints and one hash-named loader, once', async () => {
+    const root = site(page)
+    const name = await addBootLoader(root)
+    assert.match(String(name), /^boot\.[0-9a-f]{32}\.js$/)
+    const html = readFileSync(join(root, 'index.html'), 'utf8')
+    assert.doesNotMatch(html, /_expo\/static\/js\/web\/[^"]+" defer/)
+    const preloads = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="script">/g)]
+    assert.deepEqual(
+      preloads.map((m) => m[1]),
+      bundles,
+    )
+    assert.match(html, new RegExp(`<script src="/${name}" data-boot-loader defer></script></body>`))
+    // the loader names the bundles in the order the page ran them
+    const loader = readFileSync(join(root, String(name)), 'utf8')
+    assert.ok(loader.includes(JSON.stringify(bundles)))
+    // hash-named, so browsers keep it like the bundles
+    assert.equal(cacheControlFor(join(root, String(name))), 'public, max-age=31536000, immutable')
+    // a second run of the build step leaves the page as it is
+    assert.equal(await addBootLoader(root), name)
+    assert.equal(readFileSync(join(root, 'index.html'), 'utf8'), html)
+  })
+
+  test('a page that names no bundles stays as exported', async () => {
+    const plain = '<!doctype html><html><head></head><body><div id="root"></div></body></html>'
+    const root = site(plain)
+    assert.equal(await addBootLoader(root), undefined)
+    assert.equal(readFileSync(join(root, 'index.html'), 'utf8'), plain)
+  })
+})
+
+describe('the loader in the page', () => {
+  type Picture = { complete: boolean; listeners: Record<string, () => void> }
+  // just enough of a page for the loader: what it adds, the frames and timers it asks for
+  function run(options: { hidden?: boolean; pictures?: Picture[] }) {
+    const added: string[] = []
+    const frames: (() => void)[] = []
+    const timers: { run: () => void; ms: number }[] = []
+    const pictures = (options.pictures ?? []).map((p) =>
+      Object.assign(p, {
+        addEventListener: (type: string, listener: () => void) => (p.listeners[type] = listener),
+      }),
+    )
+    const document = {
+      hidden: options.hidden ?? false,
+      body: { appendChild: (script: { src: string; async: boolean }) => added.push(script.src) },
+      createElement: () => ({}),
+      querySelectorAll: () => pictures,
+    }
+    new Function(
+      'document',
+      'requestAnimationFrame',
+      'setTimeout',
+      bootLoaderSource(['/a.js', '/b.js'], 1500),
+    )(
+      document,
+      (frame: () => void) => frames.push(frame),
+      (run: () => void, ms: number) => timers.push({ run, ms }),
+    )
+    return { added, frames, timers }
+  }
+  const loading = (): Picture => ({ complete: false, listeners: {} })
+
+  test('the bundles are added, in order, once the first frame with the pictures is drawn', () => {
+    const page = run({ pictures: [{ complete: true, listeners: {} }] })
+    assert.deepEqual(page.added, [])
+    page.frames.splice(0).forEach((frame) => frame())
+    assert.deepEqual(page.added, ['/a.js', '/b.js'])
+    // the time limit that comes later adds nothing again
+    page.timers.forEach((t) => t.run())
+    assert.deepEqual(page.added, ['/a.js', '/b.js'])
+  })
+
+  test('pictures still loading are waited for, loaded or failed', () => {
+    const pictures = [loading(), loading()]
+    const page = run({ pictures })
+    assert.equal(page.frames.length, 0)
+    pictures[0].listeners.load()
+    assert.equal(page.frames.length, 0)
+    pictures[1].listeners.error()
+    page.frames.forEach((frame) => frame())
+    assert.deepEqual(page.added, ['/a.js', '/b.js'])
+  })
+
+  test('a hidden page, which draws no frames, starts at once', () => {
+    assert.deepEqual(run({ hidden: true }).added, ['/a.js', '/b.js'])
+  })
+
+  test('pictures that never come hold the app back no longer than the limit', () => {
+    const page = run({ pictures: [loading()] })
+    assert.deepEqual(
+      page.timers.map((t) => t.ms),
+      [1500],
+    )
+    page.timers[0].run()
+    assert.deepEqual(page.added, ['/a.js', '/b.js'])
   })
 })

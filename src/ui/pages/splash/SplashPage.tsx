@@ -3,6 +3,7 @@ import { View } from 'react-native'
 
 import { BasePage } from '@/app/base/BasePage'
 import { ThemeLogic } from '@/app/base/ThemeLogic'
+import { bootSplash } from '@/platform/bootSplash'
 import { useLogic } from '@/routes/RouteScope'
 import { preloadGestureViews } from '@/ui/component/loadGestureViews'
 
@@ -15,6 +16,9 @@ export function SplashPage() {
   useLogic(ThemeLogic)
   // the home screen's banner pager loads while the splash is up
   useEffect(preloadGestureViews, [])
+  // the bodies take the page's own splash away once their pictures are in; at the latest it goes
+  // with this page (a body that failed to draw, say)
+  useEffect(() => bootSplash.hide, [])
   return (
     <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID="splash-page">
       <BasePage mobileBody={<MBodySplash />} tabletBody={<PBodySplash />} />

@@ -7,6 +7,7 @@ import { screen } from '@/app/init/screen'
 import { images } from '@/constant/images'
 
 import { SplashLogic } from '../SplashLogic'
+import { useArtworkShown } from '../useArtworkShown'
 
 // the artwork's own proportions (width / height)
 const CENTER_ASPECT = 1380 / 1120
@@ -15,11 +16,14 @@ const SLOGAN_ASPECT = 840 / 288
 /** The splash artwork: background, centre picture, slogan. The flow runs in the logic object. */
 export const MBodySplash = BasePageWidget(SplashLogic, function MBodySplash() {
   const s = screen
+  const shown = useArtworkShown(3)
   const insets = useSafeAreaInsets()
   const centreWidth = s.size.width - s.w(60)
   return (
     <View style={styles.page}>
       <Image
+        onLoad={shown}
+        onError={shown}
         accessibilityLabel=""
         source={images.imgSplashBg}
         style={StyleSheet.absoluteFill}
@@ -27,6 +31,8 @@ export const MBodySplash = BasePageWidget(SplashLogic, function MBodySplash() {
         testID="splash-bg"
       />
       <Image
+        onLoad={shown}
+        onError={shown}
         accessibilityLabel=""
         source={images.imgSplashCenter}
         testID="splash-center"
@@ -40,6 +46,8 @@ export const MBodySplash = BasePageWidget(SplashLogic, function MBodySplash() {
         contentFit="contain"
       />
       <Image
+        onLoad={shown}
+        onError={shown}
         accessibilityLabel=""
         source={images.imgSplashSlogan}
         testID="splash-slogan"

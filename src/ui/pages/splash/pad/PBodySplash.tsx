@@ -8,6 +8,7 @@ import { screen } from '@/app/init/screen'
 import { images } from '@/constant/images'
 
 import { SplashLogic } from '../SplashLogic'
+import { useArtworkShown } from '../useArtworkShown'
 
 // the artwork's own proportions (width / height)
 const CENTER_ASPECT = 1380 / 1120
@@ -19,15 +20,24 @@ const SLOGAN_ASPECT = 840 / 288
  */
 export const PBodySplash = BasePageWidget(SplashLogic, function PBodySplash() {
   const s = screen
+  const shown = useArtworkShown(3)
   // no insets outside a safe-area provider (tests)
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0 }
   const centreWidth = Math.min(s.size.width - s.w(240), s.size.height * 0.5 * CENTER_ASPECT)
   const sloganWidth = Math.min(s.w(640), s.size.width * 0.5)
   return (
     <View style={styles.page} testID="splash-tablet">
-      <Image source={images.imgSplashBg} style={StyleSheet.absoluteFill} contentFit="fill" />
+      <Image
+        source={images.imgSplashBg}
+        style={StyleSheet.absoluteFill}
+        contentFit="fill"
+        onLoad={shown}
+        onError={shown}
+      />
       <View style={[styles.centre, { paddingTop: insets.top, paddingBottom: s.h(200) }]}>
         <Image
+          onLoad={shown}
+          onError={shown}
           source={images.imgSplashCenter}
           testID="splash-center"
           style={{ width: centreWidth, height: centreWidth / CENTER_ASPECT }}
@@ -35,6 +45,8 @@ export const PBodySplash = BasePageWidget(SplashLogic, function PBodySplash() {
         />
       </View>
       <Image
+        onLoad={shown}
+        onError={shown}
         source={images.imgSplashSlogan}
         testID="splash-slogan"
         style={{
