@@ -29,7 +29,8 @@ export class FilterOrder {
     }
   }
 
-  private ids(query: FilterQuery): number[] {
+  /** The filter's ids, newest first; the same array while it is kept. */
+  ids(query: FilterQuery): readonly number[] {
     const key = `${query.firstId} ${query.secondId} ${query.thirdId}`
     let ids = this.lists.get(key)
     if (!ids) {

@@ -10,11 +10,11 @@ export class CipherError extends Error {}
  * AES-128-CBC with PKCS#7 padding and one fixed vector, carried as standard Base64 text.
  *
  * Every message starts its chain at the same vector, so one cipher and one decipher serve all of
- * them instead of a key schedule per message: after a message, one extra block brings the chain
- * back to the vector. Enciphering, the block whose ciphertext is the vector is D(vector) XOR the
- * last ciphertext block; deciphering, the chain value is the last ciphertext block read, so reading
- * the vector as a block resets it. Padding is added and checked here, so the chains only ever see
- * whole blocks.
+ * them instead of a key schedule per message. Enciphering, one extra block after a message brings
+ * the chain back to the vector: the block whose ciphertext is the vector is D(vector) XOR the last
+ * ciphertext block. Deciphering, the chain value is the last ciphertext block read, so the vector
+ * goes in first as one more block, in the same call, and its meaningless plain text is dropped.
+ * Padding is added and checked here, so the chains only ever see whole blocks.
  */
 export class PayloadCipher {
   private readonly key: Buffer
@@ -81,12 +81,13 @@ export class PayloadCipher {
     const text = value.trim()
     // Buffer.from(…, 'base64') skips invalid characters silently, so check the alphabet first
     if (text.length === 0 || !BASE64.test(text)) throw new CipherError('not Base64 text')
-    const bytes = Buffer.from(text, 'base64')
-    if (bytes.length === 0 || bytes.length % BLOCK !== 0) throw new CipherError('not whole blocks')
+    const sealed = Buffer.allocUnsafe(BLOCK + (text.length >> 2) * 3)
+    this.iv.copy(sealed)
+    const length = sealed.write(text, BLOCK, 'base64')
+    if (length === 0 || length % BLOCK !== 0) throw new CipherError('not whole blocks')
     let plain: Buffer
     try {
-      plain = this.dec.update(bytes)
-      this.dec.update(this.iv)
+      plain = this.dec.update(sealed.subarray(0, BLOCK + length))
     } catch (error) {
       this.restart()
       throw error
@@ -96,7 +97,7 @@ export class PayloadCipher {
     for (let i = plain.length - pad; i < plain.length; i++) {
       if (plain[i] !== pad) throw new CipherError('bad padding')
     }
-    return plain.toString('utf8', 0, plain.length - pad)
+    return plain.toString('utf8', BLOCK, plain.length - pad)
   }
 
   private restart(): void {

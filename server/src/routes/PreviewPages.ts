@@ -12,11 +12,14 @@ const CLOSE_LAST = Buffer.from('],"hasNextPage":false}')
  * which takes a digest) is made once as UTF-8 bytes and kept until the database or the public
  * origin changes; a page's ids come from the filter's kept order, the rows not yet kept from one
  * statement, and its answer is the kept bytes laid side by side. Each is kept with the comma that
- * goes before it in a list, so a page is half as many pieces to copy.
+ * goes before it in a list, so a page is half as many pieces to copy, and each kept order has the
+ * JSON of the positions read so far beside it, so a page read again looks nothing up.
  */
 export class PreviewPages {
   /** Each template's preview JSON after a comma. */
   private ready = new Map<number, Buffer>()
+  /** Beside each kept order, its templates' JSON by position, filled as pages are read. */
+  private byPosition = new WeakMap<readonly number[], Buffer[]>()
   private seen: unknown
   private origin = ''
   private readonly order: FilterOrder
@@ -32,11 +35,26 @@ export class PreviewPages {
 
   filter(query: FilterQuery, pageNum: number, pageSize: number, origin: string): RawJson {
     this.refresh(origin)
-    const page = this.order.page(query, pageNum, pageSize)
+    const ids = this.order.ids(query)
+    const start = Math.min((pageNum - 1) * pageSize, ids.length)
+    const end = Math.min(start + pageSize, ids.length)
+    let json = this.byPosition.get(ids)
+    if (!json) this.byPosition.set(ids, (json = new Array<Buffer>(ids.length)))
     let missing: number[] | undefined
-    for (const id of page.rows) if (!this.ready.has(id)) (missing ??= []).push(id)
-    if (missing) for (const row of this.catalogue.previewRows(missing)) this.keep(row)
-    return this.join(page, (id) => this.ready.get(id))
+    for (let i = start; i < end; i++) {
+      if (json[i] !== undefined) continue
+      const kept = this.ready.get(ids[i])
+      if (kept) json[i] = kept
+      else (missing ??= []).push(ids[i])
+    }
+    if (missing) {
+      for (const row of this.catalogue.previewRows(missing)) this.keep(row)
+      for (let i = start; i < end; i++) json[i] ??= this.vanishedOr(ids[i], this.ready.get(ids[i]))
+    }
+    const pieces: Buffer[] = [OPEN]
+    for (let i = start; i < end; i++) pieces.push(i === start ? json[i].subarray(1) : json[i])
+    pieces.push(end < ids.length ? CLOSE_MORE : CLOSE_LAST)
+    return new RawJson(pieces)
   }
 
   /** A page of rows another query found (the search), through the same kept JSON. */
@@ -52,12 +70,16 @@ export class PreviewPages {
   private join(page: Page<number>, json: (id: number) => Buffer | undefined): RawJson {
     const pieces: Buffer[] = [OPEN]
     for (const id of page.rows) {
-      const ready = json(id)
-      if (!ready) throw new Error(`template ${id} vanished while its page was read`)
+      const ready = this.vanishedOr(id, json(id))
       pieces.push(pieces.length > 1 ? ready : ready.subarray(1))
     }
     pieces.push(page.hasNextPage ? CLOSE_MORE : CLOSE_LAST)
     return new RawJson(pieces)
+  }
+
+  private vanishedOr(id: number, json: Buffer | undefined): Buffer {
+    if (!json) throw new Error(`template ${id} vanished while its page was read`)
+    return json
   }
 
   private keep(row: ListRow | PreviewRow): Buffer {
@@ -73,6 +95,7 @@ export class PreviewPages {
     if (now !== this.seen) this.order.clear()
     if (now !== this.seen || origin !== this.origin) {
       this.ready.clear()
+      this.byPosition = new WeakMap()
       this.seen = now
       this.origin = origin
     }
