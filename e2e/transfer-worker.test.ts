@@ -66,9 +66,11 @@ const server = createServer((req, res) => {
   }
   res.writeHead(200, { ...headers, 'Content-Length': body.length })
   if (fault === 'short' || (fault === 'dropOnce' && !dropped.has(url.search))) {
-    // the announced length, then part of the body and the connection closes
+    // the announced length, then part of the body and the connection closes; a moment after the
+    // bytes are out, since a stream that fails drops what its reader has not taken yet, and a busy
+    // page may not have taken any
     dropped.add(url.search)
-    res.write(body.subarray(0, 9 * MB + 5), () => res.destroy())
+    res.write(body.subarray(0, 9 * MB + 5), () => setTimeout(() => res.destroy(), 500))
     return
   }
   res.end(body)
