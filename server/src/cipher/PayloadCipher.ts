@@ -10,17 +10,20 @@ export class CipherError extends Error {}
  * AES-128-CBC with PKCS#7 padding and one fixed vector, carried as standard Base64 text.
  *
  * Every message starts its chain at the same vector, so one cipher and one decipher serve all of
- * them instead of a key schedule per message. Enciphering, one extra block after a message brings
- * the chain back to the vector: the block whose ciphertext is the vector is D(vector) XOR the last
- * ciphertext block. Deciphering, the chain value is the last ciphertext block read, so the vector
- * goes in first as one more block, in the same call, and its meaningless plain text is dropped.
+ * them instead of a key schedule per message, each message in one call. Enciphering, the chain
+ * value is the last ciphertext block written; one block put before the message, D(vector) XOR that
+ * block, enciphers to the vector itself, so the message then chains exactly as it would alone and
+ * the extra block is left out of the answer. Deciphering, the chain value is the last ciphertext
+ * block read, so the vector goes in first as one more block and its plain text is dropped.
  * Padding is added and checked here, so the chains only ever see whole blocks.
  */
 export class PayloadCipher {
   private readonly key: Buffer
   private readonly iv: Buffer
-  /** D(vector): enciphered after the last ciphertext block c, (D(vector) XOR c) gives the vector. */
+  /** D(vector): XOR the chain value, it enciphers to the vector. */
   private readonly rewind: Buffer
+  /** The enciphering chain's value: the last ciphertext block it wrote. */
+  private readonly chain = Buffer.alloc(BLOCK)
   private enc!: Cipher
   private dec!: Decipher
 
@@ -36,40 +39,42 @@ export class PayloadCipher {
     this.restart()
   }
 
-  /** Bytes needed for `length` bytes of plain text with their padding. */
-  static paddedLength(length: number): number {
-    return length + BLOCK - (length % BLOCK)
+  /**
+   * Bytes of the buffer `encodeFrame` takes for `length` bytes of plain text: one block before the
+   * text, the text at `PayloadCipher.TEXT_AT`, and its padding.
+   */
+  static frameLength(length: number): number {
+    return BLOCK + length + BLOCK - (length % BLOCK)
   }
+
+  static readonly TEXT_AT = BLOCK
 
   encode(text: string): string {
     const length = Buffer.byteLength(text)
-    const padded = Buffer.allocUnsafe(PayloadCipher.paddedLength(length))
-    padded.write(text, 0, 'utf8')
-    return this.encodePadded(padded, length)
+    const frame = Buffer.allocUnsafe(PayloadCipher.frameLength(length))
+    frame.write(text, BLOCK, 'utf8')
+    return this.encodeFrame(frame, length)
   }
 
   /**
-   * Enciphers the first `length` bytes of `padded`, a buffer of `paddedLength(length)` bytes whose
-   * tail this fills with the padding; answers the Base64 text.
+   * Enciphers the `length` bytes of plain text at `TEXT_AT` in `frame`, a buffer of
+   * `frameLength(length)` bytes whose first block and tail this fills; answers the Base64 text.
    */
-  encodePadded(padded: Buffer, length: number): string {
-    if (padded.length !== PayloadCipher.paddedLength(length)) {
+  encodeFrame(frame: Buffer, length: number): string {
+    if (frame.length !== PayloadCipher.frameLength(length)) {
       throw new Error('the buffer does not fit the text with its padding')
     }
-    padded.fill(padded.length - length, length)
+    frame.fill(frame.length - BLOCK - length, BLOCK + length)
+    for (let i = 0; i < BLOCK; i++) frame[i] = this.rewind[i] ^ this.chain[i]
     let out: Buffer
     try {
-      out = this.enc.update(padded)
-      const reset = Buffer.allocUnsafe(BLOCK)
-      for (let i = 0, at = out.length - BLOCK; i < BLOCK; i++) {
-        reset[i] = this.rewind[i] ^ out[at + i]
-      }
-      this.enc.update(reset)
+      out = this.enc.update(frame)
     } catch (error) {
       this.restart()
       throw error
     }
-    return out.toString('base64')
+    out.copy(this.chain, 0, out.length - BLOCK)
+    return out.toString('base64', BLOCK)
   }
 
   encodeBuffer(text: string): Buffer {
@@ -101,6 +106,7 @@ export class PayloadCipher {
   }
 
   private restart(): void {
+    this.iv.copy(this.chain)
     this.enc = createCipheriv('aes-128-cbc', this.key, this.iv).setAutoPadding(false)
     this.dec = createDecipheriv('aes-128-cbc', this.key, this.iv).setAutoPadding(false)
   }

@@ -121,10 +121,10 @@ export class EncryptedApi {
     }
     // head, data and tail written once into the buffer the cipher reads
     const length = OK_HEAD.length + data.byteLength + 1
-    const bytes = this.envelopeBuffer(PayloadCipher.paddedLength(length))
-    bytes.set(OK_HEAD, 0)
-    bytes[data.copyInto(bytes, OK_HEAD.length)] = OK_TAIL
-    return this.cipher.encodePadded(bytes, length)
+    const frame = this.envelopeBuffer(PayloadCipher.frameLength(length))
+    frame.set(OK_HEAD, PayloadCipher.TEXT_AT)
+    frame[data.copyInto(frame, PayloadCipher.TEXT_AT + OK_HEAD.length)] = OK_TAIL
+    return this.cipher.encodeFrame(frame, length)
   }
 
   private envelopeBuffer(bytes: number): Buffer {
