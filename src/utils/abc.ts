@@ -4,6 +4,7 @@ import { debugLog } from '@/utils/debugLog'
 import { decryptCbc, encryptCbc, encryptCbcInPlace, expandKey } from './cipher/aes128cbc'
 import { decodeBase64, encodeBase64 } from './cipher/base64'
 import { type PayloadCipher, wasmCipher } from './cipher/wasmCipher'
+import { keptWorkspace } from './cipher/workspace'
 
 // Kept free of React Native imports: the benchmark runs this module in plain Node.
 
@@ -27,16 +28,8 @@ function cipher() {
   return prepared
 }
 
-// The buffer the text is written into and enciphered in, kept between calls up to a size: both
-// routines run to the end without yielding, so no two calls ever share it at once.
-const KEEP_BYTES = 64 * 1024
-let kept = new Uint8Array(4096)
-function workspace(bytes: number): Uint8Array {
-  if (bytes <= kept.length) return kept
-  const buffer = new Uint8Array(bytes)
-  if (bytes <= KEEP_BYTES) kept = buffer
-  return buffer
-}
+// the buffer the text is written into and enciphered in
+const workspace = keptWorkspace()
 
 function aesEncode(text: string): string {
   try {
@@ -45,7 +38,7 @@ function aesEncode(text: string): string {
     if (sealed !== undefined) return sealed
     if (!hasEncodeInto) return encodeBase64(encryptCbc(key, iv, utf8.encode(text)))
     // UTF-8 needs at most three bytes per UTF-16 unit; the cipher pads and works in this buffer
-    const buffer = workspace(text.length * 3 + 16)
+    const buffer = new Uint8Array(workspace(text.length * 3 + 16))
     const { written } = utf8.encodeInto(text, buffer)
     return encodeBase64(encryptCbcInPlace(key, iv, buffer, written ?? 0))
   } catch (error) {
@@ -62,7 +55,7 @@ function aesDecode(value: unknown): unknown {
     const { key, iv, core } = cipher()
     const plain = core?.decode(value)
     if (plain !== undefined) return plain
-    const sealed = decodeBase64(value, workspace(((value.length >> 2) + 1) * 3))
+    const sealed = decodeBase64(value, new Uint8Array(workspace(((value.length >> 2) + 1) * 3)))
     return text8.decode(decryptCbc(key, iv, sealed, true))
   } catch (error) {
     debugLog('aes decode error:', error)

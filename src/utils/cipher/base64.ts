@@ -5,6 +5,8 @@
 // hand. Its working buffers are kept between calls (up to a size), so a call allocates only what it
 // returns.
 
+import { keptWorkspace } from './workspace'
+
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'
 const PAD = 61 // '='
 const CODE = new Uint8Array(64)
@@ -24,16 +26,7 @@ for (let i = 0; i < 4096; i++) PAIR[i] = pairOf(CODE[i >> 6], CODE[i & 63])
 const ascii = new TextDecoder()
 const bytesOf = new TextEncoder()
 
-// Working buffers larger than this are made for the call and dropped, so one large answer does not
-// pin its size in memory for the rest of the session.
-const KEEP_BYTES = 64 * 1024
-let kept = new ArrayBuffer(4096)
-function workspace(bytes: number): ArrayBuffer {
-  if (bytes <= kept.byteLength) return kept
-  const buffer = new ArrayBuffer(bytes)
-  if (bytes <= KEEP_BYTES) kept = buffer
-  return buffer
-}
+const workspace = keptWorkspace()
 
 /** The number of bytes `text` decodes to, or -1 when its length or padding cannot be Base64. */
 function decodedLength(text: string): number {
