@@ -136,8 +136,10 @@ describe('template pages from kept row JSON', () => {
           [1, 100],
           [50, 20],
         ]) {
+          const ids = order.ids(filter)
+          const start = (pageNum - 1) * pageSize
           assert.deepEqual(
-            order.page(filter, pageNum, pageSize),
+            { rows: ids.slice(start, start + pageSize), hasNextPage: ids.length > start + pageSize },
             catalogue.filterIds(filter, pageNum, pageSize),
           )
         }

@@ -1,4 +1,4 @@
-import type { Catalogue, FilterQuery, Page } from './Catalogue'
+import type { Catalogue, FilterQuery } from './Catalogue'
 
 /**
  * The ids of each filter the lists were asked for, newest first, read from the filter's index in
@@ -18,15 +18,6 @@ export class FilterOrder {
 
   clear(): void {
     this.lists.clear()
-  }
-
-  page(query: FilterQuery, pageNum: number, pageSize: number): Page<number> {
-    const ids = this.ids(query)
-    const start = (pageNum - 1) * pageSize
-    return {
-      rows: ids.slice(start, start + pageSize),
-      hasNextPage: ids.length > start + pageSize,
-    }
   }
 
   /** The filter's ids, newest first; the same array while it is kept. */
