@@ -139,7 +139,10 @@ describe('template pages from kept row JSON', () => {
           const ids = order.ids(filter)
           const start = (pageNum - 1) * pageSize
           assert.deepEqual(
-            { rows: ids.slice(start, start + pageSize), hasNextPage: ids.length > start + pageSize },
+            {
+              rows: ids.slice(start, start + pageSize),
+              hasNextPage: ids.length > start + pageSize,
+            },
             catalogue.filterIds(filter, pageNum, pageSize),
           )
         }
