@@ -2,7 +2,9 @@
 // that answers each request with the bytes and header lines the service answered to it. Four client
 // processes ask for varied pages of varied filters; the goal measure is the service with its answer
 // cache off (every request decodes, queries and enciphers), the cached service is printed beside
-// it. Each server is measured in several alternating rounds and the medians are reported.
+// it. Each server runs as several processes (where the system places a process changes its speed
+// by more than the changes measured here), each measured in alternating rounds, and the medians
+// over all processes and rounds are reported.
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 
@@ -21,6 +23,7 @@ const CONNECTIONS_PER_PROCESS = 4
 const WARM_UP_MS = 1_500
 const ROUND_MS = 4_000
 const ROUNDS = 3
+const INSTANCES = 2
 const PAGES = 8
 
 const PER_ANSWER_HEADERS = new Set(['connection', 'content-length', 'date', 'keep-alive'])
@@ -57,15 +60,26 @@ function requestBodies(cipher: PayloadCipher): string[] {
   return bodies
 }
 
+type Server = Awaited<ReturnType<typeof spawnListening>>
+
 async function main(): Promise<void> {
   const data = seedBenchData(100_000)
   data.db.close()
   const cipher = new PayloadCipher('6E0C8D2A5C7E1B34', '8073619254807316')
   const bodies = requestBodies(cipher)
-  const uncached = await spawnService(data.dataDir, data.databasePath, { RESPONSE_CACHE: 'off' })
-  const cached = await spawnService(data.dataDir, data.databasePath)
-  let bare: Awaited<ReturnType<typeof spawnListening>> | undefined
+  const servers: Record<string, Server[]> = {
+    'bare Fastify route': [],
+    'service, cache off': [],
+    'service, cache on': [],
+  }
   try {
+    for (let i = 0; i < INSTANCES; i++) {
+      servers['service, cache off'].push(
+        await spawnService(data.dataDir, data.databasePath, { RESPONSE_CACHE: 'off' }),
+      )
+      servers['service, cache on'].push(await spawnService(data.dataDir, data.databasePath))
+    }
+    const uncached = servers['service, cache off'][0]
     // what the service answers to each body, for the bare route to answer the same bytes
     const recorded: RecordedAnswers = { headers: {}, answers: {} }
     let answerBytes = 0
@@ -88,13 +102,12 @@ async function main(): Promise<void> {
     }
     const answersFile = join(data.dataDir, 'answers.json')
     writeFileSync(answersFile, JSON.stringify(recorded))
-    bare = await spawnListening(['scripts/bench/server/bareServer.ts', 'answers', answersFile])
-
-    const targets = {
-      'bare Fastify route': bare.origin,
-      'service, cache off': uncached.origin,
-      'service, cache on': cached.origin,
+    for (let i = 0; i < INSTANCES; i++) {
+      servers['bare Fastify route'].push(
+        await spawnListening(['scripts/bench/server/bareServer.ts', 'answers', answersFile]),
+      )
     }
+
     const runs: Record<string, { rps: number; p50: number; p99: number; errors: number }[]> = {}
     const load = (origin: string, durationMs: number) =>
       runMultiLoad(
@@ -107,17 +120,21 @@ async function main(): Promise<void> {
         },
         PROCESSES,
       )
-    for (const origin of Object.values(targets)) await load(origin, WARM_UP_MS)
+    for (const list of Object.values(servers)) {
+      for (const server of list) await load(server.origin, WARM_UP_MS)
+    }
     for (let round = 0; round < ROUNDS; round++) {
       // alternate so no server gets a warmer machine
-      for (const [name, origin] of Object.entries(targets)) {
-        const run = await load(origin, ROUND_MS)
-        ;(runs[name] ??= []).push({
-          rps: run.rps,
-          p50: percentile(run.latencies, 50),
-          p99: percentile(run.latencies, 99),
-          errors: run.errors,
-        })
+      for (let i = 0; i < INSTANCES; i++) {
+        for (const [name, list] of Object.entries(servers)) {
+          const run = await load(list[i].origin, ROUND_MS)
+          ;(runs[name] ??= []).push({
+            rps: run.rps,
+            p50: percentile(run.latencies, 50),
+            p99: percentile(run.latencies, 99),
+            errors: run.errors,
+          })
+        }
       }
     }
 
@@ -125,7 +142,7 @@ async function main(): Promise<void> {
       `\ntemplate/filter over ${bodies.length} different requests (12 categories × 4 filters × ` +
         `${PAGES} pages, answers of ${(answerBytes / bodies.length / 1024).toFixed(1)} KB on average), ` +
         `${PROCESSES} client processes × ${CONNECTIONS_PER_PROCESS} keep-alive connections, ` +
-        `${ROUNDS} rounds of ${ROUND_MS / 1000} s, medians`,
+        `${INSTANCES} processes of each server × ${ROUNDS} rounds of ${ROUND_MS / 1000} s, medians`,
     )
     const summary = Object.fromEntries(
       Object.entries(runs).map(([name, list]) => [
@@ -166,9 +183,7 @@ async function main(): Promise<void> {
       },
     ])
   } finally {
-    await bare?.stop()
-    await uncached.stop()
-    await cached.stop()
+    for (const list of Object.values(servers)) for (const server of list) await server.stop()
     data.remove()
   }
 }
