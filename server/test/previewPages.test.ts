@@ -138,12 +138,13 @@ describe('template pages from kept row JSON', () => {
         ]) {
           const ids = order.ids(filter)
           const start = (pageNum - 1) * pageSize
+          const indexed = catalogue.filter(filter, pageNum, pageSize)
           assert.deepEqual(
             {
               rows: ids.slice(start, start + pageSize),
               hasNextPage: ids.length > start + pageSize,
             },
-            catalogue.filterIds(filter, pageNum, pageSize),
+            { rows: indexed.rows.map((row) => row.id), hasNextPage: indexed.hasNextPage },
           )
         }
       }

@@ -107,26 +107,18 @@ export class Catalogue {
     return toPage(rows, pageSize)
   }
 
-  /** The ids of a page of `filter`, in the same order. */
-  filterIds(query: FilterQuery, pageNum: number, pageSize: number): Page<number> {
-    return toPage(this.readFilterIds(query, pageSize + 1, (pageNum - 1) * pageSize), pageSize)
-  }
-
   /** Every id of `filter`, in the same order. */
   allFilterIds(query: FilterQuery): number[] {
-    // a negative limit is no limit
-    return this.readFilterIds(query, -1, 0)
-  }
-
-  private readFilterIds(query: FilterQuery, limit: number, offset: number): number[] {
     const { firstId, secondId, thirdId } = query
     const s = this.filterIdStmts
+    // a negative limit is no limit
+    const all = [-1, 0]
     if (secondId !== null && thirdId !== null) {
-      return s.both.all(firstId, secondId, thirdId, limit, offset) as number[]
+      return s.both.all(firstId, secondId, thirdId, ...all) as number[]
     }
-    if (secondId !== null) return s.second.all(firstId, secondId, limit, offset) as number[]
-    if (thirdId !== null) return s.third.all(firstId, thirdId, limit, offset) as number[]
-    return s.first.all(firstId, limit, offset) as number[]
+    if (secondId !== null) return s.second.all(firstId, secondId, ...all) as number[]
+    if (thirdId !== null) return s.third.all(firstId, thirdId, ...all) as number[]
+    return s.first.all(firstId, ...all) as number[]
   }
 
   /** The list rows of these templates with their category titles, in one statement, any order. */

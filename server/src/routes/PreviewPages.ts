@@ -51,10 +51,7 @@ export class PreviewPages {
       for (const row of this.catalogue.previewRows(missing)) this.keep(row)
       for (let i = start; i < end; i++) json[i] ??= this.vanishedOr(ids[i], this.ready.get(ids[i]))
     }
-    const pieces: Buffer[] = [OPEN]
-    for (let i = start; i < end; i++) pieces.push(i === start ? json[i].subarray(1) : json[i])
-    pieces.push(end < ids.length ? CLOSE_MORE : CLOSE_LAST)
-    return new RawJson(pieces)
+    return this.lay(json, start, end, end < ids.length)
   }
 
   /** A page of rows another query found (the search), through the same kept JSON. */
@@ -68,12 +65,15 @@ export class PreviewPages {
   }
 
   private join(page: Page<number>, json: (id: number) => Buffer | undefined): RawJson {
+    const rows = page.rows.map((id) => this.vanishedOr(id, json(id)))
+    return this.lay(rows, 0, rows.length, page.hasNextPage)
+  }
+
+  /** The list of `json[start]` to `json[end - 1]`, each kept after its comma, as one page. */
+  private lay(json: readonly Buffer[], start: number, end: number, hasNextPage: boolean): RawJson {
     const pieces: Buffer[] = [OPEN]
-    for (const id of page.rows) {
-      const ready = this.vanishedOr(id, json(id))
-      pieces.push(pieces.length > 1 ? ready : ready.subarray(1))
-    }
-    pieces.push(page.hasNextPage ? CLOSE_MORE : CLOSE_LAST)
+    for (let i = start; i < end; i++) pieces.push(i === start ? json[i].subarray(1) : json[i])
+    pieces.push(hasNextPage ? CLOSE_MORE : CLOSE_LAST)
     return new RawJson(pieces)
   }
 

@@ -8,9 +8,11 @@
 import { keptWorkspace } from './workspace'
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'
-const PAD = 61 // '='
-const CODE = new Uint8Array(64)
-const VALUE = new Int32Array(256).fill(-1)
+export const PAD = 61 // '='
+/** Each 6-bit value's character. */
+export const CODE = new Uint8Array(64)
+/** Each character's 6-bit value, -1 outside the alphabet. */
+export const VALUE = new Int32Array(256).fill(-1)
 for (let i = 0; i < 64; i++) {
   CODE[i] = ALPHABET.charCodeAt(i)
   VALUE[CODE[i]] = i

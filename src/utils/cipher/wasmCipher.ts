@@ -4,6 +4,7 @@
 // reverse. Nothing is allocated per call but the strings themselves.
 import { paddedLength } from './aes128cbc'
 import { type Aes128Key, D, E, INV_SBOX, SBOX } from './aesTables'
+import { CODE, PAD, VALUE } from './base64'
 import { cipherModule, layout } from './wasmCore'
 
 export type PayloadCipher = {
@@ -17,8 +18,6 @@ export type PayloadCipher = {
 // one huge answer does not pin its size in memory for the rest of the session.
 const MEMORY_LIMIT = 8 * 1024 * 1024
 const PAGE = 65536
-const PAD = 61 // '='
-const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'
 
 type Exports = {
   memory: WebAssembly.Memory
@@ -52,15 +51,12 @@ function fillTables(heap: Uint8Array, key: Aes128Key, iv: Uint8Array): void {
   heap.set(bytes(key.enc), layout.encKey)
   heap.set(bytes(key.dec), layout.decKey)
   heap.set(iv.subarray(0, 16), layout.iv)
-  const value = new Int32Array(256).fill(-1)
-  for (let i = 0; i < 64; i++) value[ALPHABET.charCodeAt(i)] = i
-  heap.set(bytes(value), layout.base64Value)
-  // two characters in memory order: the first in the low byte
-  const pair = new Uint16Array(4096)
+  heap.set(bytes(VALUE), layout.base64Value)
+  // two characters in the core's (little-endian) order: the first in the low byte
   for (let i = 0; i < 4096; i++) {
-    pair[i] = ALPHABET.charCodeAt(i >> 6) | (ALPHABET.charCodeAt(i & 63) << 8)
+    heap[layout.base64Pair + 2 * i] = CODE[i >> 6]
+    heap[layout.base64Pair + 2 * i + 1] = CODE[i & 63]
   }
-  heap.set(new Uint8Array(pair.buffer), layout.base64Pair)
 }
 
 /** The cipher of one key and vector on the core, or undefined where WebAssembly cannot run. */
