@@ -77,10 +77,6 @@ export class PayloadCipher {
     return out.toString('base64', BLOCK)
   }
 
-  encodeBuffer(text: string): Buffer {
-    return Buffer.from(this.encode(text), 'latin1')
-  }
-
   /** Throws CipherError for anything that is not whole, well-padded Base64 ciphertext. */
   decode(value: string): string {
     const text = value.trim()
