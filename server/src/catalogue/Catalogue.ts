@@ -49,7 +49,7 @@ export class Catalogue {
       third: filter('third'),
       both: filter('both'),
     }
-    // the ids of a page come from the index alone, without reading a row
+    // a filter's ids come from the index alone, without reading a row
     const ids = (kind: FilterKind) => select('t.id')(kind).pluck()
     this.filterIdStmts = {
       first: ids('first'),

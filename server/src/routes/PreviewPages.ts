@@ -58,15 +58,8 @@ export class PreviewPages {
   rows(page: Page<ListRow>, origin: string): RawJson {
     this.refresh(origin)
     const byId = new Map(page.rows.map((row) => [row.id, row]))
-    return this.join(
-      { rows: [...byId.keys()], hasNextPage: page.hasNextPage },
-      (id) => this.ready.get(id) ?? this.keep(byId.get(id) as ListRow),
-    )
-  }
-
-  private join(page: Page<number>, json: (id: number) => Buffer | undefined): RawJson {
-    const rows = page.rows.map((id) => this.vanishedOr(id, json(id)))
-    return this.lay(rows, 0, rows.length, page.hasNextPage)
+    const json = [...byId.values()].map((row) => this.ready.get(row.id) ?? this.keep(row))
+    return this.lay(json, 0, json.length, page.hasNextPage)
   }
 
   /** The list of `json[start]` to `json[end - 1]`, each kept after its comma, as one page. */
