@@ -16,6 +16,18 @@ const esm = [
   '@lottiefiles',
 ]
 
+const { getAndroidPreset, getWebPreset } = require('jest-expo/config/getPlatformPreset')
+
+// React Native's own preset transforms sources with a babel-jest that is not told the platform,
+// under a pattern that comes before jest-expo's platform-aware one; putting jest-expo's entry
+// under React Native's pattern keeps `process.env.EXPO_OS` and the platform's files right.
+function platformBabel(preset) {
+  const [, babel] = Object.entries(preset.transform).find(
+    ([, t]) => Array.isArray(t) && t[1]?.caller,
+  )
+  return { '^.+\\.(js|ts|tsx)$': babel }
+}
+
 const shared = {
   setupFiles: ['<rootDir>/test/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/afterSuite.ts'],
@@ -40,12 +52,24 @@ module.exports = {
   // workers above this are replaced between suites, so none ends with a large heap
   workerIdleMemoryLimit: '150MB',
   projects: [
-    { ...shared, displayName: 'android', preset: 'jest-expo/android' },
+    {
+      ...shared,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      transform: { ...shared.transform, ...platformBabel(getAndroidPreset()) },
+    },
     {
       ...shared,
       displayName: 'web',
       preset: 'jest-expo/web',
+      transform: { ...shared.transform, ...platformBabel(getWebPreset()) },
       testEnvironment: '<rootDir>/test/webEnvironment.js',
+      moduleNameMapper: {
+        ...shared.moduleNameMapper,
+        // the preset maps every react-native path to the native package ahead of its own
+        // react-native-web alias, so the alias has to come first here
+        '^react-native$': require.resolve('react-native-web'),
+      },
       // Testing Library finds React Native's host views only; react-native-web draws DOM
       // elements, so tests that render views are named *.native.test.tsx and run on Android
       testPathIgnorePatterns: ['/node_modules/', '\\.native\\.test\\.tsx?$'],

@@ -6,7 +6,7 @@ import { join } from 'node:path'
 const root = join(__dirname, '..', '..')
 
 /** The project template kept in the repository, so prebuild needs no network and cannot drift. */
-export const TEMPLATE = join(root, 'android-template', 'expo-template-bare-minimum-56.0.37.tgz')
+export const TEMPLATE = join(root, 'android-template', 'expo-template-bare-minimum-59.0.1.tgz')
 
 // what prebuild reads: the app config with its plugins, the icons, and the installed packages
 const INPUTS = ['package.json', 'app.config.ts', 'plugins', 'assets/images']

@@ -1,4 +1,4 @@
-import type { Cipher, Decipher } from 'node:crypto'
+import type { Cipheriv, Decipheriv } from 'node:crypto'
 import { createCipheriv, createDecipheriv } from 'node:crypto'
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/
@@ -24,8 +24,8 @@ export class PayloadCipher {
   private readonly rewind: Buffer
   /** The enciphering chain's value: the last ciphertext block it wrote. */
   private readonly chain = Buffer.alloc(BLOCK)
-  private enc!: Cipher
-  private dec!: Decipher
+  private enc!: Cipheriv
+  private dec!: Decipheriv
 
   constructor(key: string, iv: string) {
     this.key = Buffer.from(key, 'utf8')

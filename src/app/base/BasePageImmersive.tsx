@@ -1,7 +1,6 @@
-import { Image } from 'expo-image'
+import { Image, type ImageProps } from 'expo-image'
 import type { ReactNode } from 'react'
 import { useState } from 'react'
-import type { ImageSourcePropType } from 'react-native'
 import { StyleSheet, View } from 'react-native'
 
 import { AppBarView } from './AppBarView'
@@ -12,7 +11,7 @@ export type BasePageImmersiveProps = {
   /** Taken once, when the page is made; empty when absent. */
   title?: string
   /** Drawn at the top at the full window width, as high as its aspect ratio makes it. */
-  backgroundImage: ImageSourcePropType
+  backgroundImage: ImageProps['source']
   pageBackgroundColor?: string
   /** The colour of the title and the back arrow. */
   appBarColors?: string

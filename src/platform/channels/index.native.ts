@@ -16,7 +16,10 @@ const sinks = new Map<string, EventSink>()
 
 if (native) {
   const emitter = new NativeEventEmitter(native)
-  emitter.addListener('LumoraChannelCall', (message: CallMessage) => {
+  // the emitter types every payload as a plain object; each event's shape is the native side's
+  const listen = <T>(event: string, listener: (message: T) => void) =>
+    emitter.addListener(event, (message) => listener(message as T))
+  listen<CallMessage>('LumoraChannelCall', (message) => {
     const handler = handlers.get(message.channel)
     if (!handler) return native.notImplemented(message.callId)
     handler(message.method, message.args).then(
@@ -29,15 +32,13 @@ if (native) {
         ),
     )
   })
-  emitter.addListener('LumoraChannelEvent', (message: EventMessage) =>
+  listen<EventMessage>('LumoraChannelEvent', (message) =>
     sinks.get(message.channel)?.event(message.event),
   )
-  emitter.addListener('LumoraChannelError', (message: ErrorMessage) =>
+  listen<ErrorMessage>('LumoraChannelError', (message) =>
     sinks.get(message.channel)?.error(message.code, message.message),
   )
-  emitter.addListener('LumoraChannelDone', (message: { channel: string }) =>
-    sinks.get(message.channel)?.done(),
-  )
+  listen<{ channel: string }>('LumoraChannelDone', (message) => sinks.get(message.channel)?.done())
 }
 
 function toPlatformError(error: unknown, channel: string, method: string): Error {

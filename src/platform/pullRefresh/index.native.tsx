@@ -23,4 +23,8 @@ const Control = observer(function PullRefreshControl({
   )
 })
 
-export const pullRefresh: PullRefreshKit = { Control, drawsTexts: false }
+export const pullRefresh: PullRefreshKit = {
+  Frame: ({ children }) => children,
+  control: (props) => <Control {...props} />,
+  drawsTexts: false,
+}

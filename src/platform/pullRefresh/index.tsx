@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite'
-import { useEffect, useRef, useState } from 'react'
-import { StyleSheet, View } from 'react-native'
+import { type ReactNode, useEffect, useRef, useState } from 'react'
+import { StyleSheet, View, type ViewInstance } from 'react-native'
 
 import { headerTexts } from '@/ui/refresh/RefreshController'
 import { RefreshIndicator } from '@/ui/refresh/RefreshIndicator'
@@ -12,16 +12,29 @@ const FRICTION = 0.5
 // travel after which a mouse drag is a pull, not a click
 const CLICK_SLOP = 6
 
+// the list's scrolling element: the first one below the frame that scrolls vertically
+function scrollNodeIn(box: HTMLElement): HTMLElement | null {
+  const queue: Element[] = [...box.children]
+  for (let next = queue.shift(); next; next = queue.shift()) {
+    const { overflowY } = getComputedStyle(next)
+    if (overflowY === 'auto' || overflowY === 'scroll') return next as HTMLElement
+    queue.push(...next.children)
+  }
+  return null
+}
+
 /**
- * react-native-web's own RefreshControl is an empty box that never refreshes. This one wraps
- * the scroll view (which puts itself inside `refreshControl`) and turns a touch or mouse drag
- * downwards, begun while the list is scrolled to the top, into a pull.
+ * react-native-web's own RefreshControl is an empty box that never refreshes. This frame wraps
+ * the list and turns a touch or mouse drag downwards, begun while the list is scrolled to the
+ * top, into a pull.
  */
-const Control = observer(function PullRefreshControl(props: PullRefreshProps) {
-  const { controller, threshold, style, children } = props
+const Frame = observer(function PullRefreshFrame(
+  props: PullRefreshProps & { children: ReactNode },
+) {
+  const { controller, threshold, children } = props
   const [pull, setPull] = useState(0)
-  const root = useRef<View>(null)
-  const inner = useRef<View>(null)
+  const root = useRef<ViewInstance>(null)
+  const inner = useRef<ViewInstance>(null)
   const latest = useRef(props)
   latest.current = props
 
@@ -32,7 +45,7 @@ const Control = observer(function PullRefreshControl(props: PullRefreshProps) {
     let start: number | null = null
     let distance = 0
     let dragged = false
-    const atTop = () => ((content.firstElementChild as HTMLElement | null)?.scrollTop ?? 0) <= 0
+    const atTop = () => (scrollNodeIn(content)?.scrollTop ?? 0) <= 0
 
     const begin = (y: number) => {
       start = atTop() && latest.current.controller.canRefresh ? y : null
@@ -94,7 +107,7 @@ const Control = observer(function PullRefreshControl(props: PullRefreshProps) {
   const held = state === 'refreshing' || state === 'success' || state === 'failed'
   const offset = held ? threshold : pull
   return (
-    <View ref={root} style={[style, styles.root]}>
+    <View ref={root} style={styles.root}>
       <View style={[styles.header, { height: offset }]} testID="refresh-header">
         <RefreshIndicator text={headerTexts[state]} height={Math.max(offset, 0)} />
       </View>
@@ -105,7 +118,7 @@ const Control = observer(function PullRefreshControl(props: PullRefreshProps) {
   )
 })
 
-export const pullRefresh: PullRefreshKit = { Control, drawsTexts: true }
+export const pullRefresh: PullRefreshKit = { Frame, control: () => undefined, drawsTexts: true }
 
 const styles = StyleSheet.create({
   // a mouse drag would otherwise select the tiles' texts and images

@@ -1,5 +1,4 @@
-import type { ComponentType, ReactNode } from 'react'
-import type { StyleProp, ViewStyle } from 'react-native'
+import type { ComponentType, ReactElement, ReactNode } from 'react'
 
 import type { RefreshController } from '@/ui/refresh/RefreshController'
 
@@ -9,14 +8,13 @@ export type PullRefreshProps = {
   onRefresh: () => void
   /** The pull, in logical pixels, past which a release refreshes. */
   threshold: number
-  /** Handed over by the scroll view, which puts itself inside the control. */
-  style?: StyleProp<ViewStyle>
-  children?: ReactNode
 }
 
 export type PullRefreshKit = {
-  /** Goes into a scroll view's `refreshControl`. */
-  Control: ComponentType<PullRefreshProps>
+  /** Wraps the scrolling list; where the platform draws the pull itself, it adds nothing. */
+  Frame: ComponentType<PullRefreshProps & { children: ReactNode }>
+  /** What goes into the list's `refreshControl`, where the platform has one. */
+  control(props: PullRefreshProps): ReactElement | undefined
   /** Whether the control draws the pull texts itself; otherwise the list shows the state line. */
   drawsTexts: boolean
 }

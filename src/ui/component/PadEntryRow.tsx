@@ -1,6 +1,5 @@
-import { Image } from 'expo-image'
+import { Image, type ImageProps } from 'expo-image'
 import { observer } from 'mobx-react-lite'
-import type { ImageSourcePropType } from 'react-native'
 import { StyleSheet, Text, View } from 'react-native'
 
 import { screen } from '@/app/init/screen'
@@ -8,7 +7,7 @@ import { Style } from '@/constant/Style'
 import { Tappable } from '@/extensions/ClickableExtension'
 
 type Props = {
-  icon: ImageSourcePropType
+  icon: ImageProps['source']
   title: string
   onTap: () => void
   testID?: string

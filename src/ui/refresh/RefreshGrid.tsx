@@ -60,6 +60,7 @@ function RefreshGridView<T>(props: Props<T>) {
     kept.onScroll(e)
   }
 
+  const pull = { controller, onRefresh, threshold: PULL_THRESHOLD }
   const aspectRatio = props.cellAspectRatio ?? 1.5
   return (
     <View
@@ -70,48 +71,44 @@ function RefreshGridView<T>(props: Props<T>) {
         kept.onLayout(e)
       }}
     >
-      <FlashList
-        ref={kept.ref}
-        data={data}
-        numColumns={numColumns}
-        keyExtractor={keyExtractor}
-        contentContainerStyle={{ backgroundColor: props.cellBackground }}
-        renderItem={({ item, index }) => (
-          <View
-            style={[
-              styles.cell,
-              { aspectRatio },
-              index % numColumns === 0 ? styles.first : null,
-              index % numColumns === numColumns - 1 ? styles.last : null,
-            ]}
-          >
-            {renderItem(item, index)}
-          </View>
-        )}
-        ListHeaderComponent={
-          <View style={{ backgroundColor: props.headerBackground }}>
-            {pullRefresh.drawsTexts ? null : <HeaderLine controller={controller} />}
-            {props.header ?? null}
-          </View>
-        }
-        ListFooterComponent={<Footer controller={controller} onRetry={tryLoad} />}
-        // the list's own end-reached callback fires again and again at the end; the distance is
-        // measured here instead, and every load still goes through the guard
-        onScroll={onScroll}
-        onContentSizeChange={(width, height) => {
-          kept.onContentSizeChange(width, height)
-          // a first page that does not fill the screen cannot be scrolled to its end
-          if (viewport > 0 && height > 0 && height - viewport <= PULL_THRESHOLD) tryLoad()
-        }}
-        scrollEventThrottle={32}
-        refreshControl={
-          <pullRefresh.Control
-            controller={controller}
-            onRefresh={onRefresh}
-            threshold={PULL_THRESHOLD}
-          />
-        }
-      />
+      <pullRefresh.Frame {...pull}>
+        <FlashList
+          ref={kept.ref}
+          data={data}
+          numColumns={numColumns}
+          keyExtractor={keyExtractor}
+          contentContainerStyle={{ backgroundColor: props.cellBackground }}
+          renderItem={({ item, index }) => (
+            <View
+              style={[
+                styles.cell,
+                { aspectRatio },
+                index % numColumns === 0 ? styles.first : null,
+                index % numColumns === numColumns - 1 ? styles.last : null,
+              ]}
+            >
+              {renderItem(item, index)}
+            </View>
+          )}
+          ListHeaderComponent={
+            <View style={{ backgroundColor: props.headerBackground }}>
+              {pullRefresh.drawsTexts ? null : <HeaderLine controller={controller} />}
+              {props.header ?? null}
+            </View>
+          }
+          ListFooterComponent={<Footer controller={controller} onRetry={tryLoad} />}
+          // the list's own end-reached callback fires again and again at the end; the distance is
+          // measured here instead, and every load still goes through the guard
+          onScroll={onScroll}
+          onContentSizeChange={(width, height) => {
+            kept.onContentSizeChange(width, height)
+            // a first page that does not fill the screen cannot be scrolled to its end
+            if (viewport > 0 && height > 0 && height - viewport <= PULL_THRESHOLD) tryLoad()
+          }}
+          scrollEventThrottle={32}
+          refreshControl={pullRefresh.control(pull)}
+        />
+      </pullRefresh.Frame>
     </View>
   )
 }

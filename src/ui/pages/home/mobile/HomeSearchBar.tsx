@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react'
-import { StyleSheet, Text, TextInput, View } from 'react-native'
+import { StyleSheet, Text, TextInput, type TextInputInstance, View } from 'react-native'
 
 import { BasePageWidget } from '@/app/base/BasePageWidget'
 import { screen } from '@/app/init/screen'
@@ -19,7 +19,7 @@ export const HomeSearchBar = BasePageWidget(HomeLogic, function HomeSearchBar({ 
   // a press on the history takes the focus from the field before the press lands: keep the
   // history on screen until that press is over
   const pressingHistory = useRef(false)
-  const input = useRef<TextInput>(null)
+  const input = useRef<TextInputInstance>(null)
   const s = screen
   const closeHistory = () => {
     pressingHistory.current = false

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { ScrollView, View } from 'react-native'
+import { ScrollView, type ScrollViewInstance, View } from 'react-native'
 
 import { BasePageWidget } from '@/app/base/BasePageWidget'
 import { useKeptScroll } from '@/app/base/useKeptScroll'
@@ -24,7 +24,7 @@ export const HomeAdBanner = observer(function HomeAdBanner({ auth }: { auth: Aut
 
 export const MBodyHome = BasePageWidget(HomeLogic, function MBodyHome({ logic }) {
   // the tablet body keeps its place under the same name, for a window that changes size
-  const kept = useKeptScroll<ScrollView>('home')
+  const kept = useKeptScroll<ScrollViewInstance>('home')
   return (
     <ScrollView {...kept} contentContainerStyle={{ paddingBottom: screen.h(30) }}>
       <HomeSearchBar />

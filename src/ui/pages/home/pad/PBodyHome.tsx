@@ -1,5 +1,5 @@
 import { useContext, useState } from 'react'
-import { ScrollView, StyleSheet, View } from 'react-native'
+import { ScrollView, type ScrollViewInstance, StyleSheet, View } from 'react-native'
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context'
 
 import { BasePageWidget } from '@/app/base/BasePageWidget'
@@ -24,7 +24,7 @@ export const PBodyHome = BasePageWidget(HomeLogic, function PBodyHome({ logic })
   const s = screen
   // no insets outside a safe-area provider (tests)
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0 }
-  const kept = useKeptScroll<ScrollView>('home')
+  const kept = useKeptScroll<ScrollViewInstance>('home')
   const [bannerWidth, setBannerWidth] = useState(0)
   const landscape = s.size.width > s.size.height
   const gap = s.w(48)

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image'
 import { useState } from 'react'
-import { ScrollView, StyleSheet, Text, View } from 'react-native'
+import { ScrollView, type ScrollViewInstance, StyleSheet, Text, View } from 'react-native'
 
 import { BasePageWidget } from '@/app/base/BasePageWidget'
 import { PadScaffold } from '@/app/base/PadScaffold'
@@ -26,7 +26,7 @@ const PAY_WIDTH = 380
  */
 export const PBodyVipInfo = BasePageWidget(VipInfoLogic, function PBodyVipInfo({ logic }) {
   const s = screen
-  const kept = useKeptScroll<ScrollView>('vip')
+  const kept = useKeptScroll<ScrollViewInstance>('vip')
   const [plansWidth, setPlansWidth] = useState(0)
   const landscape = s.size.width > s.size.height
   const noPlans = logic.plansLoaded && logic.plans.length === 0

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image'
-import { ScrollView, StyleSheet, Text } from 'react-native'
+import { ScrollView, type ScrollViewInstance, StyleSheet, Text } from 'react-native'
 
 import { BasePageWidget } from '@/app/base/BasePageWidget'
 import { PadScaffold } from '@/app/base/PadScaffold'
@@ -17,7 +17,7 @@ import { AboutUsLogic } from '../AboutUsLogic'
 /** Icon, version, the two documents and the filing number, centred in a reading-width column. */
 export const PBodyAboutUs = BasePageWidget(AboutUsLogic, function PBodyAboutUs({ logic }) {
   const s = screen
-  const kept = useKeptScroll<ScrollView>('about')
+  const kept = useKeptScroll<ScrollViewInstance>('about')
   return (
     <PadScaffold title="关于我们" testID="about-us">
       <ScrollView {...kept} contentContainerStyle={[styles.centre, { paddingVertical: s.h(80) }]}>

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image'
 import { useContext } from 'react'
-import { ScrollView, StyleSheet, View } from 'react-native'
+import { ScrollView, type ScrollViewInstance, StyleSheet, View } from 'react-native'
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context'
 
 import { BasePageWidget } from '@/app/base/BasePageWidget'
@@ -22,7 +22,7 @@ export const PBodyMineIndex = BasePageWidget(MineIndexLogic, function PBodyMineI
   const s = screen
   // no insets outside a safe-area provider (tests)
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0 }
-  const kept = useKeptScroll<ScrollView>('mine')
+  const kept = useKeptScroll<ScrollViewInstance>('mine')
   return (
     <View style={styles.page} testID="mine-tablet">
       <Image source={images.imgTopBg} style={styles.top} contentFit="cover" />
