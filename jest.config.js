@@ -57,6 +57,7 @@ module.exports = {
       displayName: 'android',
       preset: 'jest-expo/android',
       transform: { ...shared.transform, ...platformBabel(getAndroidPreset()) },
+      testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
     },
     {
       ...shared,

@@ -55,6 +55,14 @@ if (typeof window !== 'undefined' && typeof window.matchMedia !== 'function') {
 }
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'))
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'))
-require('react-native-gesture-handler/jestSetup')
+// the animation library starts its CSS animation events on the native module it picked, which
+// under Jest is its JavaScript one, and that refuses them; no CSS animation runs in a test
+jest.mock('react-native-reanimated/src/initializers', () => ({
+  initializeReanimatedModule: () => {},
+}))
+// views are drawn here without the app's root (its gesture root wraps the whole app), which the
+// gesture library would otherwise insist on
+require('react-native-gesture-handler/jest-setup')
+require('react-native-gesture-handler/jest-setup/disableRootViewCheck')
 
 export {}

@@ -113,12 +113,10 @@ describe('without the ad SDK', () => {
     expect(ads.hasInterstitialAdShow).toBe(false)
   })
 
-  test('a banner stays collapsed and builds no native view', () => {
-    render(<BannerView />)
+  test('a banner stays collapsed and builds no native view', async () => {
+    await render(<BannerView />)
     expect(screen.getByTestId('banner-ad').props.style).toMatchObject({ height: 0.1 })
-    expect(
-      screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'LumoraPlatformView'),
-    ).toEqual([])
+    expect(screen.container.queryAll((node) => node.type === 'LumoraPlatformView')).toEqual([])
     expect(log).toHaveBeenCalledWith('============== 请先初始化SDK ==============')
   })
 })

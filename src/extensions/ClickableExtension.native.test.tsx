@@ -3,13 +3,13 @@ import { View } from 'react-native'
 
 import { ClickableExtension } from './ClickableExtension'
 
-test('a tap on a transparent view wrapped by onTap runs the action', () => {
+test('a tap on a transparent view wrapped by onTap runs the action', async () => {
   const action = jest.fn()
-  render(
+  await render(
     <>
       {ClickableExtension.onTap(<View testID="empty" style={{ width: 40, height: 40 }} />, action)}
     </>,
   )
-  fireEvent.press(screen.getByTestId('empty'))
+  await fireEvent.press(screen.getByTestId('empty'))
   expect(action).toHaveBeenCalledTimes(1)
 })

@@ -42,7 +42,7 @@ const toast = () => overlayStore.toast && overlayStore.toast.text
 
 async function tap(testID: string) {
   await untilDrawn(() => screen.queryByTestId(testID) !== null)
-  fireEvent.press(screen.getByTestId(testID))
+  await fireEvent.press(screen.getByTestId(testID))
 }
 
 beforeAll(async () => {
@@ -59,7 +59,7 @@ let navigation: ReturnType<typeof spyOnNavigation>
 
 beforeEach(async () => {
   Get.reset()
-  act(() => overlayStore.closeAll())
+  await act(() => overlayStore.closeAll())
   overlayStore.dismissToast()
   navigation = spyOnNavigation()
   repository = new NetRepository(new DioClient({ isDebug: false }))
@@ -75,7 +75,7 @@ beforeEach(async () => {
   Get.put(AuthService, auth)
   responses = []
   wechat.addResponseListener((response) => responses.push(response))
-  render(<OverlayHost />)
+  await render(<OverlayHost />)
 })
 
 async function signInThroughSheets() {
@@ -168,7 +168,7 @@ describe('WeChat stand-in with the development service', () => {
     expect(refused).toBeInstanceOf(ApiErrorModel)
     // a development build logs what it reports
     const printed = jest.spyOn(console, 'error').mockImplementation(() => {})
-    act(() => AppInit.reportUncaught(refused))
+    await act(() => AppInit.reportUncaught(refused))
     expect(printed).toHaveBeenCalledTimes(1)
     printed.mockRestore()
     expect(toast()).toBe((refused as ApiErrorModel).msg)

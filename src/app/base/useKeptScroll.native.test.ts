@@ -17,9 +17,9 @@ const scrolled = (y: number, content: number, viewport: number) =>
 const layout = (height: number) =>
   ({ nativeEvent: { layout: { x: 0, y: 0, width: 1, height } } }) as LayoutChangeEvent
 
-function mount(name = 'grid') {
+async function mount(name = 'grid') {
   const view = { scrollTo: jest.fn(), scrollToOffset: undefined }
-  const { result, unmount } = renderHook(() => useKeptScroll(name))
+  const { result, unmount } = await renderHook(() => useKeptScroll(name))
   result.current.ref.current = view
   return { kept: () => result.current, view, unmount }
 }
@@ -35,8 +35,8 @@ afterEach(() => {
 })
 
 describe('kept scroll place', () => {
-  test('a resize puts the view back at the same share of its new range', () => {
-    const { kept, view } = mount()
+  test('a resize puts the view back at the same share of its new range', async () => {
+    const { kept, view } = await mount()
     kept().onScroll(scrolled(500, 2844, 844)) // a quarter of the way down
     screen.update({ width: 1280, height: 800 })
     // the browser clamps the offset while relaying out: that is not a scroll of the user's
@@ -55,8 +55,8 @@ describe('kept scroll place', () => {
     expect(view.scrollTo).toHaveBeenCalledTimes(calls)
   })
 
-  test('a list that measures itself over several steps still ends at the kept share', () => {
-    const { kept, view } = mount()
+  test('a list that measures itself over several steps still ends at the kept share', async () => {
+    const { kept, view } = await mount()
     kept().onScroll(scrolled(1000, 2000, 1000)) // at the end
     screen.update({ width: 800, height: 1280 })
     kept().onLayout(layout(1189))
@@ -68,24 +68,23 @@ describe('kept scroll place', () => {
     expect(view.scrollTo).toHaveBeenLastCalledWith({ y: 527, animated: false })
   })
 
-  test('the other body, mounted after a switch, lands where the first one stood', () => {
-    const phone = mount()
+  test('the other body, mounted after a switch, lands where the first one stood', async () => {
+    const phone = await mount()
     phone.kept().onScroll(scrolled(1000, 2000, 1000)) // at the end
-    phone.unmount()
+    await phone.unmount()
     screen.update({ width: 1280, height: 800 })
-    const tablet = mount()
+    const tablet = await mount()
     tablet.kept().onLayout(layout(800))
     tablet.kept().onContentSizeChange(1280, 3000)
     jest.advanceTimersByTime(SETTLE_WINDOW_MS)
     expect(tablet.view.scrollTo).toHaveBeenLastCalledWith({ y: 2200, animated: false })
   })
 
-  test('a view never scrolled, or one under another name, is left where it starts', () => {
-    mount('mine')
-      .kept()
-      .onScroll(scrolled(400, 2000, 1000))
+  test('a view never scrolled, or one under another name, is left where it starts', async () => {
+    const mine = await mount('mine')
+    mine.kept().onScroll(scrolled(400, 2000, 1000))
     screen.update({ width: 1280, height: 800 })
-    const other = mount('home')
+    const other = await mount('home')
     other.kept().onLayout(layout(800))
     other.kept().onContentSizeChange(1280, 3000)
     jest.advanceTimersByTime(SETTLE_WINDOW_MS)

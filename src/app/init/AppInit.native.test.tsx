@@ -22,9 +22,9 @@ let showLogin: jest.SpyInstance
 let printed: jest.SpyInstance
 let connectEvents: number
 
-beforeEach(() => {
+beforeEach(async () => {
   Get.reset()
-  act(() => {
+  await act(() => {
     overlayStore.closeAll()
     overlayStore.dismissToast()
   })
@@ -96,36 +96,39 @@ describe('AppInit.reportUncaught', () => {
 
   test.each(table)(
     '%s: the loading toast goes and the user sees the answer',
-    (_, error, expected) => {
-      render(<OverlayHost />)
-      act(() => Overlay.loading('加载中'))
-      act(() => AppInit.reportUncaught(error))
+    async (_, error, expected) => {
+      await render(<OverlayHost />)
+      await act(() => Overlay.loading('加载中'))
+      await act(() => AppInit.reportUncaught(error))
       expect(seen()).toEqual(expected)
     },
   )
 
-  test('an error reported before the navigator exists is shown once the overlay host is up', () => {
-    act(() => AppInit.reportUncaught(new TransportError('connectionError', 'refused')))
-    act(() => AppInit.reportUncaught(new ApiErrorModel(2001, '稍后再试')))
-    render(<OverlayHost />)
+  test('an error reported before the navigator exists is shown once the overlay host is up', async () => {
+    await act(() => AppInit.reportUncaught(new TransportError('connectionError', 'refused')))
+    await act(() => AppInit.reportUncaught(new ApiErrorModel(2001, '稍后再试')))
+    await render(<OverlayHost />)
     expect(seen()).toEqual({ ...network('连接错误'), toast: '稍后再试' })
   })
 
   test.each([
     [true, 1],
     [false, 0],
-  ])('development build %s: the error is logged %d times, with its stack', (isDebug, lines) => {
-    jest.replaceProperty(buildSettings, 'isDebug', isDebug)
-    render(<OverlayHost />)
-    act(() => AppInit.reportUncaught(new TypeError('x is undefined')))
-    expect(seen()).toEqual({ toast: '未知错误' })
-    expect(printed.mock.calls).toHaveLength(lines)
-    if (lines) expect(printed.mock.calls[0][1]).toMatch(/^TypeError: x is undefined\n\s+at /)
-  })
+  ])(
+    'development build %s: the error is logged %d times, with its stack',
+    async (isDebug, lines) => {
+      jest.replaceProperty(buildSettings, 'isDebug', isDebug)
+      await render(<OverlayHost />)
+      await act(() => AppInit.reportUncaught(new TypeError('x is undefined')))
+      expect(seen()).toEqual({ toast: '未知错误' })
+      expect(printed.mock.calls).toHaveLength(lines)
+      if (lines) expect(printed.mock.calls[0][1]).toMatch(/^TypeError: x is undefined\n\s+at /)
+    },
+  )
 
-  test('each network error opens a dialog of its own', () => {
-    render(<OverlayHost />)
-    act(() => {
+  test('each network error opens a dialog of its own', async () => {
+    await render(<OverlayHost />)
+    await act(() => {
       AppInit.reportUncaught(new TransportError('receiveTimeout', 'slow'))
       AppInit.reportUncaught(new TransportError('badResponse', '502', 502))
     })
@@ -136,15 +139,15 @@ describe('AppInit.reportUncaught', () => {
 describe('AppInit.handlerError', () => {
   test.each(transportErrorKinds.map((kind) => [kind]))(
     '"知道了" after a %s error closes every dialog, sheet and snackbar',
-    (kind) => {
-      render(<OverlayHost />)
-      act(() => {
+    async (kind) => {
+      await render(<OverlayHost />)
+      await act(() => {
         Overlay.sheet(() => <Text>底部</Text>)
         Overlay.notice({ text: '先前的通知' })
         Overlay.snackbar({ title: '错误', message: '还未下载' })
         AppInit.reportUncaught(new TransportError(kind, 'failed'))
       })
-      fireEvent.press(screen.getAllByText('知道了').at(-1)!)
+      await fireEvent.press(screen.getAllByText('知道了').at(-1)!)
       const retries = kind === 'connectionError' || kind === 'connectionTimeout' ? 1 : 0
       expect(connectEvents).toBe(retries)
       for (const gone of ['底部', '先前的通知', '还未下载', '网络错误']) {
@@ -153,27 +156,27 @@ describe('AppInit.handlerError', () => {
     },
   )
 
-  test('the retry follows the kind, whatever text the dialog shows', () => {
-    render(<OverlayHost />)
-    act(() => AppInit.handlerError('连接错误'))
-    fireEvent.press(screen.getByText('知道了'))
-    act(() => AppInit.handlerError('网络不稳定', 'connectionTimeout'))
-    fireEvent.press(screen.getByText('知道了'))
+  test('the retry follows the kind, whatever text the dialog shows', async () => {
+    await render(<OverlayHost />)
+    await act(() => AppInit.handlerError('连接错误'))
+    await fireEvent.press(screen.getByText('知道了'))
+    await act(() => AppInit.handlerError('网络不稳定', 'connectionTimeout'))
+    await fireEvent.press(screen.getByText('知道了'))
     expect(connectEvents).toBe(1)
   })
 
-  test('before the event bus exists the dialog still closes', () => {
+  test('before the event bus exists the dialog still closes', async () => {
     Get.reset()
-    render(<OverlayHost />)
-    act(() => AppInit.handlerError('连接错误', 'connectionError'))
-    fireEvent.press(screen.getByText('知道了'))
+    await render(<OverlayHost />)
+    await act(() => AppInit.handlerError('连接错误', 'connectionError'))
+    await fireEvent.press(screen.getByText('知道了'))
     expect(screen.queryByText('网络错误')).toBeNull()
   })
 })
 
 describe('AppInit.catchException', () => {
   test('runs the callback and shows what its failure was', async () => {
-    render(<OverlayHost />)
+    await render(<OverlayHost />)
     const callback = jest.fn(() => Promise.reject(new ApiErrorModel(0, '服务维护中')))
     await act(() => AppInit.catchException(callback))
     expect(callback).toHaveBeenCalledTimes(1)

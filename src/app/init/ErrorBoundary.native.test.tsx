@@ -8,8 +8,8 @@ function Broken(): never {
   throw new TypeError('cannot read properties of undefined')
 }
 
-function drawBroken() {
-  render(
+async function drawBroken() {
+  await render(
     <ErrorBoundary fallback={<Text>空</Text>}>
       <Broken />
     </ErrorBoundary>,
@@ -27,17 +27,17 @@ const ownLines = () =>
   printed.mock.calls.filter(([first]) => String(first).startsWith('drawing error'))
 
 describe('ErrorBoundary', () => {
-  test('development: the drawing error is logged with its stack and the component it hit', () => {
-    drawBroken()
+  test('development: the drawing error is logged with its stack and the component it hit', async () => {
+    await drawBroken()
     expect(screen.getByText('空')).toBeTruthy()
     const [[where, stack]] = ownLines()
     expect(where).toContain('Broken')
     expect(stack).toMatch(/^TypeError: cannot read properties of undefined\n\s+at /)
   })
 
-  test('release: the failed part is replaced and nothing is logged', () => {
+  test('release: the failed part is replaced and nothing is logged', async () => {
     jest.replaceProperty(buildSettings, 'isDebug', false)
-    drawBroken()
+    await drawBroken()
     expect(screen.getByText('空')).toBeTruthy()
     expect(ownLines()).toEqual([])
   })

@@ -61,7 +61,7 @@ function recorder() {
 }
 
 async function started() {
-  render(<StandInOverlays ad={gromoreStandIn} />)
+  await render(<StandInOverlays ad={gromoreStandIn} />)
   expect(await GromoreBridge.initSDK(new GromoreInitConfig({ appId: '5000000' }))).toBe(true)
 }
 
@@ -86,7 +86,7 @@ describe('splash ad', () => {
     const events = await showSplash()
     expect(events).toEqual(['onLoadSuccess', 'onRenderSuccess', 'onWillShow', 'onShow'])
     await flush(1000)
-    fireEvent.press(screen.getByText(`${SPLASH_SECONDS - 1} 秒 | 跳过`))
+    await fireEvent.press(screen.getByText(`${SPLASH_SECONDS - 1} 秒 | 跳过`))
     await flush()
     expect(events.slice(4)).toEqual(['onClose'])
     expect(screen.queryByTestId('gromore-splash')).toBeNull()
@@ -94,7 +94,7 @@ describe('splash ad', () => {
 
   test('running out ends it with onAdEnd; a tap reports a click', async () => {
     const events = await showSplash()
-    fireEvent.press(screen.getByTestId('gromore-splash'))
+    await fireEvent.press(screen.getByTestId('gromore-splash'))
     await flush(SPLASH_SECONDS * 1000)
     expect(events.slice(4)).toEqual(['onClick', 'onAdEnd'])
     expect(screen.queryByTestId('gromore-splash')).toBeNull()
@@ -132,8 +132,8 @@ describe('interstitial ad', () => {
   test('shows over the page until closed', async () => {
     const { id, events } = await show()
     expect(id).not.toBe('')
-    fireEvent.press(screen.getByTestId('gromore-interstitial'))
-    fireEvent.press(screen.getByText('关闭'))
+    await fireEvent.press(screen.getByTestId('gromore-interstitial'))
+    await fireEvent.press(screen.getByText('关闭'))
     await flush()
     expect(events).toEqual(['onInterstitialShow', 'onInterstitialAdClick', 'onInterstitialClosed'])
     expect(screen.queryByTestId('gromore-interstitial')).toBeNull()
@@ -186,7 +186,7 @@ describe('rewarded video', () => {
     expect(screen.getByText(`${REWARD_SECONDS} 秒`)).toBeTruthy()
     await flush(REWARD_SECONDS * 1000)
     expect(screen.getByText('奖励已发放')).toBeTruthy()
-    fireEvent.press(screen.getByText('关闭'))
+    await fireEvent.press(screen.getByText('关闭'))
     await flush()
     expect(events).toEqual(['onAdShow', 'onVideoComplete', ['onRewardVerify', true], 'onAdClose'])
     expect(screen.queryByTestId('gromore-reward')).toBeNull()
@@ -195,7 +195,7 @@ describe('rewarded video', () => {
   test('skipped, it grants nothing', async () => {
     const { events } = await show()
     await flush(3000)
-    fireEvent.press(screen.getByText('跳过'))
+    await fireEvent.press(screen.getByText('跳过'))
     await flush()
     expect(events).toEqual(['onAdShow', 'onSkippedVideo', ['onRewardVerify', false], 'onAdClose'])
   })
@@ -205,7 +205,7 @@ describe('rewarded video', () => {
     const { events } = await show()
     await flush(1000)
     expect(screen.getByText('视频播放失败')).toBeTruthy()
-    fireEvent.press(screen.getByText('关闭'))
+    await fireEvent.press(screen.getByText('关闭'))
     await flush()
     expect(events).toEqual(['onAdShow', 'onVideoError', ['onRewardVerify', false], 'onAdClose'])
   })
@@ -236,7 +236,7 @@ describe('banner and feed views', () => {
       onLoadError: on('onLoadError'),
       onSelected: on('onSelected'),
     })
-    render(
+    await render(
       <GromoreBannerView
         creationParams={{ adUnitId: '100000004', height: '150.0' }}
         callback={callback}
@@ -257,7 +257,7 @@ describe('banner and feed views', () => {
       onAdShow: on('onAdShow'),
       onSelected: on('onSelected'),
     })
-    render(<GromoreFeedView creationParams={{ feedId: feedId ?? id }} callback={callback} />)
+    await render(<GromoreFeedView creationParams={{ feedId: feedId ?? id }} callback={callback} />)
     await flush()
     return events
   }
@@ -265,7 +265,7 @@ describe('banner and feed views', () => {
   test('a banner renders its 广告 card; closing it reports onSelected', async () => {
     const events = await banner()
     expect(screen.getByText('广告')).toBeTruthy()
-    fireEvent.press(screen.getByText('关闭'))
+    await fireEvent.press(screen.getByText('关闭'))
     await flush()
     expect(events).toEqual(['onRenderSuccess', 'onAdShow', 'onSelected'])
   })
@@ -283,7 +283,7 @@ describe('banner and feed views', () => {
 
   test('a loaded feed ad renders with its height; closing it reports onSelected', async () => {
     const events = await feed()
-    fireEvent.press(screen.getByText('关闭'))
+    await fireEvent.press(screen.getByText('关闭'))
     await flush()
     expect(events).toEqual([
       ['onRenderSuccess', FEED_AD_HEIGHT],

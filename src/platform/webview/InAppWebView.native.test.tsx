@@ -10,8 +10,8 @@ describe('InAppWebView on Android', () => {
     ],
     // an absent address shows an empty page instead of asking the web view to load ""
     ['', { html: '' }],
-  ])('loads %j', (url, source) => {
-    render(<InAppWebView url={url} testID="web" />)
+  ])('loads %j', async (url, source) => {
+    await render(<InAppWebView url={url} testID="web" />)
     expect(screen.getByTestId('web').props.source).toEqual(source)
   })
 })

@@ -22,8 +22,8 @@ afterEach(() => {
 
 const height = () => StyleSheet.flatten(screen.getByTestId('banner-ad').props.style).height
 
-function renderBanner() {
-  render(<BannerView />)
+async function renderBanner() {
+  await render(<BannerView />)
   const [view] = half.views
   const channel = platformViewChannelName(view.viewType, view.viewId)
   const report = (event: string) => act(() => half.callApp(channel, event).then(() => {}))
@@ -32,7 +32,7 @@ function renderBanner() {
 
 describe('BannerView', () => {
   test('asks for the banner unit at 150 and stays 0.1 high until it has rendered', async () => {
-    const { view, report } = renderBanner()
+    const { view, report } = await renderBanner()
     expect(view).toMatchObject({
       viewType: BANNER_VIEW_TYPE,
       params: { adUnitId: buildSettings.adUnits.banner, height: '150.0' },
@@ -48,33 +48,33 @@ describe('BannerView', () => {
   test.each(['onLoadError', 'onSelected', 'onAdTerminate'])(
     '%s removes the banner',
     async (event) => {
-      const { report } = renderBanner()
+      const { report } = await renderBanner()
       await report('onRenderSuccess')
       await report(event)
       expect(screen.queryByTestId('banner-ad')).toBeNull()
     },
   )
 
-  test('without an initialised SDK it warns and still builds the native view', () => {
-    renderBanner()
+  test('without an initialised SDK it warns and still builds the native view', async () => {
+    await renderBanner()
     expect(log).toHaveBeenCalledWith('============== 请先初始化SDK ==============')
     expect(half.views).toHaveLength(1)
   })
 
-  test('a banner that leaves the screen closes its channel', () => {
-    const { unmount } = render(<BannerView />)
+  test('a banner that leaves the screen closes its channel', async () => {
+    const { unmount } = await render(<BannerView />)
     const [view] = half.views
     const channel = platformViewChannelName(view.viewType, view.viewId)
     expect(half.hasHandler(channel)).toBe(true)
-    unmount()
+    await unmount()
     expect(half.hasHandler(channel)).toBe(false)
   })
 
-  test('a view reported created after it left the screen connects no channel', () => {
+  test('a view reported created after it left the screen connects no channel', async () => {
     half.autoCreate = false
-    const { unmount } = render(<BannerView />)
+    const { unmount } = await render(<BannerView />)
     const [view] = half.views
-    unmount()
+    await unmount()
     half.createView(view.viewId)
     expect(half.hasHandler(platformViewChannelName(view.viewType, view.viewId))).toBe(false)
   })

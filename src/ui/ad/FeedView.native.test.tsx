@@ -43,7 +43,7 @@ describe('FeedView', () => {
   test('shows nothing until it has an id, then 0.1 high until it reports its height', async () => {
     const ids = deferred<string[]>()
     half.answer('loadFeedAd', () => ids.promise)
-    render(<FeedView />)
+    await render(<FeedView />)
     expect(heights()).toEqual([])
     ids.resolve(['A', 'B'])
     await settle()
@@ -57,7 +57,7 @@ describe('FeedView', () => {
 
   test.each(['onSelected', 'onAdTerminate'])('%s removes the ad', async (event) => {
     half.answer('loadFeedAd', ['A'])
-    render(<FeedView />)
+    await render(<FeedView />)
     await settle()
     await report(0, 'onRenderSuccess', { height: 200 })
     await report(0, event)
@@ -66,7 +66,7 @@ describe('FeedView', () => {
 
   test('no id: nothing is shown', async () => {
     half.answer('loadFeedAd', [])
-    render(<FeedView />)
+    await render(<FeedView />)
     await settle()
     expect(heights()).toEqual([])
     expect(half.views).toEqual([])
@@ -75,8 +75,8 @@ describe('FeedView', () => {
   test('an id that arrives after the view is gone changes nothing', async () => {
     const ids = deferred<string[]>()
     half.answer('loadFeedAd', () => ids.promise)
-    const { unmount } = render(<FeedView />)
-    unmount()
+    const { unmount } = await render(<FeedView />)
+    await unmount()
     ids.resolve(['A'])
     await settle()
     expect(half.views).toEqual([])
@@ -85,7 +85,7 @@ describe('FeedView', () => {
   test('views created together take different ids; N views use N ids', async () => {
     let load = 0
     half.answer('loadFeedAd', () => (++load === 1 ? ['A', 'B'] : ['C', 'D']))
-    render(
+    await render(
       <>
         <FeedView />
         <FeedView />
@@ -94,7 +94,7 @@ describe('FeedView', () => {
     await settle()
     const taken = half.views.map((view) => (view.params as { feedId: string }).feedId)
     expect(taken.sort()).toEqual(['B', 'D'])
-    render(<FeedView />)
+    await render(<FeedView />)
     await settle()
     expect(AdUtils.feedAdIdList).toHaveLength(1)
   })
@@ -112,11 +112,11 @@ describe('FeedView', () => {
         ))}
       </KeepAliveScope>
     )
-    const { rerender } = render(list([0]))
+    const { rerender } = await render(list([0]))
     await settle()
     await report(0, 'onRenderSuccess', { height: 180 })
-    rerender(list([]))
-    rerender(list([0]))
+    await rerender(list([]))
+    await rerender(list([0]))
     await settle()
     expect(heights()).toEqual([180])
     expect(half.views.map((view) => (view.params as { feedId: string }).feedId)).toEqual(['C', 'C'])

@@ -36,70 +36,70 @@ playAnimationsInAct()
 let bus: EventBus
 let to: jest.SpyInstance
 
-beforeEach(() => {
+beforeEach(async () => {
   Get.reset()
-  act(() => overlayStore.closeAll())
+  await act(() => overlayStore.closeAll())
   bus = new EventBus()
   Get.put(eventBusKey, bus)
   to = jest.spyOn(navigation, 'to').mockImplementation(() => {})
 })
-afterEach(() => {
-  act(() => overlayStore.closeAll())
+afterEach(async () => {
+  await act(() => overlayStore.closeAll())
   jest.restoreAllMocks()
 })
 
-function showAgreement() {
-  renderHost()
-  act(() => AgreementDialog.show())
+async function showAgreement() {
+  await renderHost()
+  await act(() => AgreementDialog.show())
 }
 
 describe('AgreementDialog', () => {
-  test('declining and coming back shows the same sheet; accepting fires the event once and closes', () => {
+  test('declining and coming back shows the same sheet; accepting fires the event once and closes', async () => {
     const heard = jest.fn()
     bus.on(AgreementEvent, heard)
-    showAgreement()
+    await showAgreement()
     expect(screen.getByText('温馨提示')).toBeTruthy()
     expect(screen.getByText(PARAGRAPH)).toBeTruthy()
 
-    fireEvent.press(screen.getByText('不同意'))
+    await fireEvent.press(screen.getByText('不同意'))
     expect(screen.queryByTestId('agreement-sheet')).toBeNull()
     expect(screen.getByText('本产品需要同意相关协议后才能使用哦！')).toBeTruthy()
-    fireEvent.press(screen.getByText('我知道了'))
+    await fireEvent.press(screen.getByText('我知道了'))
     expect(screen.queryByTestId('agreement-decline-sheet')).toBeNull()
     expect(screen.getByText(PARAGRAPH)).toBeTruthy()
     expect(heard).not.toHaveBeenCalled()
 
-    fireEvent.press(screen.getByText('同意'))
+    await fireEvent.press(screen.getByText('同意'))
     expect(heard).toHaveBeenCalledTimes(1)
     expect(overlayStore.sheets).toHaveLength(0)
   })
 
   test.each([['the agreement sheet'], ['the decline sheet']])(
     'neither a tap beside %s, nor the back button, nor a pull closes it',
-    (which) => {
-      showAgreement()
-      if (which === 'the decline sheet') fireEvent.press(screen.getByText('不同意'))
-      fireEvent.press(screen.getByTestId('overlay-sheet-backdrop'))
-      act(() => void overlayStore.pressBack())
+    async (which) => {
+      await showAgreement()
+      if (which === 'the decline sheet') await fireEvent.press(screen.getByText('不同意'))
+      await fireEvent.press(screen.getByTestId('overlay-sheet-backdrop'))
+      await act(() => void overlayStore.pressBack())
       expect(overlayStore.sheets).toHaveLength(1)
       expect(overlayStore.sheets[0].enableDrag).toBe(false)
     },
   )
 
-  test('"退出应用" ends the app', () => {
+  test('"退出应用" ends the app', async () => {
     const exit = jest.spyOn(appExit, 'exit').mockImplementation(() => {})
-    showAgreement()
-    fireEvent.press(screen.getByText('不同意'))
-    fireEvent.press(screen.getByText('退出应用'))
+    await showAgreement()
+    await fireEvent.press(screen.getByText('不同意'))
+    await fireEvent.press(screen.getByText('退出应用'))
     expect(exit).toHaveBeenCalledTimes(1)
   })
 
   test.each([
     ['《用户协议》', '用户协议', buildSettings.agreementUrl],
     ['《隐私政策》', '隐私政策', buildSettings.privacyUrl],
-  ])('the link %s opens the in-app web page', (link, title, url) => {
-    showAgreement()
-    fireEvent.press(screen.getByText(link))
+  ])('the link %s opens the in-app web page', async (link, title, url) => {
+    await showAgreement()
+    await fireEvent.press(screen.getByText(link))
     expect(to).toHaveBeenCalledWith('WebPage', expect.anything(), new WebVO(title, url))
   })
 })
@@ -108,18 +108,18 @@ describe('PermissionDialog', () => {
   let request: jest.SpyInstance
   let openSettings: jest.SpyInstance
 
-  function showSheet(statuses: Record<string, 'granted' | 'denied' | 'blocked'>) {
+  async function showSheet(statuses: Record<string, 'granted' | 'denied' | 'blocked'>) {
     jest.spyOn(permissions, 'status').mockImplementation(async (p) => statuses[p])
     request = jest.spyOn(permissions, 'request').mockResolvedValue({})
     openSettings = jest.spyOn(permissions, 'openSettings').mockResolvedValue()
-    renderHost()
+    await renderHost()
     let closed = false
-    act(() => void showPermissionSheet().then(() => (closed = true)))
+    await act(() => void showPermissionSheet().then(() => (closed = true)))
     return () => closed
   }
 
-  test('shows the three permissions, each with its reason and a switch', () => {
-    showSheet({})
+  test('shows the three permissions, each with its reason and a switch', async () => {
+    await showSheet({})
     expect(screen.getByText('感谢您使用Lumora')).toBeTruthy()
     expect(screen.getByText('为保证您使用应用时有更好的体验\n需要向您申请以下权限：')).toBeTruthy()
     for (const text of [
@@ -132,15 +132,15 @@ describe('PermissionDialog', () => {
     ]) {
       expect(screen.getByText(text)).toBeTruthy()
     }
-    fireEvent.press(screen.getByTestId('overlay-sheet-backdrop'))
+    await fireEvent.press(screen.getByTestId('overlay-sheet-backdrop'))
     expect(overlayStore.sheets).toHaveLength(1)
   })
 
   test('with none refused for good, all three are asked for, granted ones too, then it closes', async () => {
-    const closed = showSheet({ storage: 'granted', phone: 'denied', location: 'denied' })
+    const closed = await showSheet({ storage: 'granted', phone: 'denied', location: 'denied' })
     // the switches only illustrate
-    fireEvent(screen.getAllByTestId('permission-switch')[0], 'valueChange', false)
-    fireEvent.press(screen.getByText('开启以上权限'))
+    await fireEvent(screen.getAllByTestId('permission-switch')[0], 'valueChange', false)
+    await fireEvent.press(screen.getByText('开启以上权限'))
     await act(async () => {})
     expect(request).toHaveBeenCalledWith(['phone', 'location', 'storage'])
     expect(openSettings).not.toHaveBeenCalled()
@@ -149,8 +149,8 @@ describe('PermissionDialog', () => {
   })
 
   test('one refused for good opens the system settings, asks for nothing and closes', async () => {
-    const closed = showSheet({ storage: 'granted', phone: 'granted', location: 'blocked' })
-    fireEvent.press(screen.getByText('开启以上权限'))
+    const closed = await showSheet({ storage: 'granted', phone: 'granted', location: 'blocked' })
+    await fireEvent.press(screen.getByText('开启以上权限'))
     await act(async () => {})
     expect(openSettings).toHaveBeenCalledTimes(1)
     expect(request).not.toHaveBeenCalled()

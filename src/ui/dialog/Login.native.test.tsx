@@ -16,10 +16,10 @@ const unreachable = () => Promise.reject(new Error('no service in this test'))
 let wechat: FakeWechat
 let navigation: ReturnType<typeof spyOnNavigation>
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers()
   Get.reset()
-  act(() => overlayStore.closeAll())
+  await act(() => overlayStore.closeAll())
   overlayStore.dismissToast()
   navigation = spyOnNavigation()
   wechat = new FakeWechat()
@@ -37,23 +37,23 @@ async function slideIn() {
 }
 
 async function showSheet() {
-  render(<OverlayHost />)
-  act(() => Login.show())
+  await render(<OverlayHost />)
+  await act(() => Login.show())
   await slideIn()
 }
 
 describe('Login.show', () => {
   test('untick-then-tap shows the notice over the sheet and starts no sign-in', async () => {
     await showSheet()
-    fireEvent.press(screen.getByTestId('login-agree'))
+    await fireEvent.press(screen.getByTestId('login-agree'))
     expect(screen.getByTestId('login-agree-dot')).toBeTruthy()
-    fireEvent.press(screen.getByTestId('login-agree'))
+    await fireEvent.press(screen.getByTestId('login-agree'))
     expect(screen.queryByTestId('login-agree-dot')).toBeNull()
-    fireEvent.press(screen.getByTestId('login-wechat'))
+    await fireEvent.press(screen.getByTestId('login-wechat'))
 
     expect(screen.getByText('登录')).toBeTruthy()
     expect(screen.getByText('请先阅读并同意\n《用户协议》与《隐私政策》')).toBeTruthy()
-    fireEvent.press(screen.getByText('知道了'))
+    await fireEvent.press(screen.getByText('知道了'))
     await act(async () => {})
     expect(overlayStore.dialogs).toHaveLength(0)
     expect(overlayStore.sheets).toHaveLength(1)
@@ -63,11 +63,11 @@ describe('Login.show', () => {
 
   test('ticked, the WeChat button starts the sign-in and closes every sheet and dialog', async () => {
     await showSheet()
-    act(() => Login.show())
+    await act(() => Login.show())
     await slideIn()
     expect(overlayStore.sheets).toHaveLength(2)
-    fireEvent.press(screen.getAllByTestId('login-agree')[1])
-    fireEvent.press(screen.getAllByTestId('login-wechat')[1])
+    await fireEvent.press(screen.getAllByTestId('login-agree')[1])
+    await fireEvent.press(screen.getAllByTestId('login-wechat')[1])
     await act(async () => {})
 
     expect(overlayStore.modals).toHaveLength(0)
@@ -78,8 +78,8 @@ describe('Login.show', () => {
   test('WeChat not installed: the sheet closes, then "请先安装微信"', async () => {
     wechat.installed = false
     await showSheet()
-    fireEvent.press(screen.getByTestId('login-agree'))
-    fireEvent.press(screen.getByTestId('login-wechat'))
+    await fireEvent.press(screen.getByTestId('login-agree'))
+    await fireEvent.press(screen.getByTestId('login-wechat'))
     await act(async () => {})
     expect(overlayStore.modals).toHaveLength(0)
     expect(overlayStore.toast).toMatchObject({ kind: 'text', text: '请先安装微信' })
@@ -90,7 +90,7 @@ describe('Login.show', () => {
     ['《隐私政策》', '隐私政策', buildSettings.privacyUrl],
   ])('%s opens the in-app web page', async (link, title, url) => {
     await showSheet()
-    fireEvent.press(screen.getByText(link))
+    await fireEvent.press(screen.getByText(link))
     expect(navigation.opened()).toEqual([{ page: 'WebPage', argument: new WebVO(title, url) }])
   })
 })

@@ -51,17 +51,17 @@ beforeEach(() => {
   Get.put(AuthService, account as unknown as AuthService)
   to = jest.spyOn(navigation, 'to').mockImplementation(() => {})
 })
-afterEach(() => {
+afterEach(async () => {
   half.restore()
   Get.reset()
-  act(() => overlayStore.closeAll())
+  await act(() => overlayStore.closeAll())
   jest.restoreAllMocks()
 })
 
 describe('MBodyDetail', () => {
   test('without membership, rows 0, 4 and 8 are feed ads and their images are not shown', async () => {
     showDetail()
-    render(<MBodyDetail />)
+    await render(<MBodyDetail />)
     await act(async () => {})
     const img = (i: number) => `http://img/${i}.png`
     expect(rows()).toEqual(['ad', img(1), img(2), img(3), 'ad', img(5), img(6), img(7), 'ad'])
@@ -72,7 +72,7 @@ describe('MBodyDetail', () => {
     ['store mode', { storeMode: true }],
   ])('%s sees every image', async (_, flags) => {
     showDetail(flags)
-    render(<MBodyDetail />)
+    await render(<MBodyDetail />)
     await act(async () => {})
     expect(rows()).toEqual(nine.imgList)
   })
@@ -88,10 +88,10 @@ describe('full-screen previews', () => {
     ['a member', { isVip: true }, '查看第5张预览图', [0, 1, 2, 3, 4, 5, 6, 7, 8], 4],
   ])('%s: a tap opens the shown previews at the tapped one', async (_, flags, label, urls, at) => {
     const logic = showDetail(flags)
-    render(<MBodyDetail />)
+    await render(<MBodyDetail />)
     await act(async () => {})
     expect(logic.viewer.isOpen).toBe(false)
-    fireEvent.press(screen.getByLabelText(label))
+    await fireEvent.press(screen.getByLabelText(label))
     expect(logic.viewer.isOpen).toBe(true)
     expect(logic.viewer.urls).toEqual(urls.map(img))
     expect(logic.viewer.urls[logic.viewer.index]).toBe(img(urls[at]))
@@ -112,30 +112,30 @@ describe('full-screen previews', () => {
 describe('"下载模板"', () => {
   test('a member goes straight to the download page with the detail', async () => {
     showDetail({ isVip: true })
-    render(<DetailPage />)
-    fireEvent.press(screen.getByText('下载模板'))
+    await render(<DetailPage />)
+    await fireEvent.press(screen.getByText('下载模板'))
     expect(to.mock.calls.map(([page, , arg]) => [page, arg])).toEqual([['DownloadPage', nine]])
   })
 
   test('anyone else chooses in the sheet; "免广告下载" closes it and opens membership', async () => {
     showDetail()
-    render(
+    await render(
       <>
         <DetailPage />
         <OverlayHost />
       </>,
     )
-    fireEvent.press(screen.getByText('下载模板'))
+    await fireEvent.press(screen.getByText('下载模板'))
     expect(screen.getByText('免费下载')).toBeTruthy()
-    fireEvent.press(screen.getByText('免广告下载'))
+    await fireEvent.press(screen.getByText('免广告下载'))
     expect(screen.queryByText('免费下载')).toBeNull()
     expect(to.mock.calls.map(([page]) => page)).toEqual(['VipInfoPage'])
   })
 
-  test('the video error dialog stays open after "联系客服"; a tap beside it closes it', () => {
-    render(<OverlayHost />)
+  test('the video error dialog stays open after "联系客服"; a tap beside it closes it', async () => {
+    await render(<OverlayHost />)
     const customerService = jest.fn()
-    act(() => {
+    await act(() => {
       // the dialog's answer is not needed here
       void overlayStore.openModal({
         type: 'dialog',
@@ -145,10 +145,10 @@ describe('"下载模板"', () => {
         stayOpen: true,
       })
     })
-    fireEvent.press(screen.getByText('联系客服'))
+    await fireEvent.press(screen.getByText('联系客服'))
     expect(customerService).toHaveBeenCalledTimes(1)
     expect(screen.getByText('视频加载失败，请联系客服反馈！')).toBeTruthy()
-    fireEvent.press(screen.getByTestId('overlay-dialog-outside'))
+    await fireEvent.press(screen.getByTestId('overlay-dialog-outside'))
     expect(screen.queryByText('视频加载失败，请联系客服反馈！')).toBeNull()
   })
 })
@@ -160,7 +160,7 @@ describe('detail page on a tablet', () => {
   ])('at %d × %d: feed ads at the phone positions, name and tags beside them', async (w, h) => {
     adapter.update({ width: w, height: h })
     showDetail()
-    render(<DetailPage />)
+    await render(<DetailPage />)
     await act(async () => {})
     const img = (i: number) => `http://img/${i}.png`
     expect(rows()).toEqual(['ad', img(1), img(2), img(3), 'ad', img(5), img(6), img(7), 'ad'])
@@ -175,29 +175,29 @@ describe('detail page on a tablet', () => {
   ])('%s: a tapped preview opens full screen as on a phone', async (_, flags, label, urls, at) => {
     adapter.update({ width: 1280, height: 800 })
     const logic = showDetail(flags)
-    render(<DetailPage />)
+    await render(<DetailPage />)
     await act(async () => {})
     expect(screen.queryByTestId('preview-viewer')).toBeNull()
-    fireEvent.press(screen.getByLabelText(label))
+    await fireEvent.press(screen.getByLabelText(label))
     expect(await screen.findByTestId('preview-viewer')).toBeTruthy()
     const img = (i: number) => `http://img/${i}.png`
     expect(logic.viewer.urls).toEqual(urls.map(img))
     expect(logic.viewer.urls[logic.viewer.index]).toBe(img(urls[at]))
   })
 
-  test('its side button goes the same way: straight on for a member, the sheet for others', () => {
+  test('its side button goes the same way: straight on for a member, the sheet for others', async () => {
     adapter.update({ width: 1280, height: 800 })
     showDetail({ isVip: true })
-    render(
+    await render(
       <>
         <DetailPage />
         <OverlayHost />
       </>,
     )
-    fireEvent.press(screen.getByText('下载模板'))
+    await fireEvent.press(screen.getByText('下载模板'))
     expect(to.mock.calls.map(([page, , arg]) => [page, arg])).toEqual([['DownloadPage', nine]])
     account.isVip = false
-    fireEvent.press(screen.getByText('下载模板'))
+    await fireEvent.press(screen.getByText('下载模板'))
     expect(screen.getByText('免费下载')).toBeTruthy()
   })
 })

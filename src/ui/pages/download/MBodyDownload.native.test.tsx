@@ -22,6 +22,9 @@ let account: { isVip: boolean; storeMode: boolean; downloadFailed: boolean; deta
 let logic: DownloadLogic
 
 beforeEach(() => {
+  // the queue countdown ticks every second from the first render, and awaiting a render lets its
+  // timer in; the clock is held still so what a test sets is what is drawn
+  jest.useFakeTimers()
   adapter.update({ width: 390, height: 844 })
   account = { isVip: false, storeMode: false, downloadFailed: false, detailBanner: undefined }
   Get.put(AuthService, account as unknown as AuthService)
@@ -37,19 +40,26 @@ beforeEach(() => {
   })
   Get.put(DownloadLogic, logic)
 })
-afterEach(() => Get.reset())
+afterEach(() => {
+  Get.reset()
+  jest.useRealTimers()
+})
 
 const set = (fields: Partial<DownloadLogic>) =>
   act(() => runInAction(() => void Object.assign(logic, fields)))
 const animation = () => screen.getByTestId('download-animation').props
 
 describe('MBodyDownload', () => {
-  test('queue view: the offer for non-members, the loop animation, no "打开文件"', () => {
-    render(<MBodyDownload />)
+  test('queue view: the offer for non-members, the loop animation, no "打开文件"', async () => {
+    await render(<MBodyDownload />)
     expect(screen.getByText('点这里 --> 免排队 极速下载')).toBeTruthy()
     expect(animation().loop).toBe(true)
     expect(screen.queryByText('打开文件')).toBeNull()
-    set({ stateText: '开始下载,请勿退出此页面', progressText: '43%', animationAsset: RUNNING })
+    await set({
+      stateText: '开始下载,请勿退出此页面',
+      progressText: '43%',
+      animationAsset: RUNNING,
+    })
     expect(screen.getByText('43%')).toBeTruthy()
     expect(screen.getByText('开始下载,请勿退出此页面')).toBeTruthy()
   })
@@ -57,30 +67,30 @@ describe('MBodyDownload', () => {
   test.each([
     ['a member', { isVip: true }],
     ['store mode', { storeMode: true }],
-  ])('%s sees neither the offer button nor its banner', (_, flags) => {
+  ])('%s sees neither the offer button nor its banner', async (_, flags) => {
     Object.assign(account, flags)
-    render(<MBodyDownload />)
+    await render(<MBodyDownload />)
     expect(screen.queryByTestId('download-offer')).toBeNull()
   })
 
-  test('after success: the offer goes, "打开文件" under "下载成功", played once', () => {
-    render(<MBodyDownload />)
-    set({ animationAsset: SUCCESS, stateText: '下载成功' })
+  test('after success: the offer goes, "打开文件" under "下载成功", played once', async () => {
+    await render(<MBodyDownload />)
+    await set({ animationAsset: SUCCESS, stateText: '下载成功' })
     expect(screen.queryByTestId('download-offer')).toBeNull()
     expect(screen.getByText('下载成功')).toBeTruthy()
     expect(animation().loop).toBe(false)
     const open = jest.spyOn(logic, 'openFile')
-    fireEvent.press(screen.getByText('打开文件'))
+    await fireEvent.press(screen.getByText('打开文件'))
     expect(open).toHaveBeenCalled()
   })
 
   test.each([
     ['a non-member', false, FAILURE_TEXT],
     ['a member', true, MEMBER_FAILURE_TEXT],
-  ])('the error view for %s', (_, isVip, text) => {
+  ])('the error view for %s', async (_, isVip, text) => {
     account.isVip = isVip
-    render(<MBodyDownload />)
-    set({ showError: true, animationAsset: FAIL })
+    await render(<MBodyDownload />)
+    await set({ showError: true, animationAsset: FAIL })
     expect(screen.getByText(text)).toBeTruthy()
     expect(screen.getByText('联系客服')).toBeTruthy()
     expect(text.includes('（下次下载模板将会免排队免广告）')).toBe(!isVip)
@@ -91,22 +101,22 @@ describe('download page on a tablet', () => {
   test.each([
     [1280, 800],
     [800, 1280],
-  ])('at %d × %d the card follows the flow: queue and offer, then "打开文件"', (w, h) => {
+  ])('at %d × %d the card follows the flow: queue and offer, then "打开文件"', async (w, h) => {
     adapter.update({ width: w, height: h })
     const open = jest.spyOn(logic, 'openFile').mockResolvedValue()
-    render(<DownloadPage />)
+    await render(<DownloadPage />)
     expect(screen.getByTestId('pad-title').props.children).toBe('下载模板')
     expect(screen.getByText('点这里 --> 免排队 极速下载')).toBeTruthy()
-    set({ stateText: '下载成功', progressText: '100%', animationAsset: SUCCESS })
+    await set({ stateText: '下载成功', progressText: '100%', animationAsset: SUCCESS })
     expect(screen.queryByTestId('download-offer')).toBeNull()
-    fireEvent.press(screen.getByText('打开文件'))
+    await fireEvent.press(screen.getByText('打开文件'))
     expect(open).toHaveBeenCalledTimes(1)
   })
 
-  test('a failure shows the non-member text and "联系客服" on the card', () => {
+  test('a failure shows the non-member text and "联系客服" on the card', async () => {
     adapter.update({ width: 1280, height: 800 })
-    render(<DownloadPage />)
-    set({ showError: true, animationAsset: FAIL })
+    await render(<DownloadPage />)
+    await set({ showError: true, animationAsset: FAIL })
     expect(screen.getByText(FAILURE_TEXT)).toBeTruthy()
     expect(screen.getByText('联系客服')).toBeTruthy()
   })

@@ -27,6 +27,13 @@ let hasNextPage = true
 const sentFilters = () =>
   service.received.map((r) => JSON.parse(unseal(r.body)) as { pageNum: number; data: object })
 
+/** The grid's scroll view, found by the throttle the page gives it. */
+function gridScroller() {
+  const scrollers = view.container.queryAll((node) => node.props.scrollEventThrottle === 32)
+  expect(scrollers).toHaveLength(1)
+  return scrollers[0]
+}
+
 const untilDrawn = (condition: () => boolean) =>
   until(condition, { wait: (ms) => act(() => pause(ms)) })
 
@@ -53,7 +60,7 @@ beforeEach(async () => {
   Get.put(AdService, new AdService(() => false))
   logic = new FilterLogic(repository, 537)
   Get.put(FilterLogic, logic)
-  render(<MBodyFilter />)
+  await render(<MBodyFilter />)
   await untilDrawn(() => logic.dataList.length > 0)
 })
 
@@ -72,7 +79,7 @@ describe('filter page body', () => {
     expect(view.getByText('场景:')).toBeTruthy()
     expect(view.getByText('工作总结')).toBeTruthy()
     expect(view.getByText('年终总结')).toBeTruthy()
-    fireEvent.press(view.getByText('工作计划'))
+    await fireEvent.press(view.getByText('工作计划'))
     await untilDrawn(() => logic.dataList.length > 0 && service.received.length === 2)
     expect(view.getByText('年度计划')).toBeTruthy()
     expect(view.queryByText('年终总结')).toBeNull()
@@ -82,7 +89,7 @@ describe('filter page body', () => {
   test('reaching the end loads the next page and gives an interstitial its chance', async () => {
     const ad = jest.spyOn(Get.find(AdService), 'showInterstitialAd')
     await act(async () => {
-      fireEvent.scroll(view.UNSAFE_getByProps({ scrollEventThrottle: 32 }), {
+      await fireEvent.scroll(gridScroller(), {
         nativeEvent: {
           contentOffset: { x: 0, y: 2000 },
           contentSize: { width: 390, height: 2400 },
@@ -95,9 +102,9 @@ describe('filter page body', () => {
     expect(ad).toHaveBeenCalledTimes(1)
   })
 
-  test('a tile tapped while signed out presents the login sheet and opens nothing', () => {
+  test('a tile tapped while signed out presents the login sheet and opens nothing', async () => {
     const to = jest.spyOn(navigation, 'to')
-    fireEvent.press(view.getAllByTestId('preview-item')[0])
+    await fireEvent.press(view.getAllByTestId('preview-item')[0])
     expect(overlayStore.sheets).toHaveLength(1)
     expect(to).not.toHaveBeenCalled()
   })
@@ -105,7 +112,7 @@ describe('filter page body', () => {
   test('signed in, a tile opens the detail page with the template id', async () => {
     await act(() => Get.find(AuthService).setToken('t'))
     const to = jest.spyOn(navigation, 'to').mockImplementation(() => {})
-    fireEvent.press(view.getAllByTestId('preview-item')[1])
+    await fireEvent.press(view.getAllByTestId('preview-item')[1])
     expect(to.mock.calls.map(([page, , argument]) => [page, argument])).toEqual([
       ['DetailPage', logic.dataList[1].id],
     ])
@@ -121,11 +128,11 @@ describe('filter page body', () => {
 
 describe('filter and search pages on a tablet', () => {
   test('made after a phone body, the tablet body shows the chosen scene and the same tiles', async () => {
-    fireEvent.press(view.getByText('工作计划'))
+    await fireEvent.press(view.getByText('工作计划'))
     await untilDrawn(() => logic.dataList.length > 0 && service.received.length === 2)
-    act(() => adapter.update({ width: 1280, height: 800 }))
-    view.unmount()
-    render(<PBodyFilter />)
+    await act(() => adapter.update({ width: 1280, height: 800 }))
+    await view.unmount()
+    await render(<PBodyFilter />)
     await act(async () => {})
     const side = within(view.getByTestId('filter-side'))
     expect(side.getByTestId('filter-tag-selected')).toHaveTextContent('工作计划')
@@ -139,19 +146,19 @@ describe('filter and search pages on a tablet', () => {
     service.on('POST /app/template/search', () =>
       envelope(1000, 'ok', { hasNextPage: false, data: [{ id: 9, title: '年终总结PPT' }] }),
     )
-    act(() => adapter.update({ width: 800, height: 1280 }))
-    view.unmount()
-    render(<PBodyFilter />)
+    await act(() => adapter.update({ width: 800, height: 1280 }))
+    await view.unmount()
+    await render(<PBodyFilter />)
     await act(async () => {})
     expect(view.queryByTestId('filter-side')).toBeNull()
     expect(view.getByText('场景:')).toBeTruthy()
-    view.unmount()
+    await view.unmount()
     const repository = new NetRepository(
       new DioClient({ baseUrl: service.baseUrl, locationUrl: service.locationUrl, isDebug: false }),
     )
     const search = new SearchLogic(repository, ' 总结 ')
     Get.put(SearchLogic, search)
-    render(<PBodySearch />)
+    await render(<PBodySearch />)
     await untilDrawn(() => search.dataList.length === 1)
     expect(view.getByTestId('pad-title').props.children).toBe(' 总结 ')
     expect(view.getByText('年终总结PPT')).toBeTruthy()

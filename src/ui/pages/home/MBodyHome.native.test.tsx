@@ -32,7 +32,7 @@ async function show(banners: BannerVO[] = [], searched: string[] = []) {
   logic = new HomeLogic(repository as never, auth, history)
   // the registry starts the logic, whose banner requests are answered at once
   Get.put(HomeLogic, logic)
-  render(<MBodyHome />)
+  await render(<MBodyHome />)
   await act(async () => {})
 }
 
@@ -60,8 +60,8 @@ describe('home search bar', () => {
     async (keyword) => {
       const to = jest.spyOn(navigation, 'to')
       await show()
-      fireEvent.changeText(view.getByTestId('home-search-input'), keyword)
-      fireEvent.press(view.getByText('搜索'))
+      await fireEvent.changeText(view.getByTestId('home-search-input'), keyword)
+      await fireEvent.press(view.getByText('搜索'))
       expect(overlayStore.toast?.text).toBe('请输入关键字')
       expect(to).not.toHaveBeenCalled()
     },
@@ -70,8 +70,8 @@ describe('home search bar', () => {
   test('submitting from the keyboard opens the search page with the keyword as typed', async () => {
     const to = jest.spyOn(navigation, 'to')
     await show()
-    fireEvent.changeText(view.getByTestId('home-search-input'), '  年终总结 ')
-    fireEvent(view.getByTestId('home-search-input'), 'submitEditing')
+    await fireEvent.changeText(view.getByTestId('home-search-input'), '  年终总结 ')
+    await fireEvent(view.getByTestId('home-search-input'), 'submitEditing')
     expect(to.mock.calls.map(([page, , argument]) => [page, argument])).toEqual([
       ['SearchPage', '  年终总结 '],
     ])
@@ -88,42 +88,42 @@ describe('search history', () => {
   test('the focused empty field offers the keywords; typing or leaving hides them', async () => {
     await show([], [' 年终总结 ', '述职'])
     expect(view.queryByTestId('search-history')).toBeNull()
-    fireEvent(field(), 'focus')
+    await fireEvent(field(), 'focus')
     expect(shown()).toEqual(['搜索年终总结', '搜索述职'])
-    fireEvent.changeText(field(), '婚')
+    await fireEvent.changeText(field(), '婚')
     expect(view.queryByTestId('search-history')).toBeNull()
-    fireEvent.changeText(field(), '')
+    await fireEvent.changeText(field(), '')
     expect(view.getByTestId('search-history')).toBeTruthy()
-    fireEvent(field(), 'blur')
+    await fireEvent(field(), 'blur')
     expect(view.queryByTestId('search-history')).toBeNull()
   })
 
   test('a search is remembered first, and a remembered keyword searches exactly as typed', async () => {
     const to = jest.spyOn(navigation, 'to').mockImplementation(() => {})
     await show([], ['述职'])
-    fireEvent.changeText(field(), ' 年终总结 ')
-    fireEvent.press(view.getByText('搜索'))
-    fireEvent.changeText(field(), '')
-    fireEvent(field(), 'focus')
+    await fireEvent.changeText(field(), ' 年终总结 ')
+    await fireEvent.press(view.getByText('搜索'))
+    await fireEvent.changeText(field(), '')
+    await fireEvent(field(), 'focus')
     expect(shown()).toEqual(['搜索年终总结', '搜索述职'])
 
-    fireEvent.press(view.getAllByTestId('search-history-item')[1])
+    await fireEvent.press(view.getAllByTestId('search-history-item')[1])
     expect(searches(to)).toEqual([' 年终总结 ', '述职'])
     expect(history.keywords).toEqual(['述职', ' 年终总结 '])
   })
 
   test('"清空" forgets the keywords and hides the history', async () => {
     await show([], ['述职', '年终'])
-    fireEvent(field(), 'focus')
-    fireEvent.press(view.getByText('清空'))
+    await fireEvent(field(), 'focus')
+    await fireEvent.press(view.getByText('清空'))
     expect(history.keywords).toEqual([])
     expect(view.queryByTestId('search-history')).toBeNull()
   })
 
   test('a blank search is not remembered', async () => {
     await show()
-    fireEvent.changeText(field(), '   ')
-    fireEvent(field(), 'submitEditing')
+    await fireEvent.changeText(field(), '   ')
+    await fireEvent(field(), 'submitEditing')
     expect(history.keywords).toEqual([])
   })
 })
@@ -134,7 +134,7 @@ describe('home sections', () => {
     await show()
     expect(view.queryByTestId('home-banner')).toBeNull()
     expect(view.getByText('模板分类')).toBeTruthy()
-    fireEvent.press(view.getByText('党政民生'))
+    await fireEvent.press(view.getByText('党政民生'))
     expect(to.mock.calls.map(([page, , argument]) => [page, argument])).toEqual([
       ['FilterPage', 480],
     ])
@@ -146,7 +146,7 @@ describe('home sections', () => {
     await show([new BannerVO({ id: 1, cover: 'http://127.0.0.1/b/1.png' })])
     expect(view.getByTestId('home-banner')).toBeTruthy()
     await act(async () => {
-      fireEvent.press(view.getAllByTestId('home-banner-page')[0])
+      await fireEvent.press(view.getAllByTestId('home-banner-page')[0])
     })
     expect(init.mock.calls.map(([config]) => config.toJson())).toEqual([
       { appId: '5000000', useMediation: true },
@@ -161,7 +161,7 @@ describe('home sections', () => {
       await auth.setToken('t')
     })
     expect(view.queryByTestId('banner-ad')).toBeNull()
-    act(() => auth.loginOut())
+    await act(() => auth.loginOut())
     expect(view.getByTestId('banner-ad')).toBeTruthy()
   })
 })
@@ -177,7 +177,7 @@ describe('home tab on a tablet', () => {
     )
     Get.put(HomeLogic, logic)
     adapter.update(size)
-    render(<PBodyHome />)
+    await render(<PBodyHome />)
     await act(async () => {})
   }
 
@@ -190,9 +190,9 @@ describe('home tab on a tablet', () => {
     expect(view.getByTestId('home-banner')).toBeTruthy()
     expect(view.getAllByTestId('home-category')).toHaveLength(12)
     expect(view.getByTestId('banner-ad')).toBeTruthy()
-    fireEvent.press(view.getByText('党政民生'))
-    fireEvent.changeText(view.getByTestId('home-search-input'), ' 总结 ')
-    fireEvent.press(view.getByText('搜索'))
+    await fireEvent.press(view.getByText('党政民生'))
+    await fireEvent.changeText(view.getByTestId('home-search-input'), ' 总结 ')
+    await fireEvent.press(view.getByText('搜索'))
     expect(to.mock.calls.map(([page, , argument]) => [page, argument])).toEqual([
       ['FilterPage', 480],
       ['SearchPage', ' 总结 '],

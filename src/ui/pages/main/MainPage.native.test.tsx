@@ -48,9 +48,9 @@ afterEach(() => {
   jest.restoreAllMocks()
 })
 
-function renderShell(size: { width: number; height: number }) {
+async function renderShell(size: { width: number; height: number }) {
   screen.update(size)
-  render(
+  await render(
     <SafeAreaProvider initialMetrics={metrics}>
       <MainPage />
     </SafeAreaProvider>,
@@ -64,23 +64,23 @@ describe.each([
   ['phone', { width: 390, height: 844 }],
   ['tablet', { width: 1280, height: 800 }],
 ])('the shell on a %s', (_kind, size) => {
-  test('opens on "模板" with only the home page mounted, and loads the filter tree once', () => {
-    const logic = renderShell(size)
+  test('opens on "模板" with only the home page mounted, and loads the filter tree once', async () => {
+    const logic = await renderShell(size)
     expect(logic.selectedIndex).toBe(0)
     expect(view.getByTestId('home-page')).toBeTruthy()
     expect(view.queryByTestId('mine-page')).toBeNull()
     expect(initData).toHaveBeenCalledTimes(1)
   })
 
-  test('a tab tap switches the page; the other tab keeps its logic object', () => {
-    const logic = renderShell(size)
-    fireEvent.press(view.getByText('我的'))
+  test('a tab tap switches the page; the other tab keeps its logic object', async () => {
+    const logic = await renderShell(size)
+    await fireEvent.press(view.getByText('我的'))
     expect(logic.selectedIndex).toBe(1)
     expect(view.getByTestId('mine-page')).toBeTruthy()
     expect(view.queryByTestId('home-page')).toBeNull()
-    fireEvent.press(view.getByText('我的'))
+    await fireEvent.press(view.getByText('我的'))
     expect(logic.selectedIndex).toBe(1)
-    fireEvent.press(view.getByText('模板'))
+    await fireEvent.press(view.getByText('模板'))
     expect(view.getByTestId('home-page')).toBeTruthy()
     expect(Get.find(HomeLogic)).toBe(home)
     expect(view.getByTestId('main-tab-0').props.accessibilityState).toMatchObject({
@@ -90,20 +90,20 @@ describe.each([
 })
 
 describe('the phone tab labels', () => {
-  test('the selected one is bold in #FFB600, the other regular in the text colour', () => {
-    renderShell({ width: 390, height: 844 })
+  test('the selected one is bold in #FFB600, the other regular in the text colour', async () => {
+    await renderShell({ width: 390, height: 844 })
     const size = screen.sp(20)
     expect(label('模板')).toMatchObject({ fontFamily: 'Bold', color: '#FFB600', fontSize: size })
     expect(label('我的')).toMatchObject({ fontFamily: 'Regular', color: '#192636', fontSize: size })
-    fireEvent.press(view.getByText('我的'))
+    await fireEvent.press(view.getByText('我的'))
     expect(label('我的')).toMatchObject({ fontFamily: 'Bold', color: '#FFB600' })
     expect(label('模板')).toMatchObject({ fontFamily: 'Regular', color: '#192636' })
   })
 
-  test('the tablet bar keeps its own standard styles and follows only its own taps', () => {
-    const logic = renderShell({ width: 1280, height: 800 })
+  test('the tablet bar keeps its own standard styles and follows only its own taps', async () => {
+    const logic = await renderShell({ width: 1280, height: 800 })
     expect(label('模板').color).not.toBe('#FFB600')
-    act(() => logic.select(1))
+    await act(() => logic.select(1))
     // the body follows the index, the bar (built once) stays on what was tapped
     expect(view.getByTestId('mine-page')).toBeTruthy()
     expect(view.getByTestId('main-tab-0').props.accessibilityState).toMatchObject({
@@ -113,17 +113,17 @@ describe('the phone tab labels', () => {
 })
 
 describe('turning between phone and tablet', () => {
-  test('the shell keeps the chosen tab, and the tablet rail starts on it', () => {
-    const logic = renderShell({ width: 390, height: 844 })
-    fireEvent.press(view.getByText('我的'))
-    act(() => screen.update({ width: 1280, height: 800 }))
+  test('the shell keeps the chosen tab, and the tablet rail starts on it', async () => {
+    const logic = await renderShell({ width: 390, height: 844 })
+    await fireEvent.press(view.getByText('我的'))
+    await act(() => screen.update({ width: 1280, height: 800 }))
     expect(view.getByTestId('main-rail')).toBeTruthy()
     expect(logic.selectedIndex).toBe(1)
     expect(view.getByTestId('mine-page')).toBeTruthy()
     expect(view.getByTestId('main-tab-1').props.accessibilityState).toMatchObject({
       selected: true,
     })
-    act(() => screen.update({ width: 390, height: 844 }))
+    await act(() => screen.update({ width: 390, height: 844 }))
     expect(view.getByTestId('mine-page')).toBeTruthy()
     expect(label('我的')).toMatchObject({ fontFamily: 'Bold', color: '#FFB600' })
   })

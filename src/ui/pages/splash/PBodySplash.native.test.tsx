@@ -17,11 +17,11 @@ describe('splash artwork on a tablet', () => {
     [1280, 800],
     [800, 1280],
     [2000, 600],
-  ])('at %d × %d the centre picture and the slogan fit the window', (width, height) => {
+  ])('at %d × %d the centre picture and the slogan fit the window', async (width, height) => {
     adapter.update({ width, height })
     // the flow runs in the logic object; the body only finds it
     Get.put(SplashLogic, {} as SplashLogic)
-    render(<PBodySplash />)
+    await render(<PBodySplash />)
     for (const id of ['splash-center', 'splash-slogan']) {
       const style = StyleSheet.flatten(screen.getByTestId(id).props.style)
       expect(style.width).toBeGreaterThan(0)

@@ -43,7 +43,7 @@ const selectedCard = () =>
 
 beforeEach(async () => {
   Get.reset()
-  act(() => overlayStore.closeAll())
+  await act(() => overlayStore.closeAll())
   adapter.update({ width: 390, height: 844 })
   service = await LoopbackService.start()
   service.on('GET /app/common/vipInfo', envelope(1000, 'ok', plans))
@@ -63,8 +63,8 @@ afterEach(async () => {
   await service.close()
 })
 
-function show() {
-  render(
+async function show() {
+  await render(
     <>
       <VipInfoPage />
       <OverlayHost />
@@ -74,7 +74,7 @@ function show() {
 
 describe('membership page', () => {
   test('before the plans arrive the row and the numbers are empty; then the first is chosen', async () => {
-    show()
+    await show()
     expect(screen.getByText('免广告')).toBeTruthy()
     expect(screen.queryAllByTestId('vip-plan')).toHaveLength(0)
     expect(screen.getByText('原价元，优惠立减元')).toBeTruthy()
@@ -88,9 +88,9 @@ describe('membership page', () => {
   })
 
   test('tapping the third card moves the gold fill and the bottom bar to its numbers', async () => {
-    show()
+    await show()
     await until(() => logic.plansLoaded)
-    fireEvent.press(cards()[2])
+    await fireEvent.press(cards()[2])
     expect(selectedCard()).toBe(2)
     expect(within(screen.getByTestId('vip-price')).getByText('128.8')).toBeTruthy()
     expect(screen.getByText('原价298元，优惠立减169元')).toBeTruthy()
@@ -98,17 +98,17 @@ describe('membership page', () => {
   })
 
   test('paying needs the ticked mark; ticked, the selected plan is ordered', async () => {
-    show()
+    await show()
     await until(() => logic.plansLoaded)
-    fireEvent.press(screen.getByTestId('vip-pay'))
+    await fireEvent.press(screen.getByTestId('vip-pay'))
     expect(screen.getByText('请先阅读并同意\n《订阅协议》')).toBeTruthy()
-    fireEvent.press(screen.getByText('知道了'))
+    await fireEvent.press(screen.getByText('知道了'))
     expect(overlayStore.dialogs).toHaveLength(0)
 
-    fireEvent.press(screen.getByTestId('vip-agree'))
+    await fireEvent.press(screen.getByTestId('vip-agree'))
     expect(screen.getByTestId('vip-agree-dot')).toBeTruthy()
-    fireEvent.press(cards()[1])
-    fireEvent.press(screen.getByTestId('vip-pay'))
+    await fireEvent.press(cards()[1])
+    await fireEvent.press(screen.getByTestId('vip-pay'))
     await until(() => wechat.pays.length === 1)
     expect(orders()).toHaveLength(1)
     expect(overlayStore.dialogs).toHaveLength(0)
@@ -116,9 +116,9 @@ describe('membership page', () => {
 
   test('"《订阅协议》" opens the subscription agreement in the in-app web page', async () => {
     const to = jest.spyOn(navigation, 'to').mockImplementation(() => {})
-    show()
+    await show()
     await until(() => logic.plansLoaded)
-    fireEvent.press(screen.getByText('《订阅协议》'))
+    await fireEvent.press(screen.getByText('《订阅协议》'))
     expect(to.mock.calls.map(([page, , argument]) => [page, argument])).toEqual([
       ['WebPage', new WebVO('订阅协议', buildSettings.memberAgreementUrl)],
     ])
@@ -126,7 +126,7 @@ describe('membership page', () => {
 
   test('an empty plan list shows a notice in place of the row', async () => {
     service.on('GET /app/common/vipInfo', envelope(1000, 'ok', []))
-    show()
+    await show()
     await until(() => logic.plansLoaded)
     expect(screen.getByText('暂无可订阅的会员套餐')).toBeTruthy()
     expect(screen.queryAllByTestId('vip-plan')).toHaveLength(0)
@@ -139,15 +139,15 @@ describe('membership page', () => {
     'on a %d × %d tablet: every plan in the row, and the pay bar follows the pick',
     async (w, h) => {
       adapter.update({ width: w, height: h })
-      show()
+      await show()
       expect(screen.getByTestId('pad-title').props.children).toBe('免广告')
       expect(screen.queryByText('PBody')).toBeNull()
       await until(() => logic.plansLoaded && screen.queryAllByTestId('vip-plan').length === 3)
       expect(selectedCard()).toBe(0)
-      fireEvent.press(cards()[2])
+      await fireEvent.press(cards()[2])
       expect(selectedCard()).toBe(2)
       expect(screen.getByText('原价298元，优惠立减169元')).toBeTruthy()
-      fireEvent.press(screen.getByTestId('vip-pay'))
+      await fireEvent.press(screen.getByTestId('vip-pay'))
       expect(screen.getByText('请先阅读并同意\n《订阅协议》')).toBeTruthy()
     },
   )
@@ -157,11 +157,11 @@ describe('membership page', () => {
     ['tablet to phone', { width: 1280, height: 800 }, { width: 390, height: 844 }],
   ])('turned from %s the page keeps the picked plan and the ticked mark', async (_, a, b) => {
     adapter.update(a)
-    show()
+    await show()
     await until(() => logic.plansLoaded && screen.queryAllByTestId('vip-plan').length === 3)
-    fireEvent.press(cards()[1])
-    fireEvent.press(screen.getByTestId('vip-agree'))
-    act(() => adapter.update(b))
+    await fireEvent.press(cards()[1])
+    await fireEvent.press(screen.getByTestId('vip-agree'))
+    await act(() => adapter.update(b))
     await until(() => screen.queryAllByTestId('vip-plan').length === 3)
     expect(selectedCard()).toBe(1)
     expect(screen.getByTestId('vip-agree-dot')).toBeTruthy()

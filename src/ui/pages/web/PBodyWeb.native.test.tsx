@@ -16,10 +16,10 @@ describe('web page on a tablet', () => {
   test.each([
     [1280, 800],
     [800, 1280],
-  ])('at %d × %d: its own header with the title over the document', (width, height) => {
+  ])('at %d × %d: its own header with the title over the document', async (width, height) => {
     adapter.update({ width, height })
     Get.put(WebLogic, new WebLogic(new WebVO('用户协议', 'https://example.test/agreement.html')))
-    render(<WebPage />)
+    await render(<WebPage />)
     expect(screen.getByTestId('pad-title').props.children).toBe('用户协议')
     expect(screen.getByTestId('pad-back')).toBeTruthy()
     expect(screen.getByTestId('web-view').props.source).toMatchObject({

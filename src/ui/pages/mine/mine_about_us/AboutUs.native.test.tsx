@@ -26,7 +26,7 @@ describe('About page', () => {
   test('the version line is "V", the version name, "_" and the build number', async () => {
     const logic = new AboutUsLogic(appInfo)
     Get.put(AboutUsLogic, logic)
-    render(<MBodyAboutUs />)
+    await render(<MBodyAboutUs />)
     await act(async () => {})
     expect(logic.version).toBe('1.2.0_15')
     expect(screen.getByText('V1.2.0_15')).toBeTruthy()
@@ -38,9 +38,9 @@ describe('About page', () => {
     ['隐私政策', buildSettings.privacyUrl],
   ])('"%s" opens the in-app web page', async (title, url) => {
     Get.put(AboutUsLogic, new AboutUsLogic(appInfo))
-    render(<MBodyAboutUs />)
+    await render(<MBodyAboutUs />)
     await act(async () => {})
-    fireEvent.press(screen.getByTestId(`about-${title}`))
+    await fireEvent.press(screen.getByTestId(`about-${title}`))
     expect(navigation.opened()).toEqual([{ page: 'WebPage', argument: new WebVO(title, url) }])
   })
 })
@@ -50,17 +50,17 @@ describe('About page on a tablet', () => {
     adapter.update({ width: 1280, height: 800 })
     const back = jest.spyOn(routes, 'back').mockImplementation(() => {})
     Get.put(AboutUsLogic, new AboutUsLogic(appInfo))
-    render(<AboutUsPage />)
+    await render(<AboutUsPage />)
     await act(async () => {})
     expect(screen.getByTestId('pad-title').props.children).toBe('关于我们')
     expect(screen.getByText('V1.2.0_15')).toBeTruthy()
     expect(screen.getByText(buildSettings.filingNumber)).toBeTruthy()
     expect(screen.queryByText('PBody')).toBeNull()
-    fireEvent.press(screen.getByTestId('about-隐私政策'))
+    await fireEvent.press(screen.getByTestId('about-隐私政策'))
     expect(navigation.opened()).toEqual([
       { page: 'WebPage', argument: new WebVO('隐私政策', buildSettings.privacyUrl) },
     ])
-    fireEvent.press(screen.getByTestId('pad-back'))
+    await fireEvent.press(screen.getByTestId('pad-back'))
     expect(back).toHaveBeenCalledTimes(1)
     back.mockRestore()
   })

@@ -38,7 +38,7 @@ const logOffs = () => service.received.filter((r) => r.path === '/app/user/logOf
 
 beforeEach(async () => {
   Get.reset()
-  act(() => overlayStore.closeAll())
+  await act(() => overlayStore.closeAll())
   overlayStore.dismissToast()
   adapter.update({ width: 390, height: 844 })
   service = await LoopbackService.start()
@@ -54,8 +54,8 @@ beforeEach(async () => {
   back = jest.spyOn(navigation, 'back').mockImplementation(() => {})
 })
 
-function show() {
-  render(
+async function show() {
+  await render(
     <>
       <MineAccountPage />
       <OverlayHost />
@@ -64,7 +64,7 @@ function show() {
 }
 
 afterEach(async () => {
-  act(() => overlayStore.dismissToast())
+  await act(() => overlayStore.dismissToast())
   jest.useRealTimers()
   jest.restoreAllMocks()
   await service.close()
@@ -97,13 +97,13 @@ describe('account page dialogs', () => {
     '"%s" asks first; the way out only closes the dialog',
     async (entry, title, text, go, stay) => {
       expect(screen.getByText('账号管理')).toBeTruthy()
-      fireEvent.press(screen.getByText(entry, { exact: true, includeHiddenElements: false }))
+      await fireEvent.press(screen.getByText(entry, { exact: true, includeHiddenElements: false }))
       const shown = dialog()
       expect(shown.texts).toEqual([title, text, go, stay])
       // the action on the left, outlined in red; the way out on the right, filled blue
       expect(shown.buttons[0]).toMatchObject({ borderColor: '#FF5E5E', borderWidth: 1 })
       expect(shown.buttons[1]).toMatchObject({ backgroundColor: '#4471FB' })
-      shown.press(stay)
+      await shown.press(stay)
       await act(turn)
       expect(overlayStore.dialogs).toHaveLength(0)
       expect(auth.isLogin).toBe(true)
@@ -113,8 +113,8 @@ describe('account page dialogs', () => {
   )
 
   test('"立即退出" signs out locally and goes back', async () => {
-    fireEvent.press(screen.getByTestId('mine-account-logout'))
-    dialog().press('立即退出')
+    await fireEvent.press(screen.getByTestId('mine-account-logout'))
+    await dialog().press('立即退出')
     expect(overlayStore.dialogs).toHaveLength(0)
     expect(auth.isLogin).toBe(false)
     expect(auth.user.nickName).toBeUndefined()
@@ -124,8 +124,8 @@ describe('account page dialogs', () => {
 
   test('"立即注销" closes the account: "注销成功", then back after 2 seconds', async () => {
     service.on('GET /app/user/logOff', envelope(1000, 'ok', true))
-    fireEvent.press(screen.getByTestId('mine-account-logoff'))
-    dialog().press('立即注销')
+    await fireEvent.press(screen.getByTestId('mine-account-logoff'))
+    await dialog().press('立即注销')
     await until(() => overlayStore.toast?.text === '注销成功')
     expect(screen.getByText('注销成功')).toBeTruthy()
     expect(auth.isLogin).toBe(false)
@@ -136,8 +136,8 @@ describe('account page dialogs', () => {
 
   test('the service refusing shows "注销失败" and the user stays, signed in', async () => {
     service.on('GET /app/user/logOff', envelope(1000, 'ok', false))
-    fireEvent.press(screen.getByTestId('mine-account-logoff'))
-    dialog().press('立即注销')
+    await fireEvent.press(screen.getByTestId('mine-account-logoff'))
+    await dialog().press('立即注销')
     await until(() => overlayStore.toast?.text === '注销失败')
     expect(auth.isLogin).toBe(true)
     expect(back).not.toHaveBeenCalled()
@@ -171,17 +171,17 @@ describe('MineAccountLogic.userLogOff', () => {
 test.each([
   [1280, 800],
   [800, 1280],
-])('on a %d × %d tablet: its own header, and both actions ask first', (width, height) => {
+])('on a %d × %d tablet: its own header, and both actions ask first', async (width, height) => {
   adapter.update({ width, height })
-  show()
+  await show()
   expect(screen.getByTestId('pad-title').props.children).toBe('账号管理')
   expect(screen.queryByText('PBody')).toBeNull()
-  fireEvent.press(screen.getByTestId('mine-account-logout'))
+  await fireEvent.press(screen.getByTestId('mine-account-logout'))
   expect(screen.getByText('您确定退出登录吗？')).toBeTruthy()
-  fireEvent.press(screen.getByText('点错了'))
-  fireEvent.press(screen.getByTestId('mine-account-logoff'))
+  await fireEvent.press(screen.getByText('点错了'))
+  await fireEvent.press(screen.getByTestId('mine-account-logoff'))
   expect(screen.getByText('我再想想')).toBeTruthy()
-  fireEvent.press(screen.getByText('我再想想'))
+  await fireEvent.press(screen.getByText('我再想想'))
   expect(overlayStore.dialogs).toHaveLength(0)
   expect(auth.isLogin).toBe(true)
   expect(logOffs()).toHaveLength(0)

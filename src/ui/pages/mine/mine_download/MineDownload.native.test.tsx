@@ -47,7 +47,7 @@ async function show(
   const store = { getDownloads: () => records, setDownloads: () => {} }
   const service = new DownloadService(downloads, store, { downloadFailed: false }, async () => '')
   Get.put(MineDownloadLogic, new MineDownloadLogic(service))
-  render(
+  await render(
     <>
       <Body />
       <OverlayHost />
@@ -80,7 +80,7 @@ describe('"我的下载" page', () => {
 
   test('"删除" asks "删除文件" / "确定删除这个文件吗？", then the row goes', async () => {
     await show(kept)
-    fireEvent.press(screen.getAllByTestId('mine-download-delete')[0])
+    await fireEvent.press(screen.getAllByTestId('mine-download-delete')[0])
     expect(screen.getByText('删除文件')).toBeTruthy()
     expect(screen.getByText('确定删除这个文件吗？')).toBeTruthy()
     const dialog = within(screen.getByTestId('overlay-dialog'))

@@ -22,9 +22,9 @@ let auth: AuthService
 let wechat: FakeWechat
 let to: jest.SpyInstance
 
-beforeEach(() => {
+beforeEach(async () => {
   Get.reset()
-  act(() => overlayStore.closeAll())
+  await act(() => overlayStore.closeAll())
   adapter.update({ width: 390, height: 844 })
   wechat = new FakeWechat()
   const repository = { login: unreachable, loginByToken: unreachable, setToken: () => {} }
@@ -54,23 +54,23 @@ describe('Mine tab signed out', () => {
     runInAction(() => {
       auth.storeMode = false
     })
-    render(<MineIndexPage />)
+    await render(<MineIndexPage />)
     expect(screen.getByText('请先登录')).toBeTruthy()
     expect(screen.getByText('免费模板，创意无限！')).toBeTruthy()
     expect(screen.queryByTestId('mine-vip-card')).toBeNull()
     expect(screen.getByTestId('mine-default-portrait')).toBeTruthy()
 
-    fireEvent.press(screen.getByTestId('mine-user'))
-    fireEvent.press(screen.getByText('账号管理'))
+    await fireEvent.press(screen.getByTestId('mine-user'))
+    await fireEvent.press(screen.getByText('账号管理'))
     expect(overlayStore.sheets).toHaveLength(2)
     expect(to).not.toHaveBeenCalled()
   })
 
   test('"关于我们" and "我的下载" open directly and "在线客服" opens the chat, without signing in', async () => {
-    render(<MineIndexPage />)
-    fireEvent.press(screen.getByText('关于我们'))
-    fireEvent.press(screen.getByText('我的下载'))
-    fireEvent.press(screen.getByText('在线客服'))
+    await render(<MineIndexPage />)
+    await fireEvent.press(screen.getByText('关于我们'))
+    await fireEvent.press(screen.getByText('我的下载'))
+    await fireEvent.press(screen.getByText('在线客服'))
     await act(async () => {})
     expect(opened()).toEqual([
       ['AboutUsPage', AboutUsBinding],
@@ -87,7 +87,7 @@ describe('Mine tab signed in', () => {
     ['expired', { hasVip: false, vipEndDate: '2026-01-31' }, '已到期', '立即续订'],
     ['a member', { hasVip: true, vipEndDate: '2027-06-30' }, '到期时间:2027-06-30', '立即续订'],
   ])('%s: the card shows the status and the button text', async (_, fields, status, button) => {
-    render(<MineIndexPage />)
+    await render(<MineIndexPage />)
     await signIn({ nickName: '小王', ...fields })
     expect(screen.getByText('小王')).toBeTruthy()
     expect(screen.getByText('尊享免广告')).toBeTruthy()
@@ -96,12 +96,12 @@ describe('Mine tab signed in', () => {
   })
 
   test('the card, its button and the user area open the membership page', async () => {
-    render(<MineIndexPage />)
+    await render(<MineIndexPage />)
     await signIn({ nickName: '小王' })
-    fireEvent.press(screen.getByTestId('mine-vip-card'))
-    fireEvent.press(screen.getByTestId('mine-vip-button'))
-    fireEvent.press(screen.getByTestId('mine-user'))
-    fireEvent.press(screen.getByText('账号管理'))
+    await fireEvent.press(screen.getByTestId('mine-vip-card'))
+    await fireEvent.press(screen.getByTestId('mine-vip-button'))
+    await fireEvent.press(screen.getByTestId('mine-user'))
+    await fireEvent.press(screen.getByText('账号管理'))
     expect(opened()).toEqual([
       ['VipInfoPage', VipInfoBinding],
       ['VipInfoPage', VipInfoBinding],
@@ -112,10 +112,10 @@ describe('Mine tab signed in', () => {
   })
 
   test('with the store switch on: no card, and the user area does nothing', async () => {
-    render(<MineIndexPage />)
+    await render(<MineIndexPage />)
     await signIn({ nickName: '小王' }, true)
     expect(screen.queryByTestId('mine-vip-card')).toBeNull()
-    fireEvent.press(screen.getByTestId('mine-user'))
+    await fireEvent.press(screen.getByTestId('mine-user'))
     expect(to).not.toHaveBeenCalled()
     expect(overlayStore.sheets).toHaveLength(0)
   })
@@ -125,16 +125,16 @@ describe('Mine tab signed in', () => {
     ['an empty portrait', { nickName: '小李', portrait: '' }, '小李', 'mine-default-portrait'],
     ['a portrait', { nickName: '小李', portrait: 'http://p/1.png' }, '小李', 'mine-portrait'],
   ])('a record with %s shows the right name and portrait', async (_, fields, name, portrait) => {
-    render(<MineIndexPage />)
+    await render(<MineIndexPage />)
     await signIn(fields)
     expect(screen.getByText(name)).toBeTruthy()
     expect(screen.getByTestId(portrait)).toBeTruthy()
   })
 
   test('signing out brings back the signed-out look', async () => {
-    render(<MineIndexPage />)
+    await render(<MineIndexPage />)
     await signIn({ nickName: '小王', hasVip: true, vipEndDate: '2027-06-30' })
-    act(() => auth.loginOut())
+    await act(() => auth.loginOut())
     expect(screen.getByText('请先登录')).toBeTruthy()
     expect(screen.queryByTestId('mine-vip-card')).toBeNull()
   })
@@ -146,14 +146,14 @@ describe('Mine tab on a tablet', () => {
     [800, 1280],
   ])('at %d × %d: user, membership card and entries in the column', async (width, height) => {
     adapter.update({ width, height })
-    render(<MineIndexPage />)
+    await render(<MineIndexPage />)
     await signIn({ nickName: '小王', hasVip: false })
     expect(screen.getByTestId('mine-tablet')).toBeTruthy()
     expect(screen.getByText('小王')).toBeTruthy()
     expect(within(screen.getByTestId('mine-vip-card')).getByText('暂未订阅')).toBeTruthy()
     expect(screen.queryByText('PBody')).toBeNull()
-    fireEvent.press(screen.getByTestId('mine-关于我们'))
-    fireEvent.press(screen.getByTestId('mine-vip-button'))
+    await fireEvent.press(screen.getByTestId('mine-关于我们'))
+    await fireEvent.press(screen.getByTestId('mine-vip-button'))
     expect(opened()).toEqual([
       ['AboutUsPage', AboutUsBinding],
       ['VipInfoPage', VipInfoBinding],
@@ -161,13 +161,13 @@ describe('Mine tab on a tablet', () => {
   })
 
   test('a phone window widened into a tablet one shows the same signed-in state', async () => {
-    render(<MineIndexPage />)
+    await render(<MineIndexPage />)
     await signIn({ nickName: '小王', hasVip: false })
     expect(screen.queryByTestId('mine-tablet')).toBeNull()
-    act(() => adapter.update({ width: 1280, height: 800 }))
+    await act(() => adapter.update({ width: 1280, height: 800 }))
     expect(screen.getByTestId('mine-tablet')).toBeTruthy()
     expect(screen.getByText('小王')).toBeTruthy()
-    act(() => auth.loginOut())
+    await act(() => auth.loginOut())
     expect(screen.getByText('请先登录')).toBeTruthy()
   })
 })

@@ -1,4 +1,5 @@
-import { ImageBackground, StyleSheet, Text, View } from 'react-native'
+import { Image } from 'expo-image'
+import { StyleSheet, Text, View } from 'react-native'
 
 import { BasePageWidget } from '@/app/base/BasePageWidget'
 import { screen } from '@/app/init/screen'
@@ -19,15 +20,18 @@ export const MineVipCard = BasePageWidget(MineIndexLogic, function MineVipCard({
       testID="mine-vip-card"
       style={{ marginTop: s.h(40), marginHorizontal: s.w(30) }}
     >
-      <ImageBackground
-        source={images.imgVipCardBg}
-        resizeMode="cover"
-        imageStyle={{ borderRadius: s.r(24) }}
+      <View
         style={[
           styles.card,
           { height: s.h(150), paddingHorizontal: s.w(30), borderRadius: s.r(24) },
         ]}
       >
+        <Image
+          source={images.imgVipCardBg}
+          contentFit="cover"
+          style={StyleSheet.absoluteFill}
+          accessible={false}
+        />
         <View style={styles.texts}>
           <Text style={Style.textBold({ color: '#F2E0B8', fontSize: s.sp(32) })}>尊享免广告</Text>
           <Text
@@ -47,7 +51,7 @@ export const MineVipCard = BasePageWidget(MineIndexLogic, function MineVipCard({
         >
           <Text style={Style.textBold({ fontSize: s.sp(28) })}>{logic.auth.vipButtonText}</Text>
         </Tappable>
-      </ImageBackground>
+      </View>
     </Tappable>
   )
 })
