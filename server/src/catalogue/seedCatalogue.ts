@@ -1,9 +1,9 @@
 import type { Db } from '../db/openDatabase'
+import { COLORS, KINDS, STYLES, YEARS } from '../titleWords'
 import { BANNERS } from './banners'
 import type { FilterNode } from './filterTree'
 import { pick, seededRandom } from './random'
 import { bigrams, searchTextOf } from './searchText'
-import { COLORS, KINDS, STYLES, YEARS } from './titles'
 
 export type SeedSummary = { templates: number; categories: number }
 

@@ -1,6 +1,6 @@
 import { hash } from 'node:crypto'
 
-import { KINDS } from '../catalogue/titles'
+import { KINDS } from '../titleWords'
 import type { CategoryText } from './phrases'
 import { categoryText, KIND_TEXT, PICTURE_CAPTIONS } from './phrases'
 import type { Family, Palette, StyleWord } from './words'
