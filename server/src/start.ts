@@ -20,7 +20,7 @@ async function main(): Promise<void> {
   const options = startOptions()
   checkListenAddress(options)
   if (process.env.SKIP_WEB_BUILD !== '1' && webBuildIsStale(root, options.webRoot)) {
-    console.log('Building the web app (npm run build:web, about a minute)…')
+    console.log('Building the web app (npm run build:web)…')
     const started = Date.now()
     if (buildWeb(root, true))
       console.log(`Web app built in ${Math.round((Date.now() - started) / 1000)} s.`)
