@@ -58,10 +58,20 @@ export type Shape =
 
 export type TextShape = Extract<Shape, { t: 'text' }>
 
-/** Width of a text in font sizes: CJK and full-width characters are square, the rest narrower. */
+/**
+ * Width of a text in font sizes: CJK and full-width characters are square, the rest narrower, and
+ * a quarter between a Chinese character and a Latin one, the space office programs set there.
+ */
 export function textWidth(text: string): number {
   let width = 0
-  for (const ch of text) width += ch.charCodeAt(0) > 0x2e80 ? 1 : /[A-Z0-9]/.test(ch) ? 0.62 : 0.5
+  let wide: boolean | undefined
+  for (const ch of text) {
+    const isWide = ch.charCodeAt(0) > 0x2e80
+    const latin = /[A-Za-z0-9]/.test(ch)
+    if (wide !== undefined && (isWide || latin) && isWide !== wide) width += 0.25
+    if (isWide || latin) wide = isWide
+    width += isWide ? 1 : /[A-Z0-9]/.test(ch) ? 0.62 : 0.5
+  }
   return width
 }
 
