@@ -27,10 +27,11 @@ export function rels(items: [string, string][]): string {
 }
 
 /**
- * The East Asian face every text asks for: Microsoft YaHei where PowerPoint runs, declared as a
- * GB 2312 sans-serif so any other program picks a Chinese sans-serif of its own in its place
- * (LibreOffice takes Noto Sans CJK SC or Source Han Sans), and the script's own entry for the
- * programs that look there.
+ * The East Asian face every text asks for: Microsoft YaHei, which PowerPoint has, declared with
+ * its class (a GB 2312 sans-serif) so a program without it sets the texts in a Chinese sans-serif
+ * of its own (LibreOffice asks fontconfig, which offers Noto Sans CJK SC, Source Han Sans or the
+ * like) rather than in a face without Chinese glyphs; the script's own entry is for the programs
+ * that look there.
  */
 const EA_FACE =
   '<a:ea typeface="Microsoft YaHei" panose="020B0503020204020204" pitchFamily="34" charset="-122"/>'
