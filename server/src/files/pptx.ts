@@ -11,6 +11,9 @@ type Chart = Extract<Shape, { t: 'chart' }>
 
 const XLSX = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'
 
+/** Bumped whenever the files change, so files kept from an older writer are made anew. */
+export const PPTX_FORMAT = '2'
+
 /** Builds a complete PowerPoint package (Office Open XML) that presentation apps open. */
 export function buildPptx(deck: Deck): Uint8Array {
   const files: Record<string, string | Uint8Array> = {}
