@@ -79,7 +79,8 @@ function textProblems(pdf: string, deck: Deck): string[] {
     // a character no font could draw comes out as a box, or (as LibreOffice does) as nothing
     const undrawn = [...new Set(texts.join(''))].filter((ch) => !page.includes(ch))
     if (BOXES.test(page)) problems.push(`page ${i + 1}: a box in place of a character: ${page}`)
-    else if (undrawn.length > 0) problems.push(`page ${i + 1}: no glyph for ${undrawn.join('')}`)
+    else if (undrawn.length > 0)
+      problems.push(`page ${i + 1}: does not show ${undrawn.join('')} (left out, or no glyph)`)
     else if (missing.length > 0) problems.push(`page ${i + 1}: lacks ${missing.join(' | ')}`)
     else if (sorted(page) !== sorted(texts.join('')))
       problems.push(`page ${i + 1}: reads "${page}", the slide "${texts.join('')}"`)
