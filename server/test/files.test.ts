@@ -1,9 +1,14 @@
 import assert from 'node:assert/strict'
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { after, before, describe, test } from 'node:test'
 
 import { strFromU8, unzipSync } from 'fflate'
 
+import { PPTX_FORMAT } from '../src/files/pptx'
 import { parseRange } from '../src/files/sendFileRange'
+import { TemplateFiles } from '../src/files/TemplateFiles'
 import type { TestService } from './helpers'
 import { startTestService } from './helpers'
 
@@ -111,6 +116,28 @@ describe('download links', () => {
       const res = await fetch(`${t.origin}${path}`)
       assert.ok([403, 404].includes(res.status), `status ${res.status}`)
       assert.ok(!(await res.text()).includes('"name": "lumora"'))
+    })
+  }
+})
+
+describe('kept files', () => {
+  // files made before the writer changed, and files the current writer made
+  for (const [format, kept] of [
+    [undefined, false],
+    ['1', false],
+    [PPTX_FORMAT, true],
+  ] as const) {
+    test(`with the files' format ${format ?? 'unrecorded'}, a kept file is ${kept ? 'kept' : 'made anew'}`, () => {
+      const dataDir = mkdtempSync(join(tmpdir(), 'lumora-files-'))
+      try {
+        mkdirSync(join(dataDir, 'files'))
+        writeFileSync(join(dataDir, 'files', '5.pptx'), 'made by another writer')
+        if (format) writeFileSync(join(dataDir, 'files.format'), format)
+        const files = new TemplateFiles(dataDir, TemplateFiles.newSecret(), 60_000, Date.now)
+        assert.equal(existsSync(files.pathOf(5)), kept)
+      } finally {
+        rmSync(dataDir, { recursive: true, force: true })
+      }
     })
   }
 })

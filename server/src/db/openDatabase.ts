@@ -116,6 +116,11 @@ export const MIGRATIONS: string[] = [
    CREATE INDEX access_token_issued ON access_token (user_id, issued_at);`,
   // a page filtered by scene and use together comes from an index alone, as the other filters do
   `CREATE INDEX template_second_third ON template (first_id, second_id, third_id, id);`,
+  // the plans seeded before their labels were read from their prices promised what they did not
+  // give ("限时五折" at 43 %); a catalogue seeded since has these labels already
+  `UPDATE vip_plan SET top_tip = '立省20元' WHERE top_tip = '新人特惠' AND price = 19.9 AND original_price = 39.9;
+   UPDATE vip_plan SET top_tip = '立省50元' WHERE top_tip = '超值推荐' AND price = 49.9 AND original_price = 99.9;
+   UPDATE vip_plan SET top_tip = '立省169.2元' WHERE top_tip = '限时五折' AND price = 128.8 AND original_price = 298;`,
 ]
 
 export const SCHEMA_VERSION = MIGRATIONS.length

@@ -1,11 +1,19 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
-import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs'
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs'
 import { join } from 'node:path'
 
 import type { TemplateRow } from '../catalogue/Catalogue'
 import type { Deck } from '../slides/deck'
 import { deckOf } from '../slides/deck'
-import { buildPptx } from './pptx'
+import { buildPptx, PPTX_FORMAT } from './pptx'
 
 export type LinkCheck = 'ok' | 'expired' | 'invalid'
 
@@ -37,6 +45,12 @@ export class TemplateFiles {
   ) {
     this.dir = join(dataDir, 'files')
     mkdirSync(this.dir, { recursive: true })
+    // files an older writer made are made anew, as pictures are when their drawing changes
+    const format = join(dataDir, 'files.format')
+    if (!existsSync(format) || readFileSync(format, 'utf8') !== PPTX_FORMAT) {
+      this.clear()
+      writeFileSync(format, PPTX_FORMAT)
+    }
   }
 
   pathOf(id: number): string {

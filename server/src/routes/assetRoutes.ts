@@ -9,6 +9,8 @@ import type { Services } from './context'
 
 const PPTX = 'application/vnd.openxmlformats-officedocument.presentationml.presentation'
 const DOCUMENTS = new Set(['agreement.html', 'privacy.html', 'member.html'])
+const DOCUMENT_FONTS = new Set(['Regular.woff2', 'Bold.woff2'])
+const FONTS = join(__dirname, '..', '..', '..', 'assets', 'fonts')
 
 /** Signed template files and the three documents, under /app/. */
 export function assetRoutes(services: Services) {
@@ -54,6 +56,16 @@ export function assetRoutes(services: Services) {
         return reply.code(404).type('text/plain; charset=utf-8').send('该文档暂不可用')
       }
       return reply.type('text/html; charset=utf-8').send(await readFile(path))
+    })
+
+    // the documents' faces: the web's first font files, which hold every character they use
+    app.get<{ Params: { name: string } }>('/assets/fonts/:name', async (request, reply) => {
+      const { name } = request.params
+      if (!DOCUMENT_FONTS.has(name)) return notFound(reply)
+      return reply
+        .type('font/woff2')
+        .header('Cache-Control', 'public, max-age=86400')
+        .send(await readFile(join(FONTS, name)))
     })
   }
 }

@@ -1,6 +1,6 @@
 import { hash } from 'node:crypto'
 
-import { KINDS } from '../catalogue/titles'
+import { KINDS } from '../titleWords'
 import type { CategoryText } from './phrases'
 import { categoryText, KIND_TEXT, PICTURE_CAPTIONS } from './phrases'
 import type { Family, Palette, StyleWord } from './words'
@@ -123,7 +123,7 @@ export function deckOf(source: DeckSource): Deck {
 }
 
 /** Bumped whenever the drawing changes, so kept pictures and cached copies are drawn anew. */
-const DRAWING = 1
+const DRAWING = 2
 
 /** A short digest of everything a template's pictures show; it names their files and addresses. */
 export function versionOf(source: DeckSource): string {
