@@ -11,7 +11,7 @@ import { seedCatalogue } from './catalogue/seedCatalogue'
 import type { ServiceOptions } from './config'
 import { checkListenAddress, defaultOptions } from './config'
 import type { Db } from './db/openDatabase'
-import { getSetting, openDatabase, putSetting } from './db/openDatabase'
+import { checkpointLog, getSetting, openDatabase, putSetting } from './db/openDatabase'
 import { holdReadLock } from './db/readLockHolder'
 import { readStoreMode } from './db/storeMode'
 import { TemplateFiles } from './files/TemplateFiles'
@@ -136,7 +136,7 @@ export async function buildService(
   await app.register(geoRoutes(options))
   await app.register(devWechatRoutes(services))
   await app.register(webRoutes(options.webRoot))
-  const readLock = holdReadLock(options.databasePath)
+  const readLock = holdReadLock(options.databasePath, () => checkpointLog(db))
   app.addHook('onClose', async () => {
     await pool.close()
     readLock.close()

@@ -136,10 +136,22 @@ export function migrate(db: Db): void {
   }
 }
 
+/** What a log that started over is cut back to; between restarts it holds a renewal's writes. */
+export const WAL_SIZE_LIMIT = 16 * 1024 * 1024
+
+/**
+ * Copies as much of the log into the database as no reader holds back, without waiting for
+ * anyone: once it is all copied, the next write starts the log from its beginning.
+ */
+export function checkpointLog(db: Db): void {
+  db.pragma('wal_checkpoint(PASSIVE)')
+}
+
 export function openDatabase(path: string): Db {
   mkdirSync(dirname(path), { recursive: true })
   const db = new Database(path)
   db.pragma('journal_mode = WAL')
+  db.pragma(`journal_size_limit = ${WAL_SIZE_LIMIT}`)
   db.pragma('synchronous = NORMAL')
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
