@@ -60,14 +60,16 @@ export async function buildService(
   const db = openDatabase(options.databasePath)
   const accounts = new Accounts(db, options.tokenTtlSeconds * 1000, options.now)
   const catalogue = new Catalogue(db)
+  const pool = new RenderPool()
+  let warn: (message: string, id: number) => void = () => {}
   const files = new TemplateFiles(
     options.dataDir,
     options.downloadSecret ?? storedSecret(db, 'download_secret'),
     options.downloadLinkTtlSeconds * 1000,
     options.now,
-    (row) => catalogue.deckOf(row),
+    (row) => pool.draw({ kind: 'pptx', source: catalogue.deckSource(row) }),
+    (message, id) => warn(message, id),
   )
-  const pool = new RenderPool()
   const images = new ImageStore(options.dataDir, pool)
   if (catalogue.templateCount() === 0) {
     seedCatalogue(db, readFilterTree(options.filterTreePath), options.seedTemplates)
@@ -119,6 +121,9 @@ export async function buildService(
     // a client that sends its request slowly, or not at all, is cut off
     requestTimeout: options.requestTimeoutMs,
     connectionTimeout: options.requestTimeoutMs,
+    // an idle kept-alive connection is cut as a slow one is: otherwise Fastify keeps it 72 s, and
+    // a few idle clients hold every connection the cap allows
+    keepAliveTimeout: options.requestTimeoutMs,
     // Node reads these when the server is made; setting them afterwards does not take effect
     http: {
       requestTimeout: options.requestTimeoutMs,
@@ -126,7 +131,14 @@ export async function buildService(
       connectionsCheckingInterval: Math.min(1000, options.requestTimeoutMs),
     },
   })
+  warn = (message, template) => app.log.warn({ template }, message)
   app.server.maxConnections = options.maxConnections
+  // while shutting down, every answer tells its client not to send another on the connection
+  let closing = false
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    if (closing) reply.header('Connection', 'close')
+    done(null, payload)
+  })
   securityHeaders(app, services.publicOrigin, options.devMode)
   if (options.devMode) devCors(app)
   await app.register(rateLimit, { global: false })
@@ -154,10 +166,15 @@ export async function buildService(
       return `${listeningOrigin(address)}/`
     },
     async close() {
+      closing = true
+      // connections whose answer has gone out are closed in order as they fall idle; only those
+      // still busy when the grace period ends are cut
+      const idle = setInterval(() => app.server.closeIdleConnections(), 50)
       const cut = setTimeout(() => app.server.closeAllConnections(), options.shutdownGraceMs)
       try {
         await app.close()
       } finally {
+        clearInterval(idle)
         clearTimeout(cut)
       }
     },

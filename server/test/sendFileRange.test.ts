@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict'
-import { randomBytes } from 'node:crypto'
+import { createHash, randomBytes } from 'node:crypto'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -12,7 +12,6 @@ import { sendFileRange } from '../src/files/sendFileRange'
 // a file of several transfer chunks plus a part chunk
 const dir = mkdtempSync(join(tmpdir(), 'lumora-range-'))
 const file = join(dir, 'big.bin')
-// (sent only when it starts as a package does)
 const bytes = Buffer.concat([
   Buffer.from([0x50, 0x4b, 0x03, 0x04]),
   randomBytes(5 * 256 * 1024 + 12345),
@@ -23,7 +22,18 @@ let origin = ''
 before(async () => {
   writeFileSync(file, bytes)
   app.get('/f', (request, reply) =>
-    sendFileRange(request, reply, file, 'application/octet-stream', '大文件.bin'),
+    sendFileRange(
+      request,
+      reply,
+      {
+        path: file,
+        size: bytes.length,
+        modified: new Date(),
+        digest: createHash('sha256').update(bytes).digest(),
+      },
+      'application/octet-stream',
+      '大文件.bin',
+    ),
   )
   origin = await app.listen({ host: '127.0.0.1', port: 0 })
 })
