@@ -8,6 +8,7 @@ import { Accounts } from './accounts/Accounts'
 import { Catalogue } from './catalogue/Catalogue'
 import { readFilterTree } from './catalogue/filterTree'
 import { seedCatalogue } from './catalogue/seedCatalogue'
+import { PayloadCipher } from './cipher/PayloadCipher'
 import type { ServiceOptions } from './config'
 import { checkListenAddress, defaultOptions } from './config'
 import type { Db } from './db/openDatabase'
@@ -17,6 +18,7 @@ import { readStoreMode } from './db/storeMode'
 import { TemplateFiles } from './files/TemplateFiles'
 import { listeningOrigin, trustedHosts } from './http/hostCheck'
 import { securityHeaders } from './http/securityHeaders'
+import { serviceErrors } from './http/serviceErrors'
 import { ImageStore } from './images/ImageStore'
 import { RenderPool } from './images/RenderPool'
 import { Orders } from './orders/Orders'
@@ -139,6 +141,7 @@ export async function buildService(
     if (closing) reply.header('Connection', 'close')
     done(null, payload)
   })
+  serviceErrors(app, new PayloadCipher(options.payloadKey, options.payloadIv))
   securityHeaders(app, services.publicOrigin, options.devMode)
   if (options.devMode) devCors(app)
   await app.register(rateLimit, { global: false })

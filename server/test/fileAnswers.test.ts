@@ -95,7 +95,7 @@ describe('template file answers', () => {
       const first = await fetch(link)
       const body = await bytesOf(first)
       damage(`${dataDirOf()}/files/9.pptx`)
-      for (const headers of [{}, { Range: 'bytes=0-' }]) {
+      for (const headers of [{}, { Range: 'bytes=0-' }] as Record<string, string>[]) {
         const res = await fetch(link, { headers })
         assert.ok(res.status === 200 || res.status === 206)
         assert.equal(res.headers.get('content-digest'), first.headers.get('content-digest'))
