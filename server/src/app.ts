@@ -25,11 +25,12 @@ import { Orders } from './orders/Orders'
 import { apiRoutes } from './routes/apiRoutes'
 import { assetRoutes } from './routes/assetRoutes'
 import type { Services } from './routes/context'
-import { devCors } from './routes/devCors'
+import { devCors, isOriginOf } from './routes/devCors'
 import { devWechatRoutes } from './routes/devWechatRoutes'
 import { geoRoutes } from './routes/geoRoutes'
 import { imageRoutes } from './routes/imageRoutes'
 import { webRoutes } from './routes/webRoutes'
+import { keyedPictureDigest } from './slides/deck'
 import { DevWechat } from './wechat/DevWechat'
 import type { WechatExchange } from './wechat/WechatExchange'
 import { UnconfiguredWechat } from './wechat/WechatExchange'
@@ -88,6 +89,7 @@ export async function buildService(
       )
     : undefined
   const wechat = overrides.wechat ?? devWechat ?? new UnconfiguredWechat()
+  const pictureKey = storedSecret(db, 'picture_secret')
   let origin = options.publicOrigin ?? `http://${options.host}:${options.port}`
   let hosts = new Set<string>()
   const services: Services = {
@@ -101,6 +103,7 @@ export async function buildService(
     devWechat,
     orders: new Orders(db, accounts, wechat, options.timeZone, options.now),
     storeMode: () => readStoreMode(db, options.storeMode),
+    avatarVersion: (user) => keyedPictureDigest(pictureKey, user.id, user.nick_name),
     publicOrigin: () => origin,
     trustedHost: (host) => hosts.has(host.toLowerCase()),
   }
@@ -143,7 +146,10 @@ export async function buildService(
   })
   serviceErrors(app, new PayloadCipher(options.payloadKey, options.payloadIv))
   securityHeaders(app, services.publicOrigin, options.devMode)
-  if (options.devMode) devCors(app)
+  if (options.devMode) {
+    const named = new Set(options.devOrigins)
+    devCors(app, (o) => named.has(o) || isOriginOf(o, services.trustedHost))
+  }
   await app.register(rateLimit, { global: false })
   await app.register(apiRoutes(services), { prefix: '/app' })
   await app.register(assetRoutes(services), { prefix: '/app' })
