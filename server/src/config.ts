@@ -218,3 +218,18 @@ export function checkListenAddress(options: ServiceOptions): void {
     )
   }
 }
+
+/**
+ * Outside development mode sign-ins and payments need the real WeChat platform, and this service
+ * has no exchange for it: rather than answer every sign-in and order with an error, it does not
+ * start.
+ */
+export function checkWechatConfigured(options: ServiceOptions): void {
+  if (!options.devMode) {
+    throw new ConfigError(
+      'Production mode needs a WeChat exchange for sign-in and payment, and none is configured. ' +
+        'Plug one in (WechatExchange in server/src/wechat/), or run the development stand-in on ' +
+        'this machine with DEV_MODE=on (npm start sets NODE_ENV=development).',
+    )
+  }
+}

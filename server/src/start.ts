@@ -1,7 +1,7 @@
 import { resolve } from 'node:path'
 
 import { buildService } from './app'
-import { checkListenAddress, ConfigError, defaultOptions } from './config'
+import { checkListenAddress, checkWechatConfigured, ConfigError, defaultOptions } from './config'
 import { isLoopback } from './http/hostCheck'
 import { buildWeb, webBuildIsStale } from './webBuild'
 
@@ -10,6 +10,7 @@ const root = resolve(__dirname, '..', '..')
 async function main(): Promise<void> {
   const options = defaultOptions()
   checkListenAddress(options)
+  checkWechatConfigured(options)
   if (process.env.SKIP_WEB_BUILD !== '1' && webBuildIsStale(root, options.webRoot)) {
     console.log('Building the web app (npm run build:web)…')
     if (!buildWeb(root)) console.error('The web build failed; serving the API without it.')

@@ -86,6 +86,15 @@ describe('npm start refuses to start', () => {
     assert.doesNotMatch(run.stdout, /listening/)
   })
 
+  test('in production mode, where no WeChat exchange is configured, and names the setting', () => {
+    const run = start({ PORT: '0', NODE_ENV: 'production', DEV_MODE: '' })
+    assert.equal(run.status, 1)
+    assert.match(run.stderr, /WeChat exchange/)
+    assert.match(run.stderr, /DEV_MODE=on/)
+    assert.doesNotMatch(run.stderr, /\n\s+at /, 'a message, not a stack trace')
+    assert.doesNotMatch(run.stdout, /listening/)
+  })
+
   test('with the WeChat stand-in on every interface, and names the setting to change', () => {
     const run = start({ PORT: '0', HOST: '0.0.0.0', NODE_ENV: 'development', DEV_MODE: '' })
     assert.equal(run.status, 1)

@@ -141,6 +141,7 @@ describe('shutdown', () => {
       env: {
         ...process.env,
         PORT: '0',
+        NODE_ENV: 'development',
         DATA_DIR: dataDir,
         SEED_TEMPLATES: '5',
         SKIP_WEB_BUILD: '1',

@@ -14,6 +14,7 @@ test('npm start prints its address, serves, and shuts down cleanly on SIGTERM', 
     env: {
       ...process.env,
       PORT: '0',
+      NODE_ENV: 'development',
       DATA_DIR: dataDir,
       SEED_TEMPLATES: '20',
       SKIP_WEB_BUILD: '1',
