@@ -2,6 +2,7 @@ import { resolve } from 'node:path'
 
 import { buildService } from './app'
 import { checkListenAddress, checkWechatConfigured, ConfigError, defaultOptions } from './config'
+import { DatabaseUnusable, isDatabaseError } from './db/openDatabase'
 import { isLoopback } from './http/hostCheck'
 import { buildWeb, webBuildIsStale } from './webBuild'
 
@@ -47,6 +48,9 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof ConfigError ? error.message : error)
+  // what an operator can act on is one line; anything else keeps its stack
+  if (error instanceof ConfigError || error instanceof DatabaseUnusable) console.error(error.message)
+  else if (isDatabaseError(error)) console.error(`The database cannot be read: ${error.message}`)
+  else console.error(error)
   process.exit(1)
 })
