@@ -6,7 +6,13 @@ import { PayloadCipher } from '../../../server/src/cipher/PayloadCipher'
 
 const cipher = new PayloadCipher('6E0C8D2A5C7E1B34', '8073619254807316')
 
-export type Answer = { status: number; text: string; headers: Record<string, unknown>; ms: number }
+export type Answer = {
+  status: number
+  text: string
+  bytes: Buffer
+  headers: Record<string, unknown>
+  ms: number
+}
 
 export function send(
   agent: Agent,
@@ -25,16 +31,31 @@ export function send(
           done({
             status: res.statusCode ?? 0,
             text: Buffer.concat(chunks).toString(),
+            bytes: Buffer.concat(chunks),
             headers: res.headers,
             ms: performance.now() - start,
           }),
         )
         res.on('error', () =>
-          done({ status: 0, text: '', headers: {}, ms: performance.now() - start }),
+          done({
+            status: 0,
+            text: '',
+            bytes: Buffer.alloc(0),
+            headers: {},
+            ms: performance.now() - start,
+          }),
         )
       },
     )
-    req.on('error', () => done({ status: 0, text: '', headers: {}, ms: performance.now() - start }))
+    req.on('error', () =>
+      done({
+        status: 0,
+        text: '',
+        bytes: Buffer.alloc(0),
+        headers: {},
+        ms: performance.now() - start,
+      }),
+    )
     req.end(options.body)
   })
 }
