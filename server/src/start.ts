@@ -49,7 +49,8 @@ async function main(): Promise<void> {
 
 main().catch((error: unknown) => {
   // what an operator can act on is one line; anything else keeps its stack
-  if (error instanceof ConfigError || error instanceof DatabaseUnusable) console.error(error.message)
+  if (error instanceof ConfigError || error instanceof DatabaseUnusable)
+    console.error(error.message)
   else if (isDatabaseError(error)) console.error(`The database cannot be read: ${error.message}`)
   else console.error(error)
   process.exit(1)
