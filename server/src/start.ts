@@ -2,7 +2,8 @@ import { resolve } from 'node:path'
 
 import { buildService } from './app'
 import type { ServiceOptions } from './config'
-import { checkListenAddress, ConfigError, defaultOptions } from './config'
+import { checkListenAddress, checkWechatConfigured, ConfigError, defaultOptions } from './config'
+import { DatabaseUnusable, isDatabaseError } from './db/openDatabase'
 import { isLoopback } from './http/hostCheck'
 import { buildWeb, webBuildIsStale } from './webBuild'
 
@@ -19,6 +20,7 @@ function startOptions(env: NodeJS.ProcessEnv = process.env): ServiceOptions {
 async function main(): Promise<void> {
   const options = startOptions()
   checkListenAddress(options)
+  checkWechatConfigured(options)
   if (process.env.SKIP_WEB_BUILD !== '1' && webBuildIsStale(root, options.webRoot)) {
     console.log('Building the web app (npm run build:web)…')
     const started = Date.now()
@@ -60,6 +62,10 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof ConfigError ? error.message : error)
+  // what an operator can act on is one line; anything else keeps its stack
+  if (error instanceof ConfigError || error instanceof DatabaseUnusable)
+    console.error(error.message)
+  else if (isDatabaseError(error)) console.error(`The database cannot be read: ${error.message}`)
+  else console.error(error)
   process.exit(1)
 })

@@ -152,7 +152,10 @@ describe('parseRange', () => {
     ['bytes=100-', null],
     ['bytes=9-3', null],
     ['bytes=0-1,5-6', null],
-    ['items=0-1', null],
+    ['Bytes=0-1', { start: 0, end: 1 }],
+    ['BYTES = 2-3', { start: 2, end: 3 }],
+    ['items=0-1', undefined],
+    ['0-1', undefined],
   ] as const) {
     test(`${header} of 100 bytes`, () => assert.deepEqual(parseRange(header, 100), expected))
   }

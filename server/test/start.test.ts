@@ -21,6 +21,7 @@ for (const [logLevel, requestsLogged] of [
       env: {
         ...process.env,
         PORT: '0',
+        NODE_ENV: 'development',
         DATA_DIR: dataDir,
         SEED_TEMPLATES: '20',
         SKIP_WEB_BUILD: '1',

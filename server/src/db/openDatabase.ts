@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs'
+import { mkdirSync, statSync } from 'node:fs'
 import { dirname } from 'node:path'
 
 import Database from 'better-sqlite3'
@@ -129,7 +129,7 @@ export const SCHEMA_VERSION = MIGRATIONS.length
 export function migrate(db: Db): void {
   const current = db.pragma('user_version', { simple: true }) as number
   if (current > SCHEMA_VERSION) {
-    throw new Error(
+    throw new DatabaseUnusable(
       `database schema version ${current} is newer than this service (${SCHEMA_VERSION})`,
     )
   }
@@ -141,15 +141,55 @@ export function migrate(db: Db): void {
   }
 }
 
+/** What a log that started over is cut back to; between restarts it holds a renewal's writes. */
+export const WAL_SIZE_LIMIT = 16 * 1024 * 1024
+
+/**
+ * Copies as much of the log into the database as no reader holds back, without waiting for
+ * anyone: once it is all copied, the next write starts the log from its beginning.
+ */
+export function checkpointLog(db: Db): void {
+  db.pragma('wal_checkpoint(PASSIVE)')
+}
+
+/** A database file the service cannot use; the start stops with this one line. */
+export class DatabaseUnusable extends Error {}
+
+const refusal = (path: string, what: string) =>
+  new DatabaseUnusable(
+    `The database ${path} ${what}. Move it aside to start with a new catalogue and no accounts, ` +
+      'or put a good copy in its place.',
+  )
+
+/** Whether an error is the database driver's (a damaged file, a full disk, a lock). */
+export const isDatabaseError = (error: unknown): error is Error =>
+  error instanceof Database.SqliteError
+
 export function openDatabase(path: string): Db {
   mkdirSync(dirname(path), { recursive: true })
-  const db = new Database(path)
-  db.pragma('journal_mode = WAL')
-  db.pragma('synchronous = NORMAL')
-  db.pragma('foreign_keys = ON')
-  db.pragma('busy_timeout = 5000')
-  migrate(db)
-  return db
+  const info = statSync(path, { throwIfNoEntry: false })
+  if (info?.isDirectory()) throw refusal(path, 'is a folder, not a file')
+  // SQLite takes an empty file for a new database: here it is a lost one, and seeding it anew
+  // would drop every account without a word
+  if (info && info.size === 0) throw refusal(path, 'is an empty file, not a database')
+  let db: Db | undefined
+  try {
+    db = new Database(path)
+    db.pragma('journal_mode = WAL')
+    db.pragma(`journal_size_limit = ${WAL_SIZE_LIMIT}`)
+    db.pragma('synchronous = NORMAL')
+    db.pragma('foreign_keys = ON')
+    db.pragma('busy_timeout = 5000')
+    migrate(db)
+    return db
+  } catch (error) {
+    db?.close()
+    if (error instanceof DatabaseUnusable) {
+      throw new DatabaseUnusable(`The database ${path} cannot be used: ${error.message}`)
+    }
+    if (isDatabaseError(error)) throw refusal(path, `cannot be used: ${error.message}`)
+    throw error
+  }
 }
 
 // common/store reads a setting on every request; preparing the statement each time cost more

@@ -1,4 +1,4 @@
-import { hash } from 'node:crypto'
+import { createHmac, hash } from 'node:crypto'
 
 import { KINDS } from '../titleWords'
 import type { CategoryText } from './phrases'
@@ -132,6 +132,18 @@ export function versionOf(source: DeckSource): string {
 }
 
 /** A short digest of what a picture shows, with the drawing's own version. */
+/**
+ * The version of a picture that shows something private (an avatar shows a stand-in user's
+ * nickname, which is that user's sign-in name): keyed, so an address or validator reveals nothing
+ * to someone guessing what it shows.
+ */
+export function keyedPictureDigest(key: string, ...parts: unknown[]): string {
+  return createHmac('sha256', key)
+    .update(JSON.stringify([DRAWING, ...parts]))
+    .digest('base64url')
+    .slice(0, 22)
+}
+
 export function pictureDigest(...parts: unknown[]): string {
   // a one-shot digest: this runs for every template of every list answer
   return hash('sha1', JSON.stringify([DRAWING, ...parts]), 'base64url').slice(0, 12)
