@@ -13,6 +13,9 @@ class GromoreBridgeCore(
 ) : MethodHandler, StreamHandler {
     val store = AdStore()
     private var started = false
+
+    /** Whether the SDK answered its last start-up with true: views load nothing before. */
+    val isStarted: Boolean get() = started
     private var events: EventSink? = null
     private var splash: SplashSession? = null
 
