@@ -107,7 +107,9 @@ describe('the channel protocol', () => {
 
   test('both halves name the same channels', () => {
     const ts = [
-      ...Object.values(gromoreNames).filter((v): v is string => typeof v === 'string'),
+      ...(Object.values(gromoreNames) as unknown[]).filter(
+        (v): v is string => typeof v === 'string',
+      ),
       /new MethodChannel\('([^']+)'\)/.exec(read('src/utils/ChannelUtils.ts'))![1]!,
     ]
     const names = core('ChannelNames.kt')
