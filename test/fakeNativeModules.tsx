@@ -3,6 +3,8 @@
 // it: WeChat answers later through its event, the channel router calls the app on per-ad
 // channels one call at a time, and the ad view reports its creation before its ad's events.
 // Loaded from a jest.mock factory of 'expo', so nothing here imports 'expo' at run time.
+import { createHash, type Hash } from 'node:crypto'
+
 import { useEffect, useState } from 'react'
 import { View } from 'react-native'
 
@@ -193,6 +195,24 @@ export class FakeChannelsModule extends NativeModule<ChannelsModuleEvents> {
   async notImplemented(callId: number) {
     this.waiting.get(callId)?.('notImplemented')
     this.waiting.delete(callId)
+  }
+
+  private readonly digests = new Map<number, Hash>()
+  private lastDigest = 0
+
+  digestCreate() {
+    this.digests.set(++this.lastDigest, createHash('sha256'))
+    return this.lastDigest
+  }
+
+  digestUpdate(id: number, bytes: Uint8Array) {
+    return this.digests.get(id)?.update(bytes) !== undefined
+  }
+
+  digestFinish(id: number) {
+    const hash = this.digests.get(id)
+    this.digests.delete(id)
+    return hash ? hash.digest('hex') : null
   }
 
   async listen(channel: string) {

@@ -42,6 +42,12 @@ function compiled(sources: string[]): string {
   )
   assert.equal(run.status, 0, `kotlinc failed:\n${run.stdout}\n${run.stderr}`)
   renameSync(building, out)
+  // only the classes of the current sources are worth keeping (another run's build has a dot)
+  for (const entry of readdirSync(cache)) {
+    if (!entry.includes('.') && join(cache, entry) !== out) {
+      rmSync(join(cache, entry), { recursive: true, force: true })
+    }
+  }
   return out
 }
 

@@ -26,6 +26,12 @@ export declare class LumoraChannelsModule extends NativeModule<ChannelsModuleEve
   notImplemented(callId: number): Promise<void>
   listen(channel: string, args: string): Promise<void>
   cancel(channel: string): Promise<void>
+  /** A running sha-256 for a download, fed as its bytes are written. */
+  digestCreate(): number
+  /** False when the digest is unknown (finished or given up). */
+  digestUpdate(id: number, bytes: Uint8Array): boolean
+  /** The digest in hex; null for an unknown id. */
+  digestFinish(id: number): string | null
 }
 
 // null where the native half is absent (tests, a build without it)

@@ -156,3 +156,25 @@ class RecordingStream : StreamHandler {
         cancels++
     }
 }
+
+fun digestTests() {
+    val abc = "ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad"
+    test("digest: sha-256 fed in pieces is the digest of the whole") {
+        val store = com.lumora.channels.core.DigestStore()
+        val id = store.create()
+        store.update(id, "a".toByteArray())
+        store.update(id, "bcXYZ".toByteArray(), length = 2)
+        assertEquals(abc, store.finish(id))
+        assertNull(store.finish(id))
+        assertEquals(false, store.update(id, byteArrayOf(1)))
+    }
+    test("digest: of nothing, and only the latest few kept") {
+        val store = com.lumora.channels.core.DigestStore(keep = 2)
+        val first = store.create()
+        val second = store.create()
+        val third = store.create()
+        assertNull(store.finish(first))
+        assertEquals("e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855", store.finish(second))
+        assertEquals(true, store.update(third, byteArrayOf()))
+    }
+}

@@ -27,6 +27,7 @@ fun main() {
     bridgeTests()
     viewTests()
     wechatTests()
+    digestTests()
     println("# pass $passed")
     println("# fail $failures")
     if (failures > 0) kotlin.system.exitProcess(1)

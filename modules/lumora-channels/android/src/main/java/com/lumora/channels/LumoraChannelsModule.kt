@@ -5,7 +5,9 @@ import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 import com.lumora.channels.core.ChannelRouter
+import com.lumora.channels.core.DigestStore
 import com.lumora.channels.core.EncodedReply
+import expo.modules.kotlin.typedarray.Uint8Array
 
 /**
  * The one native module behind every channel the app opens. Everything it does is the
@@ -13,6 +15,7 @@ import com.lumora.channels.core.EncodedReply
  */
 class LumoraChannelsModule : Module() {
     private var host: ChannelsHost? = null
+    private val digests = DigestStore()
 
     override fun definition() = ModuleDefinition {
         Name("LumoraChannels")
@@ -54,5 +57,16 @@ class LumoraChannelsModule : Module() {
 
         AsyncFunction("cancel") { channel: String -> host?.router?.cancel(channel) }
             .runOnQueue(Queues.MAIN)
+
+        // downloads are hashed as they are written, on the JavaScript thread that writes them
+        Function("digestCreate") { -> digests.create() }
+
+        Function("digestUpdate") { id: Int, bytes: Uint8Array ->
+            val copy = ByteArray(bytes.byteLength)
+            bytes.read(copy, 0, bytes.byteLength)
+            digests.update(id, copy)
+        }
+
+        Function("digestFinish") { id: Int -> digests.finish(id) }
     }
 }
