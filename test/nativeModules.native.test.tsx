@@ -1,6 +1,8 @@
 // The app on an Android shell with its three native modules, each played by a fake that
 // implements the module's interface and replays the web stand-in's sequences. The app's own
 // layers find them as on a device: through requireOptionalNativeModule and requireNativeView.
+import { createHash } from 'node:crypto'
+
 import { act, render, screen } from '@testing-library/react-native'
 import type * as Expo from 'expo'
 import { StyleSheet } from 'react-native'
@@ -17,6 +19,7 @@ import { GromoreFeedView } from '@/gromore_bridge/view/GromoreFeedView'
 import { DioClient } from '@/network/core/DioClient'
 import { NetRepository } from '@/network/NetRepository'
 import NativeLumoraChannels from '@/platform/channels/NativeLumoraChannels'
+import { createDownloadHasher } from '@/platform/downloads/downloadHasher'
 import { wechat } from '@/platform/wechat'
 import { NativeWechat } from '@/platform/wechat/NativeWechat'
 import { AuthService } from '@/service/AuthService'
@@ -216,4 +219,14 @@ describe('the channels', () => {
     expect(heights).toEqual([260.5])
     expect(shown).toEqual(['onShow', 'onAdShow'])
   })
+})
+
+test("a download is hashed in the module's digest as it is written", async () => {
+  const hasher = await createDownloadHasher()
+  const data = Uint8Array.from({ length: 5000 }, (_, i) => i & 0xff)
+  for (let at = 0; at < data.length; at += 1500) await hasher.update(data.subarray(at, at + 1500))
+  const expected = createHash('sha256').update(data).digest()
+  expect(Buffer.from(await hasher.digest())).toEqual(expected)
+  // a digest is taken once
+  await expect(hasher.digest()).rejects.toThrow('given up')
 })
