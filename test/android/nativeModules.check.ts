@@ -7,6 +7,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, test } from 'node:test'
 
+import { setNativeModuleEntries } from '../../plugins/nativeModules'
 import { BANNER_EVENTS } from '../../src/gromore_bridge/callback/GromoreBannerCallback'
 import { FEED_EVENTS } from '../../src/gromore_bridge/callback/GromoreFeedCallback'
 import { INTERSTITIAL_EVENTS } from '../../src/gromore_bridge/callback/GromoreInterstitialCallback'
@@ -205,5 +206,45 @@ describe('the generated project links the modules', () => {
         new RegExp(`^package com\\.lumora\\.app\\.wxapi$`, 'm'),
       )
     }
+  })
+})
+
+describe('the channel meta-data', () => {
+  // the plugin reads LUMORA_CHANNEL when it runs; each case sets it for one call
+  const withChannel = (channel: string | undefined) => {
+    const saved = process.env.LUMORA_CHANNEL
+    if (channel === undefined) delete process.env.LUMORA_CHANNEL
+    else process.env.LUMORA_CHANNEL = channel
+    try {
+      const manifest = {
+        manifest: {
+          $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' },
+          application: [
+            {
+              $: { 'android:name': '.MainApplication' },
+              'meta-data': [{ $: { 'android:name': 'LUMORA_CHANNEL', 'android:value': 'old' } }],
+            },
+          ],
+        },
+      }
+      const result = setNativeModuleEntries(manifest as never, 'com.lumora.app')
+      return result.manifest.application![0]!['meta-data']!.map((m) => m.$['android:value'])
+    } finally {
+      if (saved === undefined) delete process.env.LUMORA_CHANNEL
+      else process.env.LUMORA_CHANNEL = saved
+    }
+  }
+
+  test('a build for no channel carries none, so the app answers "unknown"', () => {
+    assert.deepEqual(withChannel(undefined), [])
+    assert.deepEqual(withChannel('  '), [])
+  })
+
+  test('a build for a channel carries exactly that one', () => {
+    assert.deepEqual(withChannel('xiaomi_store'), ['xiaomi_store'])
+  })
+
+  test('a channel that is not a plain name stops prebuild with a clear message', () => {
+    assert.throws(() => withChannel('a"b'), /LUMORA_CHANNEL must be 1 to 64 letters/)
   })
 })
