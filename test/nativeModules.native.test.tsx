@@ -196,7 +196,7 @@ describe('the channels', () => {
   })
 
   test('a banner opens to its height once its native view has rendered', async () => {
-    render(<BannerView />)
+    await render(<BannerView />)
     const height = () => StyleSheet.flatten(screen.getByTestId('banner-ad').props.style).height
     await act(() => until(() => height() === 150))
     expect(screen.getByTestId(/^platform-view-/)).toBeTruthy()
@@ -214,7 +214,7 @@ describe('the channels', () => {
       onShow: () => shown.push('onShow'),
       onAdShow: () => shown.push('onAdShow'),
     })
-    render(<GromoreFeedView creationParams={{ feedId }} callback={callback} />)
+    await render(<GromoreFeedView creationParams={{ feedId }} callback={callback} />)
     await act(() => until(() => shown.length === 2))
     expect(heights).toEqual([260.5])
     expect(shown).toEqual(['onShow', 'onAdShow'])

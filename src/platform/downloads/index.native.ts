@@ -34,7 +34,7 @@ const partStore: PartStore = {
     handle.offset = file.size
     return {
       async write(chunk) {
-        handle.writeBytes(chunk)
+        await handle.writeBytes(chunk)
       },
       async close() {
         handle.close()
@@ -45,7 +45,7 @@ const partStore: PartStore = {
     const handle = new File(folder(), name).open()
     try {
       for (;;) {
-        const piece = handle.readBytes(READ_BYTES)
+        const piece = await handle.readBytes(READ_BYTES)
         if (piece.length === 0) break
         yield piece
       }
