@@ -1,7 +1,7 @@
 import type { NavigationState, PartialState } from '@react-navigation/native'
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native'
 
-import { Get } from '@/di/registry'
+import { registry } from '@/di/registry'
 
 import type { Binding } from './Binding'
 import type { PageName } from './pageNames'
@@ -17,7 +17,10 @@ const openScopes = new Map<string, boolean>()
 function openScope(binding?: Binding): string {
   const scope = `route-${++lastScope}`
   for (const registration of binding?.dependencies() ?? []) {
-    Get.lazyPut(registration.key, registration.factory, { fenix: registration.fenix, scope })
+    registry.lazyPut(registration.key, registration.factory, {
+      rebuildOnFind: registration.rebuildOnFind,
+      scope,
+    })
   }
   openScopes.set(scope, false)
   return scope
@@ -61,7 +64,7 @@ export function syncRouteScopes(state: AnyState | undefined): void {
     if (live.has(scope)) openScopes.set(scope, true)
     else if (seen) {
       openScopes.delete(scope)
-      Get.deleteScope(scope)
+      registry.deleteScope(scope)
     }
   }
 }

@@ -6,9 +6,9 @@ import type { Server } from 'node:http'
 import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
 
-import { AppConfig, EnvModel } from '@/app/init/AppConfig'
+import { AppConfig, EnvModel } from '@/config/AppConfig'
 import { TemplateDetailVO } from '@/model/vo/TemplateDetailVO'
-import { DioClient } from '@/network/core/DioClient'
+import { ApiClient } from '@/network/core/ApiClient'
 import { NetRepository } from '@/network/NetRepository'
 import { replaceNativeHalf } from '@/platform/channels/nativeHalf'
 import { WebHalf } from '@/platform/channels/webHalf'
@@ -36,7 +36,7 @@ beforeAll(async () => {
   service = await startDevService({ templates: 40 })
   AppConfig.env = new EnvModel(service.baseUrl)
   repository = new NetRepository(
-    new DioClient({ locationUrl: `${service.origin}/x/resource/ip`, isDebug: false }),
+    new ApiClient({ locationUrl: `${service.origin}/x/resource/ip`, isDebug: false }),
   )
   const half = new WebHalf()
   half.registerChannel('com.lumora.app/channel', () => 'test')

@@ -4,21 +4,21 @@ import { observer } from 'mobx-react-lite'
 import { type ComponentType, useState } from 'react'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
-import { ThemeLogic } from '@/app/base/ThemeLogic'
-import { Get } from '@/di/registry'
+import { registry } from '@/di/registry'
 import { deviceFrame } from '@/platform/deviceFrame'
 import { GestureRoot } from '@/platform/gestureRoot'
 import { GromoreStandInHost } from '@/platform/gromore/GromoreStandInHost'
-import { AppPages, pageComponents } from '@/routes/AppPages'
+import { AppPages, pageComponents } from '@/app/AppPages'
 import type { RouteParams } from '@/routes/navigation'
 import { navigationRef, syncRouteScopes } from '@/routes/navigation'
 import type { PageName } from '@/routes/pageNames'
 import { RouteScope } from '@/routes/RouteScope'
+import { ThemeLogic } from '@/ui/base/ThemeLogic'
 import { OverlayHost } from '@/ui/overlay/OverlayHost'
 import { SplashLogic } from '@/ui/pages/splash/SplashLogic'
 
-import { ErrorBoundary } from './ErrorBoundary'
-import { screen } from './screen'
+import { screen } from '../../config/screen'
+import { ErrorBoundary } from '../../ui/base/ErrorBoundary'
 
 const Stack = createNativeStackNavigator<Record<PageName, RouteParams>>()
 
@@ -38,7 +38,7 @@ const screens = Object.entries(pageComponents).map(([name, Page]) => {
 /** The application frame. Redrawn when the window size changes. */
 export const MyApp = observer(function MyApp() {
   // the splash page's logic object is built with the frame, and with it the core services
-  useState(() => [Get.find(SplashLogic), Get.find(ThemeLogic)])
+  useState(() => [registry.find(SplashLogic), registry.find(ThemeLogic)])
   const Frame = deviceFrame.Frame
   return (
     <Frame size={screen.size}>

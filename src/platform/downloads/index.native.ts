@@ -3,7 +3,7 @@ import { Directory, File, Paths } from 'expo-file-system'
 import { startActivityAsync } from 'expo-intent-launcher'
 import { isAvailableAsync, shareAsync } from 'expo-sharing'
 
-import { Overlay } from '@/ui/overlay/Overlay'
+import { notifier } from '@/utils/notifier'
 
 import { sha256OfContentDigest, toBase64 } from './contentDigest'
 import { partNameOf } from './safeFileName'
@@ -112,7 +112,7 @@ export const downloads: Downloads = {
       await shareAsync(file.uri, { mimeType: PPTX, dialogTitle: fileName })
       return
     }
-    Overlay.toast('没有可以打开此文件的应用')
+    notifier.toast('没有可以打开此文件的应用')
   },
   async listFiles() {
     return folder()

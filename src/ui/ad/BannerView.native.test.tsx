@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native'
 import { StyleSheet } from 'react-native'
 
-import { buildSettings } from '@/app/init/buildSettings'
+import { buildSettings } from '@/config/buildSettings'
 import { platformViewChannelName } from '@/platform/channels/EmbeddedNativeView'
 import { BANNER_VIEW_TYPE } from '@/platform/gromore/types'
 

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react'
 import type { StyleProp, ViewStyle } from 'react-native'
 import { StyleSheet, View } from 'react-native'
 
-import { screen } from '@/app/init/screen'
+import { screen } from '@/config/screen'
 
 // a comfortable reading width is a physical length, so plain logical pixels, not design units
 export const READING_WIDTH = 720

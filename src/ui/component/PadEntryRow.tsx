@@ -2,9 +2,9 @@ import { Image, type ImageProps } from 'expo-image'
 import { observer } from 'mobx-react-lite'
 import { StyleSheet, Text, View } from 'react-native'
 
-import { screen } from '@/app/init/screen'
+import { screen } from '@/config/screen'
 import { Style } from '@/constant/Style'
-import { Tappable } from '@/extensions/ClickableExtension'
+import { Tappable } from '@/ui/component/Tappable'
 
 type Props = {
   icon: ImageProps['source']

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
-import { buildSettings } from '@/app/init/buildSettings'
-import { Get } from '@/di/registry'
+import { buildSettings } from '@/config/buildSettings'
+import { registry } from '@/di/registry'
 import { EventBus } from '@/event/EventBus'
 import { eventBusKey } from '@/event/eventBusKey'
 import { AgreementEvent } from '@/event/events'
@@ -37,10 +37,10 @@ let bus: EventBus
 let to: jest.SpyInstance
 
 beforeEach(async () => {
-  Get.reset()
+  registry.reset()
   await act(() => overlayStore.closeAll())
   bus = new EventBus()
-  Get.put(eventBusKey, bus)
+  registry.put(eventBusKey, bus)
   to = jest.spyOn(navigation, 'to').mockImplementation(() => {})
 })
 afterEach(async () => {

@@ -1,7 +1,7 @@
 import { createElement } from 'react'
 
-import { buildSettings } from '@/app/init/buildSettings'
-import { Get } from '@/di/registry'
+import { buildSettings } from '@/config/buildSettings'
+import { registry } from '@/di/registry'
 import { eventBusKey } from '@/event/eventBusKey'
 import { AgreementEvent } from '@/event/events'
 import { appExit } from '@/platform/appExit'
@@ -45,7 +45,7 @@ export const AgreementDialog = {
             AgreementDialog.show2()
           },
           onAccept: () => {
-            Get.find(eventBusKey).fire(new AgreementEvent())
+            registry.find(eventBusKey).fire(new AgreementEvent())
             close()
           },
         }),

@@ -2,7 +2,7 @@ import { Image } from 'expo-image'
 import { StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import { screen } from '@/app/init/screen'
+import { screen } from '@/config/screen'
 import { images } from '@/constant/images'
 import { Style } from '@/constant/Style'
 import { permissions } from '@/platform/permissions'

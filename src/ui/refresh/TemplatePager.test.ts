@@ -1,5 +1,5 @@
 import { TemplateFilterDTO } from '@/model/dto/TemplateFilterDTO'
-import { DioClient } from '@/network/core/DioClient'
+import { ApiClient } from '@/network/core/ApiClient'
 import { NetRepository } from '@/network/NetRepository'
 import { FilterLogic } from '@/ui/pages/filter/FilterLogic'
 import { FilterDataUtils } from '@/utils/FilterDataUtils'
@@ -29,7 +29,7 @@ beforeEach(async () => {
     return data.secondId === 601 ? { ...reply, trickle: 300 } : reply
   })
   repository = new NetRepository(
-    new DioClient({ baseUrl: service.baseUrl, locationUrl: service.locationUrl, isDebug: false }),
+    new ApiClient({ baseUrl: service.baseUrl, locationUrl: service.locationUrl, isDebug: false }),
   )
 })
 

@@ -1,4 +1,4 @@
-import { Get } from '@/di/registry'
+import { registry } from '@/di/registry'
 import { TemplateDetailVO } from '@/model/vo/TemplateDetailVO'
 import { REWARD_CHANNEL_PREFIX } from '@/platform/gromore/types'
 import * as navigation from '@/routes/navigation'
@@ -42,12 +42,12 @@ beforeEach(() => {
     downloadFailed: false,
     customerService: jest.fn(async () => {}),
   }
-  Get.put(AuthService, account as unknown as AuthService)
+  registry.put(AuthService, account as unknown as AuthService)
   to = jest.spyOn(navigation, 'to').mockImplementation(() => {})
 })
 afterEach(() => {
   half.restore()
-  Get.reset()
+  registry.reset()
   overlayStore.closeAll()
   overlayStore.dismissToast()
   jest.useRealTimers()

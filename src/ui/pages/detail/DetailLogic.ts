@@ -1,11 +1,11 @@
 import { makeObservable, observableRef, runInAction } from 'mobx'
 
-import { BaseLogic } from '@/app/base/BaseLogic'
-import { GromoreRewardCallback } from '@/gromore_bridge/callback/GromoreRewardCallback'
+import { GromoreRewardCallback } from '@/gromoreBridge/callback/GromoreRewardCallback'
 import { TemplateDetailVO } from '@/model/vo/TemplateDetailVO'
 import type { NetRepository } from '@/network/NetRepository'
 import type { AdService } from '@/service/AdService'
 import type { AuthService } from '@/service/AuthService'
+import { BaseLogic } from '@/ui/base/BaseLogic'
 import { Overlay } from '@/ui/overlay/Overlay'
 
 import { openDownloadPage } from './openDownloadPage'

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
-import { BasePageAppBar } from '@/app/base/BasePageAppBar'
-import { screen } from '@/app/init/screen'
+import { screen } from '@/config/screen'
 import { Style } from '@/constant/Style'
 import { useLogic } from '@/routes/navigation'
+import { BasePageAppBar } from '@/ui/base/BasePageAppBar'
 import { useGestureViews } from '@/ui/component/loadGestureViews'
 import { templateDetailRoute } from '@/ui/pages/filter/component/openTemplateDetail'
 

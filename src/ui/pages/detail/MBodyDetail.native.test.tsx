@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 
-import { screen as adapter } from '@/app/init/screen'
-import { Get } from '@/di/registry'
+import { screen as adapter } from '@/config/screen'
+import { registry } from '@/di/registry'
 import { TemplateDetailVO } from '@/model/vo/TemplateDetailVO'
 import * as navigation from '@/routes/navigation'
 import { AuthService } from '@/service/AuthService'
@@ -32,7 +32,7 @@ function showDetail(flags: Record<string, unknown> = {}) {
     loadRewardAd: async () => false,
   })
   logic.detail = nine
-  Get.put(DetailLogic, logic)
+  registry.put(DetailLogic, logic)
   return logic
 }
 
@@ -48,12 +48,12 @@ beforeEach(() => {
   half.answer('loadFeedAd', [])
   adapter.update({ width: 390, height: 844 })
   account = { isLogin: true, isVip: false, storeMode: false, downloadFailed: false }
-  Get.put(AuthService, account as unknown as AuthService)
+  registry.put(AuthService, account as unknown as AuthService)
   to = jest.spyOn(navigation, 'to').mockImplementation(() => {})
 })
 afterEach(async () => {
   half.restore()
-  Get.reset()
+  registry.reset()
   await act(() => overlayStore.closeAll())
   jest.restoreAllMocks()
 })

@@ -1,5 +1,5 @@
-import { toWithLogin } from '@/extensions/toWithLogin'
 import type { TemplateDetailVO } from '@/model/vo/TemplateDetailVO'
+import { toWithLogin } from '@/ui/toWithLogin'
 
 import { DownloadBinding } from '../download/DownloadBinding'
 

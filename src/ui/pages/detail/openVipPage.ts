@@ -1,5 +1,5 @@
-import { toWithLogin } from '@/extensions/toWithLogin'
-import { VipInfoBinding } from '@/ui/pages/vip_info/VipInfoBinding'
+import { VipInfoBinding } from '@/ui/pages/vipInfo/VipInfoBinding'
+import { toWithLogin } from '@/ui/toWithLogin'
 
 /** Opens the membership page ("免广告下载", the download page's offer) through the login check. */
 export function openVipPage(): void {

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen as view } from '@testing-library/react-native'
 
-import { screen as adapter } from '@/app/init/screen'
-import { Get } from '@/di/registry'
-import { GromoreBridge } from '@/gromore_bridge/GromoreBridge'
+import { screen as adapter } from '@/config/screen'
+import { registry } from '@/di/registry'
+import { GromoreBridge } from '@/gromoreBridge/GromoreBridge'
 import { BannerVO } from '@/model/vo/BannerVO'
 import * as navigation from '@/routes/navigation'
 import { AuthService } from '@/service/AuthService'
@@ -31,7 +31,7 @@ async function show(banners: BannerVO[] = [], searched: string[] = []) {
   history = new SearchHistoryService(new MemoryHive(undefined, undefined, searched))
   logic = new HomeLogic(repository as never, auth, history)
   // the registry starts the logic, whose banner requests are answered at once
-  Get.put(HomeLogic, logic)
+  registry.put(HomeLogic, logic)
   await render(<MBodyHome />)
   await act(async () => {})
 }
@@ -41,7 +41,7 @@ async function show(banners: BannerVO[] = [], searched: string[] = []) {
 beforeAll(() => import('./mobile/BannerPager'), 180_000)
 
 beforeEach(() => {
-  Get.reset()
+  registry.reset()
   overlayStore.closeAll()
   overlayStore.dismissToast()
   adapter.update({ width: 390, height: 844 })
@@ -175,7 +175,7 @@ describe('home tab on a tablet', () => {
       auth,
       new SearchHistoryService(new MemoryHive()),
     )
-    Get.put(HomeLogic, logic)
+    registry.put(HomeLogic, logic)
     adapter.update(size)
     await render(<PBodyHome />)
     await act(async () => {})

@@ -1,10 +1,10 @@
 import { useEffect } from 'react'
 import { View } from 'react-native'
 
-import { BasePage } from '@/app/base/BasePage'
-import { ThemeLogic } from '@/app/base/ThemeLogic'
 import { bootSplash } from '@/platform/bootSplash'
 import { useLogic } from '@/routes/RouteScope'
+import { BasePage } from '@/ui/base/BasePage'
+import { ThemeLogic } from '@/ui/base/ThemeLogic'
 import { preloadGestureViews } from '@/ui/component/loadGestureViews'
 
 import { MBodySplash } from './mobile/MBodySplash'

@@ -1,4 +1,4 @@
-import { Get } from '@/di/registry'
+import { registry } from '@/di/registry'
 import { WebVO } from '@/model/vo/WebVO'
 
 import { spyOnNavigation } from '../../../../test/navigationSpy'
@@ -9,7 +9,7 @@ import { WebPageBinding } from './WebPageBinding'
 let navigation: ReturnType<typeof spyOnNavigation>
 
 beforeEach(() => {
-  Get.reset()
+  registry.reset()
   navigation = spyOnNavigation()
 })
 
@@ -37,7 +37,7 @@ describe('WebLogic', () => {
       },
     ])
     // the newest route's registration: the page just opened
-    expect(Get.find(WebLogic)).toMatchObject({
+    expect(registry.find(WebLogic)).toMatchObject({
       title: '订阅协议',
       url: 'http://127.0.0.1/app/assets/member.html',
     })
@@ -46,9 +46,9 @@ describe('WebLogic', () => {
   test('two web pages on the stack keep their own documents', () => {
     const first = new WebPageBinding(new WebVO('a', 'http://127.0.0.1/a')).dependencies()[0]
     const second = new WebPageBinding(new WebVO('b', 'http://127.0.0.1/b')).dependencies()[0]
-    Get.lazyPut(first.key, first.factory, { scope: 'one' })
-    Get.lazyPut(second.key, second.factory, { scope: 'two' })
-    expect((Get.find(WebLogic, 'one') as WebLogic).url).toBe('http://127.0.0.1/a')
-    expect((Get.find(WebLogic, 'two') as WebLogic).url).toBe('http://127.0.0.1/b')
+    registry.lazyPut(first.key, first.factory, { scope: 'one' })
+    registry.lazyPut(second.key, second.factory, { scope: 'two' })
+    expect((registry.find(WebLogic, 'one') as WebLogic).url).toBe('http://127.0.0.1/a')
+    expect((registry.find(WebLogic, 'two') as WebLogic).url).toBe('http://127.0.0.1/b')
   })
 })

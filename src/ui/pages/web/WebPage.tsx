@@ -1,5 +1,5 @@
-import { BasePageAppBar } from '@/app/base/BasePageAppBar'
 import { useLogic } from '@/routes/navigation'
+import { BasePageAppBar } from '@/ui/base/BasePageAppBar'
 
 import { MBodyWeb } from './mobile/MBodyWeb'
 import { PBodyWeb } from './pad/PBodyWeb'

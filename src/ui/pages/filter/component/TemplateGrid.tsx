@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite'
 import type { ReactElement } from 'react'
 import { StyleSheet, View } from 'react-native'
 
-import { Get } from '@/di/registry'
+import { registry } from '@/di/registry'
 import type { PreviewVO } from '@/model/vo/PreviewVO'
 import { AdService } from '@/service/AdService'
 import { RefreshGrid } from '@/ui/refresh/RefreshGrid'
@@ -46,7 +46,7 @@ export const TemplateGrid = observer(function TemplateGrid({
       onLoadMore={() => {
         void logic.loadMoreData()
         // every further page is a chance of an interstitial; it is not waited for
-        void Get.find(AdService).showInterstitialAd()
+        void registry.find(AdService).showInterstitialAd()
       }}
       header={
         <>

@@ -1,5 +1,5 @@
-import { toWithLogin } from '@/extensions/toWithLogin'
 import type { Binding } from '@/routes/Binding'
+import { toWithLogin } from '@/ui/toWithLogin'
 
 /**
  * The binding the detail page is opened with. The detail page sets its own here; until then

@@ -1,9 +1,9 @@
 import { memo } from 'react'
 import { StyleSheet, Text } from 'react-native'
 
-import { Tappable } from '@/extensions/ClickableExtension'
 import type { PreviewVO } from '@/model/vo/PreviewVO'
 import { NetworkImage } from '@/ui/component/NetworkImage'
+import { Tappable } from '@/ui/component/Tappable'
 
 import { openTemplateDetail } from '../component/openTemplateDetail'
 

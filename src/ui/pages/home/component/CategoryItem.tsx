@@ -1,11 +1,11 @@
 import { Image } from 'expo-image'
 import { StyleSheet, Text } from 'react-native'
 
-import { screen } from '@/app/init/screen'
+import { screen } from '@/config/screen'
 import { imageByPath } from '@/constant/imageByPath'
 import { Style } from '@/constant/Style'
-import { Tappable } from '@/extensions/ClickableExtension'
 import type { QuickLinkVO } from '@/model/vo/QuickLinkVO'
+import { Tappable } from '@/ui/component/Tappable'
 
 type Props = { category: QuickLinkVO; onTap: (category: QuickLinkVO) => void }
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native'
 
-import { screen } from '@/app/init/screen'
+import { screen } from '@/config/screen'
 import { Style } from '@/constant/Style'
 import type { QuickLinkVO } from '@/model/vo/QuickLinkVO'
 import { to } from '@/routes/navigation'

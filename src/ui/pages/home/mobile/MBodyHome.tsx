@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite'
 import { ScrollView, type ScrollViewInstance, View } from 'react-native'
 
-import { BasePageWidget } from '@/app/base/BasePageWidget'
-import { useKeptScroll } from '@/app/base/useKeptScroll'
-import { screen } from '@/app/init/screen'
+import { screen } from '@/config/screen'
 import type { AuthService } from '@/service/AuthService'
 import { BannerView } from '@/ui/ad/BannerView'
+import { BasePageWidget } from '@/ui/base/BasePageWidget'
+import { useKeptScroll } from '@/ui/base/useKeptScroll'
 
 import { HomeLogic } from '../HomeLogic'
 import { BannerCarousel } from './BannerCarousel'

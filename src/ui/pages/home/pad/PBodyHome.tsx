@@ -2,9 +2,9 @@ import { useContext, useState } from 'react'
 import { ScrollView, type ScrollViewInstance, StyleSheet, View } from 'react-native'
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context'
 
-import { BasePageWidget } from '@/app/base/BasePageWidget'
-import { useKeptScroll } from '@/app/base/useKeptScroll'
-import { screen } from '@/app/init/screen'
+import { screen } from '@/config/screen'
+import { BasePageWidget } from '@/ui/base/BasePageWidget'
+import { useKeptScroll } from '@/ui/base/useKeptScroll'
 
 import { HomeLogic } from '../HomeLogic'
 import { BannerCarousel } from '../mobile/BannerCarousel'

@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar'
 import { StyleSheet, View } from 'react-native'
 
-import { BasePageWidget } from '@/app/base/BasePageWidget'
+import { BasePageWidget } from '@/ui/base/BasePageWidget'
 
 import { MainTabBar } from '../component/MainTabBar'
 import { tabPages } from '../component/tabPages'

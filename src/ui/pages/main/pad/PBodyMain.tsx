@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite'
 import { memo, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 
-import { BasePageWidget } from '@/app/base/BasePageWidget'
+import { BasePageWidget } from '@/ui/base/BasePageWidget'
 
 import { tabPages } from '../component/tabPages'
 import type { MainLogic } from '../MainLogic'

@@ -1,4 +1,4 @@
-import { BasePageWidget } from '@/app/base/BasePageWidget'
+import { BasePageWidget } from '@/ui/base/BasePageWidget'
 import { TemplateGrid } from '@/ui/pages/filter/component/TemplateGrid'
 
 import { SearchLogic } from '../SearchLogic'

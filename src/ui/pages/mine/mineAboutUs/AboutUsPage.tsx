@@ -1,0 +1,13 @@
+import { useLogic } from '@/routes/navigation'
+import { BasePageAppBar } from '@/ui/base/BasePageAppBar'
+
+import { AboutUsLogic } from './AboutUsLogic'
+import { MBodyAboutUs } from './mobile/MBodyAboutUs'
+import { PBodyAboutUs } from './pad/PBodyAboutUs'
+
+export function AboutUsPage() {
+  useLogic(AboutUsLogic)
+  return (
+    <BasePageAppBar title="关于我们" mobileBody={<MBodyAboutUs />} tabletBody={<PBodyAboutUs />} />
+  )
+}
