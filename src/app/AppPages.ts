@@ -1,54 +1,69 @@
-import type { ComponentType } from 'react'
-
+import { lazyPage } from '@/routes/lazyPage'
+import type { PageName } from '@/routes/pageNames'
+import type { RouteTable } from '@/routes/routeTable'
+import { DetailBinding } from '@/ui/pages/detail/DetailBinding'
 import { DetailPage } from '@/ui/pages/detail/DetailPage'
 import { HomeBinding } from '@/ui/pages/home/HomeBinding'
 import { HomePage } from '@/ui/pages/home/HomePage'
 import { MainBinding } from '@/ui/pages/main/MainBinding'
 import { MainPage } from '@/ui/pages/main/MainPage'
+import { MineDownloadBinding } from '@/ui/pages/mine/mineDownload/MineDownloadBinding'
 import { MineDownloadPage } from '@/ui/pages/mine/mineDownload/MineDownloadPage'
 import { SplashBinding } from '@/ui/pages/splash/SplashBinding'
 import { SplashPage } from '@/ui/pages/splash/SplashPage'
 
-import type { Binding } from '../routes/Binding'
-import { lazyPage } from '../routes/lazyPage'
-import type { PageName } from '../routes/pageNames'
-
-export type NamedRoute = { name: string; page: PageName; binding: () => Binding }
-
-export class AppPages {
-  /** The named routes; only "/splash" is entered by name, as the first route. */
-  static readonly routes: readonly NamedRoute[] = [
-    { name: '/splash', page: 'SplashPage', binding: () => new SplashBinding() },
-    { name: '/main', page: 'MainPage', binding: () => new MainBinding() },
-    { name: '/home', page: 'HomePage', binding: () => new HomeBinding() },
-  ]
-
-  static readonly initialPage: PageName = 'SplashPage'
-}
+export const initialPage: PageName = 'SplashPage'
 
 /**
- * Every page the navigator can show; each page adds itself here. The splash, the shell, the home
- * screen and the detail page come with the app; every other page's code loads when it first opens
- * (a lazily loaded detail page never appeared after signing in in the browser tests).
+ * Every page the navigator can show, with its binding. The splash, the shell, the home screen and
+ * the detail page come with the app; every other page's code, its binding's with it, loads when
+ * it first opens (a lazily loaded detail page never appeared after signing in in the browser
+ * tests).
  */
-export const pageComponents: Partial<Record<PageName, ComponentType>> = {
-  SplashPage,
-  MainPage,
-  HomePage,
-  FilterPage: lazyPage(() => import('@/ui/pages/filter/FilterPage').then((m) => m.FilterPage)),
-  SearchPage: lazyPage(() => import('@/ui/pages/search/SearchPage').then((m) => m.SearchPage)),
-  AboutUsPage: lazyPage(() =>
-    import('@/ui/pages/mine/mineAboutUs/AboutUsPage').then((m) => m.AboutUsPage),
+export const appRoutes: RouteTable = {
+  SplashPage: { Page: SplashPage, Binding: SplashBinding },
+  MainPage: { Page: MainPage, Binding: MainBinding },
+  HomePage: { Page: HomePage, Binding: HomeBinding },
+  FilterPage: lazyPage(() =>
+    import('@/ui/pages/filter/FilterPage').then((m) => ({
+      Page: m.FilterPage,
+      Binding: m.FilterBinding,
+    })),
   ),
-  WebPage: lazyPage(() => import('@/ui/pages/web/WebPage').then((m) => m.WebPage)),
-  VipInfoPage: lazyPage(() => import('@/ui/pages/vipInfo/VipInfoPage').then((m) => m.VipInfoPage)),
+  SearchPage: lazyPage(() =>
+    import('@/ui/pages/search/SearchPage').then((m) => ({
+      Page: m.SearchPage,
+      Binding: m.SearchBinding,
+    })),
+  ),
+  AboutUsPage: lazyPage(() =>
+    import('@/ui/pages/mine/mineAboutUs/AboutUsPage').then((m) => ({
+      Page: m.AboutUsPage,
+      Binding: m.AboutUsBinding,
+    })),
+  ),
+  WebPage: lazyPage(() =>
+    import('@/ui/pages/web/WebPage').then((m) => ({ Page: m.WebPage, Binding: m.WebPageBinding })),
+  ),
+  VipInfoPage: lazyPage(() =>
+    import('@/ui/pages/vipInfo/VipInfoPage').then((m) => ({
+      Page: m.VipInfoPage,
+      Binding: m.VipInfoBinding,
+    })),
+  ),
   MineAccountPage: lazyPage(() =>
-    import('@/ui/pages/mine/mineAccount/MineAccountPage').then((m) => m.MineAccountPage),
+    import('@/ui/pages/mine/mineAccount/MineAccountPage').then((m) => ({
+      Page: m.MineAccountPage,
+      Binding: m.MineAccountBinding,
+    })),
   ),
   // opened with the service out of reach, so its code cannot wait for a bundle from it
-  MineDownloadPage,
-  DetailPage,
+  MineDownloadPage: { Page: MineDownloadPage, Binding: MineDownloadBinding },
+  DetailPage: { Page: DetailPage, Binding: DetailBinding },
   DownloadPage: lazyPage(() =>
-    import('@/ui/pages/download/DownloadPage').then((m) => m.DownloadPage),
+    import('@/ui/pages/download/DownloadPage').then((m) => ({
+      Page: m.DownloadPage,
+      Binding: m.DownloadBinding,
+    })),
   ),
 }

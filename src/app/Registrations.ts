@@ -1,3 +1,4 @@
+import { registry } from '@/di/registry'
 import { NetRepository } from '@/network/NetRepository'
 import { downloads } from '@/platform/downloads'
 import { keyValueStore } from '@/platform/keyValue'
@@ -8,14 +9,11 @@ import { AuthService } from '@/service/AuthService'
 import { DownloadService } from '@/service/DownloadService'
 import { SearchHistoryService } from '@/service/SearchHistoryService'
 import { SettingsStore } from '@/service/SettingsStore'
-import { ThemeLogic } from '@/ui/base/ThemeLogic'
 import { HomeBinding } from '@/ui/pages/home/HomeBinding'
 import { HomeLogic } from '@/ui/pages/home/HomeLogic'
 import { MainBinding } from '@/ui/pages/main/MainBinding'
 import { MainLogic } from '@/ui/pages/main/MainLogic'
 import { MineIndexLogic } from '@/ui/pages/mine/mineIndex/MineIndexLogic'
-
-import { registry } from '../di/registry'
 
 /** The global registrations that do not need the settings box. */
 export class Module {
@@ -25,7 +23,6 @@ export class Module {
   }
 
   _initLogic(): void {
-    registry.lazyPut(ThemeLogic, () => new ThemeLogic())
     registry.lazyPut(MainLogic, MainBinding.createLogic)
     registry.lazyPut(HomeLogic, HomeBinding.createLogic)
     registry.lazyPut(MineIndexLogic, () => {

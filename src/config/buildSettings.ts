@@ -27,7 +27,7 @@ const DEV_SERVICE = 'http://127.0.0.1:8787'
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/
 
 /** The service must be reached over TLS; plain http is allowed only to this machine. */
-export function checkBaseUrl(value: string): string {
+function checkBaseUrl(value: string): string {
   let url: URL
   try {
     url = new URL(value)
@@ -73,5 +73,3 @@ export const buildSettings = {
   filingNumber: env.filingNumber ?? '京ICP备00000000号-1A',
   isDebug: typeof __DEV__ !== 'undefined' ? __DEV__ : process.env.NODE_ENV !== 'production',
 } as const
-
-export type BuildSettings = typeof buildSettings

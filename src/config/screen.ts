@@ -7,13 +7,14 @@ export function isTablet(size: WindowSize): boolean {
   return Math.min(size.width, size.height) >= 600
 }
 
-export const phoneDesign: WindowSize = { width: 750, height: 1624 }
-export const tabletDesign: WindowSize = { width: 2388, height: 1668 }
+const phoneDesign: WindowSize = { width: 750, height: 1624 }
+const tabletDesign: WindowSize = { width: 2388, height: 1668 }
 
 /**
  * Screen adaptation: lengths in the layouts are design units of a 750 × 1624 phone or a
  * 2388 × 1668 tablet, scaled per axis to the real window. Observable, so views drawn with it
  * follow a change of the window size.
+ * @internal exported for tests
  */
 export class ScreenAdapter {
   size: WindowSize = { width: 0, height: 0 }

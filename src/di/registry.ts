@@ -9,7 +9,7 @@
  */
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Constructor<T> = abstract new (...args: any[]) => T
+type Constructor<T> = abstract new (...args: any[]) => T
 
 export type Token<T> = { readonly tokenName: string; readonly __type?: T }
 
@@ -20,7 +20,7 @@ export function token<T>(name: string): Token<T> {
 }
 
 /** `onInit` may start asynchronous work; a failure of it goes to `Registry.onInitError`. */
-export type Lifecycle = { onInit?(): void | Promise<void>; onClose?(): void }
+type Lifecycle = { onInit?(): void | Promise<void>; onClose?(): void }
 
 export type LazyRegistration<T> = {
   key: Key<T>
@@ -35,6 +35,7 @@ type Entry = {
   built: boolean
 }
 
+/** @internal exported for tests */
 export class RegistryError extends Error {
   override name = 'RegistryError'
 }
@@ -45,6 +46,7 @@ function keyName(key: Key<unknown>): string {
 
 const GLOBAL = ''
 
+/** @internal exported for tests */
 export class Registry {
   // scope → key → entry; the global scope is ''
   private scopes = new Map<string, Map<Key<unknown>, Entry>>([[GLOBAL, new Map()]])

@@ -1,6 +1,7 @@
+import type { ScriptedNativeHalf } from '@test/ScriptedNativeHalf'
+
 import type * as Protocol from '@/platform/gromore/types'
 
-import type { ScriptedNativeHalf } from '../../test/ScriptedNativeHalf'
 import type * as InterstitialCallback from './callback/GromoreInterstitialCallback'
 import type * as RewardCallback from './callback/GromoreRewardCallback'
 import type * as SplashCallback from './callback/GromoreSplashCallback'
@@ -16,7 +17,7 @@ import type * as Handler from './GromoreMethodChannelHandler'
 function fresh() {
   jest.resetModules()
   const half: ScriptedNativeHalf = new (
-    require('../../test/ScriptedNativeHalf').ScriptedNativeHalf as typeof ScriptedNativeHalf
+    require('@test/ScriptedNativeHalf').ScriptedNativeHalf as typeof ScriptedNativeHalf
   )().install()
   return {
     half,

@@ -1,3 +1,12 @@
+import type { Reply } from '@test/loopbackService'
+import {
+  envelope,
+  HANG,
+  LoopbackService,
+  plainJson,
+  refusedUrl,
+  unseal,
+} from '@test/loopbackService'
 import { Dimensions } from 'react-native'
 
 import { TemplateFilterDTO } from '@/model/dto/TemplateFilterDTO'
@@ -11,15 +20,6 @@ import { WxPayVO } from '@/model/vo/WxPayVO'
 import { replaceNativeHalf } from '@/platform/channels/nativeHalf'
 import { WebHalf } from '@/platform/channels/webHalf'
 
-import type { Reply } from '../../test/loopbackService'
-import {
-  envelope,
-  HANG,
-  LoopbackService,
-  plainJson,
-  refusedUrl,
-  unseal,
-} from '../../test/loopbackService'
 import { ApiClient } from './core/ApiClient'
 import { FormatError, TransportError } from './core/TransportError'
 import { ApiErrorModel } from './model/ApiErrorModel'

@@ -1,8 +1,8 @@
 import { registry } from '@/di/registry'
 import { BaseLogic } from '@/ui/base/BaseLogic'
 
-import type { Binding } from './Binding'
 import { syncRouteScopes, to } from './navigation'
+import { registerRoutes } from './routeTable'
 
 class PageLogic extends BaseLogic {
   static inits = 0
@@ -15,9 +15,14 @@ class PageLogic extends BaseLogic {
   }
 }
 
-const binding: Binding = {
-  dependencies: () => [{ key: PageLogic, factory: () => new PageLogic(), rebuildOnFind: true }],
+class PageBinding {
+  constructor(readonly templateId: number) {}
+  dependencies() {
+    return [{ key: PageLogic, factory: () => new PageLogic(), rebuildOnFind: true }]
+  }
 }
+
+const NoPage = () => null
 
 function stackOf(...scopes: string[]) {
   return {
@@ -51,6 +56,7 @@ describe('a page logic object with an asynchronous start-up', () => {
 describe('route-bound registrations', () => {
   beforeEach(() => {
     registry.reset()
+    registerRoutes({ DetailPage: { Page: NoPage, Binding: PageBinding } })
     PageLogic.inits = 0
     const registered = jest.spyOn(registry, 'lazyPut')
     scopes = () => registered.mock.calls.map(([, , options]) => options?.scope ?? '')
@@ -58,7 +64,7 @@ describe('route-bound registrations', () => {
   afterEach(() => jest.restoreAllMocks())
 
   test('a page opened again after its removal gets a new logic object, whose init runs again', () => {
-    to('DetailPage', binding, 7)
+    to('DetailPage', 7)
     const [first] = scopes()
     syncRouteScopes(stackOf(first))
     const logic = registry.find(PageLogic, first)
@@ -68,21 +74,21 @@ describe('route-bound registrations', () => {
     expect(logic.closed).toBe(true)
     expect(registry.isRegistered(PageLogic)).toBe(false)
 
-    to('DetailPage', binding, 8)
+    to('DetailPage', 8)
     const again = registry.find(PageLogic, scopes()[1])
     expect(again).not.toBe(logic)
     expect(PageLogic.inits).toBe(2)
   })
 
   test('a route not yet shown by the navigator keeps its registrations', () => {
-    to('DetailPage', binding, 1)
+    to('DetailPage', 1)
     syncRouteScopes(stackOf())
     expect(registry.isRegistered(PageLogic, scopes()[0])).toBe(true)
   })
 
   test('two stacked pages of one kind keep their own logic objects', () => {
-    to('DetailPage', binding, 1)
-    to('DetailPage', binding, 2)
+    to('DetailPage', 1)
+    to('DetailPage', 2)
     const [first, second] = scopes()
     const [a, b] = [registry.find(PageLogic, first), registry.find(PageLogic, second)]
     expect(a).not.toBe(b)

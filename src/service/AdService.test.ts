@@ -1,9 +1,10 @@
+import { ScriptedNativeHalf } from '@test/ScriptedNativeHalf'
+
 import { buildSettings } from '@/config/buildSettings'
 import { registry } from '@/di/registry'
 import { GromoreRewardCallback } from '@/gromoreBridge/callback/GromoreRewardCallback'
 import { INTERSTITIAL_CHANNEL_PREFIX, REWARD_CHANNEL_PREFIX } from '@/platform/gromore/types'
 
-import { ScriptedNativeHalf } from '../../test/ScriptedNativeHalf'
 import { AdService } from './AdService'
 import { AuthService } from './AuthService'
 

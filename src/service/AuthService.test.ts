@@ -1,3 +1,7 @@
+import { FakeWechat } from '@test/fakeWechat'
+import { envelope, LoopbackService, unseal } from '@test/loopbackService'
+import { MemoryHive } from '@test/memoryHive'
+
 import { buildSettings } from '@/config/buildSettings'
 import { ApiClient } from '@/network/core/ApiClient'
 import { ApiErrorModel } from '@/network/model/ApiErrorModel'
@@ -5,9 +9,6 @@ import { NetRepository } from '@/network/NetRepository'
 import type { WechatResponse } from '@/platform/wechat/types'
 import { overlayStore } from '@/ui/overlay/Overlay'
 
-import { FakeWechat } from '../../test/fakeWechat'
-import { envelope, LoopbackService, unseal } from '../../test/loopbackService'
-import { MemoryHive } from '../../test/memoryHive'
 import { AuthService } from './AuthService'
 
 let service: LoopbackService

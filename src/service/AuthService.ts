@@ -22,7 +22,7 @@ const EXPIRED = '已到期'
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 /** The two texts of the Mine tab's membership card for a user record. */
-export function membershipTexts(user: UserVO): { button: string; status: string } {
+function membershipTexts(user: UserVO): { button: string; status: string } {
   const hasEndDate = user.vipEndDate != null
   if (user.hasVip === true) return { button: RENEW, status: `到期时间:${user.vipEndDate ?? ''}` }
   return { button: hasEndDate ? RENEW : SUBSCRIBE, status: hasEndDate ? EXPIRED : NOT_SUBSCRIBED }

@@ -1,6 +1,7 @@
+import { ScriptedNativeHalf } from '@test/ScriptedNativeHalf'
+
 import { buildSettings } from '@/config/buildSettings'
 
-import { ScriptedNativeHalf } from '../../test/ScriptedNativeHalf'
 import { FeedAdPool } from './FeedAdPool'
 
 let half: ScriptedNativeHalf

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
+import { MemoryHive } from '@test/memoryHive'
 
 import { keyValueStore } from '@/platform/keyValue'
 import type { SecureStore } from '@/platform/secureStore/types'
 
-import { MemoryHive } from '../../test/memoryHive'
 import { SEARCH_HISTORY_LIMIT, SearchHistoryService } from './SearchHistoryService'
 import { SettingsStore } from './SettingsStore'
 

@@ -2,7 +2,10 @@ import { action, makeObservable, observableRef } from 'mobx'
 
 import type { SettingsStore } from './SettingsStore'
 
-/** How many keywords the home search field offers again. */
+/**
+ * How many keywords the home search field offers again.
+ * @internal exported for tests
+ */
 export const SEARCH_HISTORY_LIMIT = 10
 
 type Store = Pick<SettingsStore, 'getSearchHistory' | 'setSearchHistory'>

@@ -1,7 +1,7 @@
 import type { KeyValueBox, KeyValueStore } from '@/platform/keyValue/types'
 import type { SecureStore } from '@/platform/secureStore/types'
 
-export const BOX_NAME = 'LUMORA_BOX'
+const BOX_NAME = 'LUMORA_BOX'
 
 const ACCESS_TOKEN = 'access_token'
 const USER_HAS_VIP = 'userHasVip'

@@ -1,15 +1,14 @@
+import { FakeWechat } from '@test/fakeWechat'
+import { MemoryHive } from '@test/memoryHive'
+import { spyOnNavigation } from '@test/navigationSpy'
+
 import { registry } from '@/di/registry'
-import type { Binding } from '@/routes/Binding'
 import { AuthService } from '@/service/AuthService'
 import { overlayStore } from '@/ui/overlay/Overlay'
 
-import { FakeWechat } from '../../test/fakeWechat'
-import { MemoryHive } from '../../test/memoryHive'
-import { spyOnNavigation } from '../../test/navigationSpy'
 import { toWithLogin } from './toWithLogin'
 
 const unreachable = () => Promise.reject(new Error('no service in this test'))
-const binding: Binding = { dependencies: () => [] }
 let auth: AuthService
 let navigation: ReturnType<typeof spyOnNavigation>
 
@@ -25,13 +24,13 @@ beforeEach(() => {
 describe('toWithLogin', () => {
   test('signed in, the page opens with its argument', async () => {
     await auth.setToken('t')
-    toWithLogin('DetailPage', binding, { arguments: 42 })
+    toWithLogin('DetailPage', 42)
     expect(navigation.opened()).toEqual([{ page: 'DetailPage', argument: 42 }])
     expect(overlayStore.sheets).toHaveLength(0)
   })
 
   test('signed out, the login sheet is presented and nothing opens', () => {
-    toWithLogin('VipInfoPage', binding)
+    toWithLogin('VipInfoPage')
     expect(navigation.opened()).toEqual([])
     expect(overlayStore.sheets).toHaveLength(1)
   })

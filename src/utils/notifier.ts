@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react'
 
-export type SheetOptions = {
+type SheetOptions = {
   dismissOnTapOutside?: boolean
   enableDrag?: boolean
   onDismiss?: () => void

@@ -13,7 +13,6 @@ import { chooseInSheet } from '@/platform/wechat/chooseInSheet'
 import { createStandInNickName } from '@/platform/wechat/standInNickName'
 import type { WechatResponse, WechatSdk } from '@/platform/wechat/types'
 import { createWechatStandIn } from '@/platform/wechat/WechatStandIn'
-import type { Binding } from '@/routes/Binding'
 import { AuthService } from '@/service/AuthService'
 import { overlayStore } from '@/ui/overlay/Overlay'
 import { OverlayHost } from '@/ui/overlay/OverlayHost'
@@ -33,7 +32,6 @@ let wechat: WechatSdk
 let auth: AuthService
 let responses: WechatResponse[]
 const original = AppConfig.env
-const noBinding: Binding = { dependencies: () => [] }
 
 const untilDrawn = (condition: () => boolean) =>
   until(condition, { stepMs: 10, limitMs: 10_000, wait: (ms) => act(() => pause(ms)) })
@@ -79,7 +77,7 @@ beforeEach(async () => {
 })
 
 async function signInThroughSheets() {
-  await act(async () => toWithLogin('VipInfoPage', noBinding))
+  await act(async () => toWithLogin('VipInfoPage'))
   await tap('login-agree')
   // the sign-in steps and answers arrive asynchronously, over HTTP: the exchange is one act
   await act(async () => {

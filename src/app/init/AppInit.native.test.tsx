@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { Text } from 'react-native'
 
+import { buildSettings } from '@/config/buildSettings'
 import { registry } from '@/di/registry'
 import { EventBus } from '@/event/EventBus'
 import { eventBusKey } from '@/event/eventBusKey'
@@ -11,7 +12,6 @@ import { Login } from '@/ui/dialog/Login'
 import { Overlay, overlayStore } from '@/ui/overlay/Overlay'
 import { OverlayHost } from '@/ui/overlay/OverlayHost'
 
-import { buildSettings } from '../../config/buildSettings'
 import { AppInit, transportErrorTexts } from './AppInit'
 import { SignInError } from './SignInError'
 

@@ -15,6 +15,7 @@ import { discardPrints } from './discardPrints'
 import { loadFonts } from './loadFonts'
 import { SignInError } from './SignInError'
 
+/** @internal exported for tests */
 export const transportErrorTexts: Record<TransportErrorKind, string> = {
   connectionTimeout: '连接超时',
   sendTimeout: '发送超时',

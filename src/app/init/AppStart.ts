@@ -1,6 +1,7 @@
 import { Dimensions } from 'react-native'
 
 import { Module } from '@/app/Registrations'
+import { screen } from '@/config/screen'
 import { registry } from '@/di/registry'
 import { EventBus } from '@/event/EventBus'
 import { eventBusKey } from '@/event/eventBusKey'
@@ -15,7 +16,6 @@ import { SettingsStore } from '@/service/SettingsStore'
 import { SplashBinding } from '@/ui/pages/splash/SplashBinding'
 import { SplashLogic } from '@/ui/pages/splash/SplashLogic'
 
-import { screen } from '../../config/screen'
 import { startUi } from './startUi'
 
 export class AppStart {

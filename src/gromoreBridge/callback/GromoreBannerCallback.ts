@@ -1,7 +1,7 @@
 import type { VoidAction } from '../ext/GromoreVoidCallbackExtension'
 import { GromoreBaseAdCallback, isEventOf } from './GromoreBaseAdCallback'
 
-export const BANNER_EVENTS = [
+const BANNER_EVENTS = [
   'onAdClick',
   'onAdShow',
   'onRenderFail',

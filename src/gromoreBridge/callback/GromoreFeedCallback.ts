@@ -1,7 +1,7 @@
 import type { VoidAction } from '../ext/GromoreVoidCallbackExtension'
 import { argumentEntry, GromoreBaseAdCallback, isEventOf } from './GromoreBaseAdCallback'
 
-export const FEED_EVENTS = [
+const FEED_EVENTS = [
   'onAdClick',
   'onAdShow',
   'onRenderFail',

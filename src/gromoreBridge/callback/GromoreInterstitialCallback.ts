@@ -1,6 +1,7 @@
 import type { VoidAction } from '../ext/GromoreVoidCallbackExtension'
 import { GromoreBaseAdCallback, isEventOf } from './GromoreBaseAdCallback'
 
+/** @internal exported for tests */
 export const INTERSTITIAL_EVENTS = [
   'onInterstitialShow',
   'onInterstitialShowFail',

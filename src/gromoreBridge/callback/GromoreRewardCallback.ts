@@ -1,6 +1,7 @@
 import type { VoidAction } from '../ext/GromoreVoidCallbackExtension'
 import { argumentEntry, GromoreBaseAdCallback, isEventOf } from './GromoreBaseAdCallback'
 
+/** @internal exported for tests */
 export const REWARD_EVENTS = [
   'onAdShow',
   'onAdVideoBarClick',

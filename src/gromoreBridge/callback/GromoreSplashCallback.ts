@@ -19,6 +19,7 @@ export const SPLASH_EVENTS = [
   'splashVideoAdDidPlayFinish',
 ] as const
 
+/** @internal exported for tests */
 export type GromoreSplashEvent = (typeof SPLASH_EVENTS)[number]
 
 export type GromoreSplashActions = Partial<Record<GromoreSplashEvent, VoidAction>>

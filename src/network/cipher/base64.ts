@@ -39,6 +39,7 @@ function decodedLength(text: string): number {
   return (n / 4) * 3 - pad
 }
 
+/** @internal exported for tests */
 export function encodeBase64Table(bytes: Uint8Array): string {
   const n = bytes.length
   const units = Math.ceil(n / 3) * 2
@@ -64,6 +65,7 @@ export function encodeBase64Table(bytes: Uint8Array): string {
  * Decodes into `into` when it has room (the result is then its start), else into a new array.
  * Throws on a character outside the alphabet, a length that is not a multiple of 4 or misplaced
  * padding.
+ * @internal exported for tests
  */
 export function decodeBase64Table(text: string, into?: Uint8Array): Uint8Array {
   const size = decodedLength(text)

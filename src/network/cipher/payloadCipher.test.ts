@@ -42,7 +42,7 @@ test('the WebAssembly core does the work where the engine has it', () => {
   jest.isolateModules(() => {
     jest.doMock('./wasmCipher', () => ({
       wasmCipher: (...args: Parameters<typeof wasm.wasmCipher>) => {
-        const real = jest.requireActual<typeof wasm>('./cipher/wasmCipher').wasmCipher(...args)
+        const real = jest.requireActual<typeof wasm>('./wasmCipher').wasmCipher(...args)
         made = real && { encode: jest.fn(real.encode), decode: jest.fn(real.decode) }
         return made
       },

@@ -2,7 +2,10 @@
 // uses. The core's code is written against it in TypeScript, so the module's bytes are made where
 // they run, from source that can be read, instead of coming in as an opaque binary.
 
-/** Unsigned LEB128. */
+/**
+ * Unsigned LEB128.
+ * @internal exported for tests
+ */
 export function uleb(n: number): number[] {
   const out: number[] = []
   do {
@@ -14,7 +17,10 @@ export function uleb(n: number): number[] {
   return out
 }
 
-/** Signed LEB128 of a 32-bit value. */
+/**
+ * Signed LEB128 of a 32-bit value.
+ * @internal exported for tests
+ */
 export function sleb(n: number): number[] {
   const out: number[] = []
   n |= 0
@@ -36,7 +42,7 @@ const name = (text: string) => {
 const vec = (items: number[][]) => [...uleb(items.length), ...items.flat()]
 const section = (id: number, body: number[]) => [id, ...uleb(body.length), ...body]
 
-export const I32 = 0x7f
+const I32 = 0x7f
 
 /** The body of one function: its code is appended through the methods, each one instruction. */
 export class Code {

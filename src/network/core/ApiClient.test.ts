@@ -1,5 +1,3 @@
-import { payloadCipher } from '@/network/cipher/payloadCipher'
-
 import {
   envelope,
   HANG,
@@ -8,7 +6,10 @@ import {
   refusedUrl,
   seal,
   unseal,
-} from '../../../test/loopbackService'
+} from '@test/loopbackService'
+
+import { payloadCipher } from '@/network/cipher/payloadCipher'
+
 import { ApiClient } from './ApiClient'
 import { FormatError, TransportError } from './TransportError'
 

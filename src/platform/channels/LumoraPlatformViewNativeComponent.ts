@@ -1,7 +1,7 @@
 import type { CodegenTypes, HostComponent, ViewProps } from 'react-native'
 import { codegenNativeComponent } from 'react-native'
 
-export interface NativeProps extends ViewProps {
+interface NativeProps extends ViewProps {
   viewType: string
   viewId: CodegenTypes.Int32
   /** The creation parameters in the standard codec. */

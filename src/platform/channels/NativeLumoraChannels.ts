@@ -7,7 +7,7 @@ import { TurboModuleRegistry } from 'react-native'
  * "LumoraChannelEvent" {channel, event}, "LumoraChannelError" {channel, code, message} and
  * "LumoraChannelDone" {channel}.
  */
-export interface Spec extends TurboModule {
+interface Spec extends TurboModule {
   invokeMethod(channel: string, method: string, args: string): Promise<string>
   answerCall(callId: number, result: string): void
   failCall(callId: number, code: string, message: string): void

@@ -11,6 +11,7 @@ export function nativeHalf(): NativeHalf {
 /**
  * Puts another native half in place (a test's scripted fake); returns the function that puts the
  * previous one back.
+ * @internal exported for tests
  */
 export function replaceNativeHalf(half: NativeHalf): () => void {
   const previous = current

@@ -6,7 +6,10 @@ export type HeaderState = 'idle' | 'pulling' | 'armed' | 'refreshing' | 'success
 /** The load-more footer: idle shows nothing; `noMore` stays until the next fresh load. */
 export type FooterState = 'idle' | 'dragging' | 'loading' | 'done' | 'noMore' | 'failed'
 
-/** How long "刷新成功" and "加载完成" stay before the indicator falls back to idle. */
+/**
+ * How long "刷新成功" and "加载完成" stay before the indicator falls back to idle.
+ * @internal exported for tests
+ */
 export const RESULT_SHOWN_MS = 1000
 
 /**

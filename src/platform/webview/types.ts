@@ -9,4 +9,4 @@ export type InAppWebViewProps = {
 }
 
 /** A web document inside the app, filling its parent. */
-export type InAppWebView = ComponentType<InAppWebViewProps>
+type InAppWebView = ComponentType<InAppWebViewProps>

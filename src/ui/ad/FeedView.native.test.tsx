@@ -1,3 +1,4 @@
+import { ScriptedNativeHalf } from '@test/ScriptedNativeHalf'
 import { act, render, screen } from '@testing-library/react-native'
 import { Fragment } from 'react'
 import { StyleSheet } from 'react-native'
@@ -6,7 +7,6 @@ import { platformViewChannelName } from '@/platform/channels/EmbeddedNativeView'
 import { FEED_VIEW_TYPE } from '@/platform/gromore/types'
 import { FeedAdPool } from '@/service/FeedAdPool'
 
-import { ScriptedNativeHalf } from '../../../test/ScriptedNativeHalf'
 import { FeedView } from './FeedView'
 import { KeepAlive, KeepAliveScope } from './KeepAlive'
 

@@ -1,21 +1,13 @@
 import { StatusBar } from 'expo-status-bar'
 import { observer } from 'mobx-react-lite'
 import type { ReactNode } from 'react'
-import { useState } from 'react'
 
-import { ErrorBoundary } from '@/ui/base/ErrorBoundary'
 import { screen } from '@/config/screen'
-import { registry } from '@/di/registry'
-import { ThemeLogic } from '@/ui/base/ThemeLogic'
+import { ErrorBoundary } from '@/ui/base/ErrorBoundary'
 
 export type BasePageProps = {
   mobileBody: ReactNode
   tabletBody: ReactNode
-}
-
-/** Every page and body looks the theme up when it is made, though nothing reads it yet. */
-export function useThemeLookup(): void {
-  useState(() => (registry.isRegistered(ThemeLogic) ? registry.find(ThemeLogic) : undefined))
 }
 
 /**
@@ -24,7 +16,6 @@ export function useThemeLookup(): void {
  * A body that fails to draw leaves the page empty instead of taking the app down.
  */
 export const BasePage = observer(function BasePage({ mobileBody, tabletBody }: BasePageProps) {
-  useThemeLookup()
   if (screen.isTablet) return <ErrorBoundary>{tabletBody}</ErrorBoundary>
   return (
     <>

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native'
 import { AppBarView } from './AppBarView'
 import { BasePage } from './BasePage'
 
-export type StatusBarIcons = 'dark' | 'light'
+type StatusBarIcons = 'dark' | 'light'
 
 export type BasePageAppBarProps = {
   /** Taken once, when the page is made; empty when absent. */

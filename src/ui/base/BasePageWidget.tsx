@@ -4,8 +4,6 @@ import type { ComponentType, ReactNode } from 'react'
 import type { Key } from '@/di/registry'
 import { useLogic } from '@/routes/navigation'
 
-import { useThemeLookup } from './BasePage'
-
 /**
  * Makes a page body (`MBody…` or `PBody…`): an observer component handed the page's logic
  * object, found in the page's route scope when the body is made.
@@ -19,7 +17,6 @@ export function BasePageWidget<T, P extends object = object>(
   const Drawn = observer(Body)
   function Widget(props: P) {
     const logic = useLogic(key)
-    useThemeLookup()
     return <Drawn {...props} logic={logic} />
   }
   Widget.displayName = Body.name || 'BasePageWidget'

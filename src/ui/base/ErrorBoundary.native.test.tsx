@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react-native'
 import { Text } from 'react-native'
 
-import { buildSettings } from '../../config/buildSettings'
+import { buildSettings } from '@/config/buildSettings'
+
 import { ErrorBoundary } from './ErrorBoundary'
 
 function Broken(): never {

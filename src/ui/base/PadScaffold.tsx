@@ -11,7 +11,7 @@ import { Tappable } from '@/ui/component/Tappable'
 
 // like the phone's toolbar, the header's height is plain logical pixels: a tablet's standard
 // app bar is 64 high whatever the window's aspect
-export const PAD_HEADER_HEIGHT = 64
+const PAD_HEADER_HEIGHT = 64
 
 type HeaderProps = {
   title: string
@@ -27,7 +27,7 @@ type HeaderProps = {
  * A tablet page's own header: on a tablet the frame adds no app bar, so each tablet body that
  * needs a way back draws this one. The title is centred over the whole width.
  */
-export const PadHeader = observer(function PadHeader({
+const PadHeader = observer(function PadHeader({
   title,
   color = '#192636',
   backgroundColor = '#FFFFFF',

@@ -24,7 +24,9 @@ const scopes = new Map<string, string>()
 
 // a resize lays the page out over a few frames: the place is applied every SETTLE_MS until the
 // layout stands still (or SETTLE_WINDOW_MS have passed); the user's own scrolling counts from then
+/** @internal exported for tests */
 export const SETTLE_MS = 80
+/** @internal exported for tests */
 export const SETTLE_WINDOW_MS = 2000
 const STILL_STEPS = 4
 
@@ -43,7 +45,10 @@ function keep(key: string, scope: string | undefined, share: number) {
   places.set(key, { share, window: windowName() })
 }
 
-/** Forgets every kept place (between tests). */
+/**
+ * Forgets every kept place (between tests).
+ * @internal exported for tests
+ */
 export function forgetScrollPlaces() {
   places.clear()
   scopes.clear()

@@ -58,6 +58,7 @@ export function Tappable({
   )
 }
 
+/** @internal exported for tests */
 export const ClickableExtension = {
   /** Wraps a view so that a tap anywhere in its box runs `action`. */
   onTap(view: ReactNode, action: () => void, label?: string): ReactNode {

@@ -1,3 +1,4 @@
+import { playAnimationsInAct } from '@test/animationClock'
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
@@ -13,7 +14,6 @@ import * as navigation from '@/routes/navigation'
 import { overlayStore } from '@/ui/overlay/Overlay'
 import { OverlayHost } from '@/ui/overlay/OverlayHost'
 
-import { playAnimationsInAct } from '../../../test/animationClock'
 import { AgreementDialog } from './AgreementDialog'
 import { showPermissionSheet } from './permissionSheet'
 

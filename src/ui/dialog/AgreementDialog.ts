@@ -6,8 +6,8 @@ import { eventBusKey } from '@/event/eventBusKey'
 import { AgreementEvent } from '@/event/events'
 import { appExit } from '@/platform/appExit'
 import { navigationRef } from '@/routes/navigation'
+import { openWebPage } from '@/ui/openWebPage'
 import { Overlay } from '@/ui/overlay/Overlay'
-import { openWebPage } from '@/ui/pages/web/openWebPage'
 
 import { AgreementSheet, DeclineSheet } from './AgreementSheets'
 

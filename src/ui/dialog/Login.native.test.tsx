@@ -1,3 +1,6 @@
+import { FakeWechat } from '@test/fakeWechat'
+import { MemoryHive } from '@test/memoryHive'
+import { spyOnNavigation } from '@test/navigationSpy'
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 
 import { buildSettings } from '@/config/buildSettings'
@@ -7,9 +10,6 @@ import { AuthService } from '@/service/AuthService'
 import { overlayStore } from '@/ui/overlay/Overlay'
 import { OverlayHost } from '@/ui/overlay/OverlayHost'
 
-import { FakeWechat } from '../../../test/fakeWechat'
-import { MemoryHive } from '../../../test/memoryHive'
-import { spyOnNavigation } from '../../../test/navigationSpy'
 import { Login } from './Login'
 
 const unreachable = () => Promise.reject(new Error('no service in this test'))

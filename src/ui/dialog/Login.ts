@@ -3,8 +3,8 @@ import { createElement } from 'react'
 import { buildSettings } from '@/config/buildSettings'
 import { registry } from '@/di/registry'
 import { AuthService } from '@/service/AuthService'
+import { openWebPage } from '@/ui/openWebPage'
 import { Overlay } from '@/ui/overlay/Overlay'
-import { openWebPage } from '@/ui/pages/web/openWebPage'
 
 import { LoginDialogWidget } from './LoginDialogWidget'
 

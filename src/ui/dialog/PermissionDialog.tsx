@@ -17,7 +17,7 @@ const rows: [string, string][] = [
 ]
 
 /** Asks once for all three; one refused for good sends the user to the system settings instead. */
-export async function requestPermissions(): Promise<void> {
+async function requestPermissions(): Promise<void> {
   const statuses = [
     await permissions.status('storage'),
     await permissions.status('phone'),

@@ -7,12 +7,11 @@ import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 
 import { StyleSheet, View } from 'react-native'
 
 import { pullRefresh } from '@/platform/pullRefresh'
+import type { RefreshController } from '@/platform/pullRefresh/RefreshController'
+import { footerTexts, headerTexts } from '@/platform/pullRefresh/RefreshController'
+import { PULL_THRESHOLD, RefreshIndicator } from '@/platform/pullRefresh/RefreshIndicator'
 import { useKeptScroll } from '@/ui/base/useKeptScroll'
 import { Tappable } from '@/ui/component/Tappable'
-
-import type { RefreshController } from '../../platform/pullRefresh/RefreshController'
-import { footerTexts, headerTexts } from '../../platform/pullRefresh/RefreshController'
-import { PULL_THRESHOLD, RefreshIndicator } from '../../platform/pullRefresh/RefreshIndicator'
 
 type Props<T> = {
   controller: RefreshController

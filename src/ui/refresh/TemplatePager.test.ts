@@ -1,11 +1,11 @@
+import { envelope, LoopbackService, unseal } from '@test/loopbackService'
+import { until } from '@test/until'
+
 import { TemplateFilterDTO } from '@/model/dto/TemplateFilterDTO'
 import { ApiClient } from '@/network/core/ApiClient'
 import { NetRepository } from '@/network/NetRepository'
 import { FilterLogic } from '@/ui/pages/filter/FilterLogic'
 import { FilterDataUtils } from '@/utils/FilterDataUtils'
-
-import { envelope, LoopbackService, unseal } from '../../../test/loopbackService'
-import { until } from '../../../test/until'
 
 // A service whose answers for one scene come late, so an older answer arrives after a newer one.
 let service: LoopbackService

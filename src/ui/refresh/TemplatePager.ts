@@ -2,9 +2,8 @@ import { makeObservable, observableRef, runInAction } from 'mobx'
 
 import type { PageVO } from '@/model/vo/PageVO'
 import type { PreviewVO } from '@/model/vo/PreviewVO'
+import { RefreshController } from '@/platform/pullRefresh/RefreshController'
 import { BaseLogic } from '@/ui/base/BaseLogic'
-
-import { RefreshController } from '../../platform/pullRefresh/RefreshController'
 
 /**
  * The paging rules of a template grid: a fresh load replaces the list with page 1, a load of

@@ -17,7 +17,10 @@ export function forcedAdOutcome(): ForcedAdOutcome | null {
   return forced
 }
 
-/** Forces an outcome for every following ad; null lets ads succeed again. */
+/**
+ * Forces an outcome for every following ad; null lets ads succeed again.
+ * @internal exported for tests
+ */
 export function setForcedAdOutcome(outcome: ForcedAdOutcome | null) {
   forced = outcome
 }

@@ -6,7 +6,7 @@ import { AuthService } from '@/service/AuthService'
 
 import { DetailLogic } from './DetailLogic'
 
-/** Opens a template's detail page: `toWithLogin('DetailPage', new DetailBinding(id))`. */
+/** Registers the page's `DetailLogic` for the template the page was opened with. */
 export class DetailBinding implements Binding {
   constructor(private readonly templateId: number) {}
 

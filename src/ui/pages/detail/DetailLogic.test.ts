@@ -1,3 +1,5 @@
+import { ScriptedNativeHalf } from '@test/ScriptedNativeHalf'
+
 import { registry } from '@/di/registry'
 import { TemplateDetailVO } from '@/model/vo/TemplateDetailVO'
 import { REWARD_CHANNEL_PREFIX } from '@/platform/gromore/types'
@@ -6,7 +8,6 @@ import { AdService } from '@/service/AdService'
 import { AuthService } from '@/service/AuthService'
 import { overlayStore } from '@/ui/overlay/Overlay'
 
-import { ScriptedNativeHalf } from '../../../../test/ScriptedNativeHalf'
 import { DetailLogic, REWARD_SILENCE_MS } from './DetailLogic'
 import { downloadTapped } from './downloadTapped'
 

@@ -13,7 +13,10 @@ import { PreviewViewerLogic } from './PreviewViewerLogic'
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
-/** How long a rewarded ad may stay silent before the user is told it could not be loaded. */
+/**
+ * How long a rewarded ad may stay silent before the user is told it could not be loaded.
+ * @internal exported for tests
+ */
 export const REWARD_SILENCE_MS = 10_000
 
 type Account = Pick<AuthService, 'isVip' | 'storeMode' | 'downloadFailed' | 'customerService'>

@@ -1,3 +1,5 @@
+import { playAnimationsInAct } from '@test/animationClock'
+import { ScriptedNativeHalf } from '@test/ScriptedNativeHalf'
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 
 import { screen as adapter } from '@/config/screen'
@@ -8,8 +10,6 @@ import { AuthService } from '@/service/AuthService'
 import { overlayStore } from '@/ui/overlay/Overlay'
 import { OverlayHost } from '@/ui/overlay/OverlayHost'
 
-import { playAnimationsInAct } from '../../../../test/animationClock'
-import { ScriptedNativeHalf } from '../../../../test/ScriptedNativeHalf'
 import { DetailLogic } from './DetailLogic'
 import { DetailPage } from './DetailPage'
 import { MBodyDetail } from './mobile/MBodyDetail'

@@ -15,3 +15,6 @@ export function DownloadPage() {
     />
   )
 }
+
+// loaded with the page: its route registers this binding as the page first renders
+export { DownloadBinding } from './DownloadBinding'

@@ -24,3 +24,6 @@ export const FilterPage = observer(function FilterPage() {
     </View>
   )
 })
+
+// loaded with the page: its route registers this binding as the page first renders
+export { FilterBinding } from './FilterBinding'

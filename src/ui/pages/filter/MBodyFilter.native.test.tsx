@@ -1,3 +1,7 @@
+import { FakeWechat } from '@test/fakeWechat'
+import { envelope, LoopbackService, unseal } from '@test/loopbackService'
+import { MemoryHive } from '@test/memoryHive'
+import { pause, until } from '@test/until'
 import { act, fireEvent, render, screen as view, within } from '@testing-library/react-native'
 
 import { screen as adapter } from '@/config/screen'
@@ -12,10 +16,6 @@ import { PBodySearch } from '@/ui/pages/search/pad/PBodySearch'
 import { SearchLogic } from '@/ui/pages/search/SearchLogic'
 import { FilterDataUtils } from '@/utils/FilterDataUtils'
 
-import { FakeWechat } from '../../../../test/fakeWechat'
-import { envelope, LoopbackService, unseal } from '../../../../test/loopbackService'
-import { MemoryHive } from '../../../../test/memoryHive'
-import { pause, until } from '../../../../test/until'
 import { FilterLogic } from './FilterLogic'
 import { MBodyFilter } from './mobile/MBodyFilter'
 import { PBodyFilter } from './pad/PBodyFilter'
@@ -113,7 +113,7 @@ describe('filter page body', () => {
     await act(() => registry.find(AuthService).setToken('t'))
     const to = jest.spyOn(navigation, 'to').mockImplementation(() => {})
     await fireEvent.press(view.getAllByTestId('preview-item')[1])
-    expect(to.mock.calls.map(([page, , argument]) => [page, argument])).toEqual([
+    expect(to.mock.calls).toEqual([
       ['DetailPage', logic.dataList[1].id],
     ])
   })

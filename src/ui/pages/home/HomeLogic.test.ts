@@ -1,12 +1,13 @@
+import { FakeWechat } from '@test/fakeWechat'
+import { envelope, LoopbackService, unseal } from '@test/loopbackService'
+import { MemoryHive } from '@test/memoryHive'
+
 import { ApiClient } from '@/network/core/ApiClient'
 import { ApiErrorModel } from '@/network/model/ApiErrorModel'
 import { NetRepository } from '@/network/NetRepository'
 import { AuthService } from '@/service/AuthService'
 import { SearchHistoryService } from '@/service/SearchHistoryService'
 
-import { FakeWechat } from '../../../../test/fakeWechat'
-import { envelope, LoopbackService, unseal } from '../../../../test/loopbackService'
-import { MemoryHive } from '../../../../test/memoryHive'
 import { HomeLogic } from './HomeLogic'
 
 let service: LoopbackService

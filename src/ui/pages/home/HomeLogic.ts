@@ -11,7 +11,6 @@ import type { AuthService } from '@/service/AuthService'
 import type { SearchHistoryService } from '@/service/SearchHistoryService'
 import { BaseLogic } from '@/ui/base/BaseLogic'
 import { Overlay } from '@/ui/overlay/Overlay'
-import { SearchBinding } from '@/ui/pages/search/SearchBinding'
 import { FilterDataUtils } from '@/utils/FilterDataUtils'
 
 /** The home tab: the twelve categories, the banner carousel and the detail banner. */
@@ -47,7 +46,7 @@ export class HomeLogic extends BaseLogic {
       return
     }
     this.searchHistory.record(text)
-    to('SearchPage', new SearchBinding(text), text)
+    to('SearchPage', text)
   }
 
   /** A banner tap leads nowhere: it starts the ad SDK once more. */

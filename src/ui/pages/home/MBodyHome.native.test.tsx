@@ -1,3 +1,5 @@
+import { FakeWechat } from '@test/fakeWechat'
+import { MemoryHive } from '@test/memoryHive'
 import { act, fireEvent, render, screen as view } from '@testing-library/react-native'
 
 import { screen as adapter } from '@/config/screen'
@@ -9,8 +11,6 @@ import { AuthService } from '@/service/AuthService'
 import { SearchHistoryService } from '@/service/SearchHistoryService'
 import { overlayStore } from '@/ui/overlay/Overlay'
 
-import { FakeWechat } from '../../../../test/fakeWechat'
-import { MemoryHive } from '../../../../test/memoryHive'
 import { HomeLogic } from './HomeLogic'
 import { MBodyHome } from './mobile/MBodyHome'
 import { PBodyHome } from './pad/PBodyHome'
@@ -72,7 +72,7 @@ describe('home search bar', () => {
     await show()
     await fireEvent.changeText(view.getByTestId('home-search-input'), '  年终总结 ')
     await fireEvent(view.getByTestId('home-search-input'), 'submitEditing')
-    expect(to.mock.calls.map(([page, , argument]) => [page, argument])).toEqual([
+    expect(to.mock.calls).toEqual([
       ['SearchPage', '  年终总结 '],
     ])
   })
@@ -83,7 +83,7 @@ describe('search history', () => {
   const shown = () =>
     view.queryAllByTestId('search-history-item').map((item) => item.props.accessibilityLabel)
   const searches = (to: jest.SpyInstance) =>
-    to.mock.calls.filter(([page]) => page === 'SearchPage').map(([, , argument]) => argument)
+    to.mock.calls.filter(([page]) => page === 'SearchPage').map(([, argument]) => argument)
 
   test('the focused empty field offers the keywords; typing or leaving hides them', async () => {
     await show([], [' 年终总结 ', '述职'])
@@ -135,7 +135,7 @@ describe('home sections', () => {
     expect(view.queryByTestId('home-banner')).toBeNull()
     expect(view.getByText('模板分类')).toBeTruthy()
     await fireEvent.press(view.getByText('党政民生'))
-    expect(to.mock.calls.map(([page, , argument]) => [page, argument])).toEqual([
+    expect(to.mock.calls).toEqual([
       ['FilterPage', 480],
     ])
   })
@@ -193,7 +193,7 @@ describe('home tab on a tablet', () => {
     await fireEvent.press(view.getByText('党政民生'))
     await fireEvent.changeText(view.getByTestId('home-search-input'), ' 总结 ')
     await fireEvent.press(view.getByText('搜索'))
-    expect(to.mock.calls.map(([page, , argument]) => [page, argument])).toEqual([
+    expect(to.mock.calls).toEqual([
       ['FilterPage', 480],
       ['SearchPage', ' 总结 '],
     ])

@@ -1,4 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
+import { FakeWechat } from '@test/fakeWechat'
+import { ScriptedNativeHalf } from '@test/ScriptedNativeHalf'
 
 import { AppConfig } from '@/config/AppConfig'
 import { buildSettings } from '@/config/buildSettings'
@@ -18,8 +20,6 @@ import { AuthService } from '@/service/AuthService'
 import { SettingsStore } from '@/service/SettingsStore'
 import { overlayStore } from '@/ui/overlay/OverlayStore'
 
-import { FakeWechat } from '../../../../test/fakeWechat'
-import { ScriptedNativeHalf } from '../../../../test/ScriptedNativeHalf'
 import { SPLASH_WATCHDOG_MS, SplashLogic } from './SplashLogic'
 
 const HOUR = 3_600_000

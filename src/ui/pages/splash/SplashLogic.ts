@@ -21,11 +21,13 @@ import type { SettingsStore } from '@/service/SettingsStore'
 import { BaseLogic } from '@/ui/base/BaseLogic'
 import { AgreementDialog } from '@/ui/dialog/AgreementDialog'
 import { showPermissionSheet } from '@/ui/dialog/permissionSheet'
-import { MainBinding } from '@/ui/pages/main/MainBinding'
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
-/** A splash request the native half never reports on must not keep the user here. */
+/**
+ * A splash request the native half never reports on must not keep the user here.
+ * @internal exported for tests
+ */
 export const SPLASH_WATCHDOG_MS = 6000
 
 /** Runs the start flow behind the splash page. */
@@ -153,7 +155,7 @@ export class SplashLogic extends BaseLogic {
     this.shellOpened = true
     for (const unsubscribe of this.unsubscribes) unsubscribe()
     this.unsubscribes = []
-    offAll('MainPage', new MainBinding())
+    offAll('MainPage')
   }
 
   override onClose(): void {

@@ -6,7 +6,7 @@ import { AuthService } from '@/service/AuthService'
 
 import { VipInfoLogic } from './VipInfoLogic'
 
-/** Opens the membership page from any page: `toWithLogin('VipInfoPage', new VipInfoBinding())`. */
+/** Registers the page's `VipInfoLogic`; any page opens it with `toWithLogin('VipInfoPage')`. */
 export class VipInfoBinding implements Binding {
   static createLogic(): VipInfoLogic {
     return new VipInfoLogic(

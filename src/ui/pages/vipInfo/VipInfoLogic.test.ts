@@ -1,3 +1,6 @@
+import { FakeWechat } from '@test/fakeWechat'
+import { envelope, LoopbackService, unseal } from '@test/loopbackService'
+import { MemoryHive } from '@test/memoryHive'
 import { runInAction } from 'mobx'
 
 import { UserVO } from '@/model/vo/UserVO'
@@ -8,9 +11,6 @@ import type { WechatResponse } from '@/platform/wechat/types'
 import { AuthService } from '@/service/AuthService'
 import { overlayStore } from '@/ui/overlay/Overlay'
 
-import { FakeWechat } from '../../../../test/fakeWechat'
-import { envelope, LoopbackService, unseal } from '../../../../test/loopbackService'
-import { MemoryHive } from '../../../../test/memoryHive'
 import { VipInfoLogic } from './VipInfoLogic'
 
 let service: LoopbackService

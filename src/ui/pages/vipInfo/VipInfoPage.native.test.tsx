@@ -1,3 +1,6 @@
+import { FakeWechat } from '@test/fakeWechat'
+import { envelope, LoopbackService } from '@test/loopbackService'
+import { MemoryHive } from '@test/memoryHive'
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native'
 
 import { buildSettings } from '@/config/buildSettings'
@@ -11,9 +14,6 @@ import { AuthService } from '@/service/AuthService'
 import { overlayStore } from '@/ui/overlay/Overlay'
 import { OverlayHost } from '@/ui/overlay/OverlayHost'
 
-import { FakeWechat } from '../../../../test/fakeWechat'
-import { envelope, LoopbackService } from '../../../../test/loopbackService'
-import { MemoryHive } from '../../../../test/memoryHive'
 import { VipInfoLogic } from './VipInfoLogic'
 import { VipInfoPage } from './VipInfoPage'
 
@@ -119,7 +119,7 @@ describe('membership page', () => {
     await show()
     await until(() => logic.plansLoaded)
     await fireEvent.press(screen.getByText('《订阅协议》'))
-    expect(to.mock.calls.map(([page, , argument]) => [page, argument])).toEqual([
+    expect(to.mock.calls).toEqual([
       ['WebPage', new WebVO('订阅协议', buildSettings.memberAgreementUrl)],
     ])
   })

@@ -26,3 +26,6 @@ export function VipInfoPage() {
     </View>
   )
 }
+
+// loaded with the page: its route registers this binding as the page first renders
+export { VipInfoBinding } from './VipInfoBinding'

@@ -1,8 +1,9 @@
+import { spyOnNavigation } from '@test/navigationSpy'
+
 import { registry } from '@/di/registry'
 import { WebVO } from '@/model/vo/WebVO'
+import { openWebPage } from '@/ui/openWebPage'
 
-import { spyOnNavigation } from '../../../../test/navigationSpy'
-import { openWebPage } from './openWebPage'
 import { WebLogic } from './WebLogic'
 import { WebPageBinding } from './WebPageBinding'
 

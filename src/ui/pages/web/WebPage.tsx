@@ -18,3 +18,6 @@ export function WebPage() {
     />
   )
 }
+
+// loaded with the page: its route registers this binding as the page first renders
+export { WebPageBinding } from './WebPageBinding'

@@ -8,8 +8,10 @@ import { Style } from '@/constant/Style'
 import { registry } from '@/di/registry'
 import { AuthService } from '@/service/AuthService'
 
+/** @internal exported for tests */
 export const MEMBER_FAILURE_TEXT =
   '很抱歉，本次下载失败！\n\n请稍等5分钟后重试，或选用其他模板\n\n如有其他疑问，请联系客服 \n\n别给差评，求求啦🥺'
+/** @internal exported for tests */
 export const FAILURE_TEXT =
   '很抱歉，本次下载失败！\n\n请稍等5分钟后重试，或选用其他模板\n\n如有其他疑问，请联系客服\n\n （下次下载模板将会免排队免广告）\n别给差评，求求啦🥺'
 

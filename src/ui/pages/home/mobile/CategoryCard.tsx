@@ -4,13 +4,12 @@ import { screen } from '@/config/screen'
 import { Style } from '@/constant/Style'
 import type { QuickLinkVO } from '@/model/vo/QuickLinkVO'
 import { to } from '@/routes/navigation'
-import { FilterBinding } from '@/ui/pages/filter/FilterBinding'
 
 import { CategoryItem } from '../component/CategoryItem'
 
 /** Opens the templates of a category; no sign-in needed. */
 export function openCategory(category: QuickLinkVO): void {
-  to('FilterPage', new FilterBinding(category.id), category.id)
+  to('FilterPage', category.id)
 }
 
 /** "模板分类": the twelve categories in four columns. */

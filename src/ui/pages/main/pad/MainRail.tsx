@@ -9,7 +9,7 @@ type Props = { logic: MainLogic; current: number; onTap(index: number): void }
 
 // window chrome in plain logical pixels, the size of a tablet's navigation rail, so the tabs
 // stay a finger wide in both orientations
-export const RAIL_WIDTH = 88
+const RAIL_WIDTH = 88
 
 /** The shell's tabs on a tablet: icon over label, down the left edge, with standard labels. */
 export function MainRail({ logic, current, onTap }: Props) {

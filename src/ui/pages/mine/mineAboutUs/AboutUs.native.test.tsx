@@ -1,3 +1,4 @@
+import { spyOnNavigation } from '@test/navigationSpy'
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 
 import { buildSettings } from '@/config/buildSettings'
@@ -6,7 +7,6 @@ import { registry } from '@/di/registry'
 import { WebVO } from '@/model/vo/WebVO'
 import * as routes from '@/routes/navigation'
 
-import { spyOnNavigation } from '../../../../../test/navigationSpy'
 import { AboutUsLogic } from './AboutUsLogic'
 import { AboutUsPage } from './AboutUsPage'
 import { MBodyAboutUs } from './mobile/MBodyAboutUs'

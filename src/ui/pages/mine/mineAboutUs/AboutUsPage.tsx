@@ -11,3 +11,6 @@ export function AboutUsPage() {
     <BasePageAppBar title="关于我们" mobileBody={<MBodyAboutUs />} tabletBody={<PBodyAboutUs />} />
   )
 }
+
+// loaded with the page: its route registers this binding as the page first renders
+export { AboutUsBinding } from './AboutUsBinding'

@@ -1,3 +1,6 @@
+import { FakeWechat } from '@test/fakeWechat'
+import { envelope, LoopbackService } from '@test/loopbackService'
+import { MemoryHive } from '@test/memoryHive'
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native'
 import { runInAction } from 'mobx'
 import { StyleSheet } from 'react-native'
@@ -13,9 +16,6 @@ import { AuthService } from '@/service/AuthService'
 import { overlayStore } from '@/ui/overlay/Overlay'
 import { OverlayHost } from '@/ui/overlay/OverlayHost'
 
-import { FakeWechat } from '../../../../../test/fakeWechat'
-import { envelope, LoopbackService } from '../../../../../test/loopbackService'
-import { MemoryHive } from '../../../../../test/memoryHive'
 import { MineAccountLogic } from './MineAccountLogic'
 import { MineAccountPage } from './MineAccountPage'
 

@@ -8,7 +8,7 @@ type AccountRepository = Pick<NetRepository, 'userLogOff'>
 type Session = Pick<AuthService, 'loginOut'>
 
 /** How long "注销成功" stays before the page closes. */
-export const LOG_OFF_WAIT_MS = 2000
+const LOG_OFF_WAIT_MS = 2000
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 

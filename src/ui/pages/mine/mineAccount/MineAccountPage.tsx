@@ -20,3 +20,6 @@ export function MineAccountPage() {
     </View>
   )
 }
+
+// loaded with the page: its route registers this binding as the page first renders
+export { MineAccountBinding } from './MineAccountBinding'

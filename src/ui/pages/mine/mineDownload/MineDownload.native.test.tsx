@@ -1,8 +1,8 @@
+import { createMemoryDownloads } from '@test/memoryDownloads'
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native'
 
 import { screen as adapter } from '@/config/screen'
 import { registry } from '@/di/registry'
-import { createMemoryDownloads } from '@/platform/downloads/memoryDownloads'
 import type { DownloadRecord } from '@/service/DownloadService'
 import { DownloadService } from '@/service/DownloadService'
 import { overlayStore } from '@/ui/overlay/Overlay'

@@ -1,4 +1,5 @@
-import { createMemoryDownloads } from '@/platform/downloads/memoryDownloads'
+import { createMemoryDownloads } from '@test/memoryDownloads'
+
 import type { DownloadRecord } from '@/service/DownloadService'
 import { DownloadService } from '@/service/DownloadService'
 import { overlayStore } from '@/ui/overlay/Overlay'

@@ -2,10 +2,6 @@ import { to } from '@/routes/navigation'
 import type { AuthService } from '@/service/AuthService'
 import { BaseLogic } from '@/ui/base/BaseLogic'
 import { Login } from '@/ui/dialog/Login'
-import { AboutUsBinding } from '@/ui/pages/mine/mineAboutUs/AboutUsBinding'
-import { MineAccountBinding } from '@/ui/pages/mine/mineAccount/MineAccountBinding'
-import { MineDownloadBinding } from '@/ui/pages/mine/mineDownload/MineDownloadBinding'
-import { VipInfoBinding } from '@/ui/pages/vipInfo/VipInfoBinding'
 import { toWithLogin } from '@/ui/toWithLogin'
 
 /** The Mine tab's logic object: everything it shows is the session's. */
@@ -26,7 +22,7 @@ export class MineIndexLogic extends BaseLogic {
   }
 
   openVip(): void {
-    toWithLogin('VipInfoPage', new VipInfoBinding())
+    toWithLogin('VipInfoPage')
   }
 
   customerService(): void {
@@ -34,15 +30,15 @@ export class MineIndexLogic extends BaseLogic {
   }
 
   openAboutUs(): void {
-    to('AboutUsPage', new AboutUsBinding())
+    to('AboutUsPage')
   }
 
   openAccount(): void {
-    toWithLogin('MineAccountPage', new MineAccountBinding())
+    toWithLogin('MineAccountPage')
   }
 
   /** The downloads on this device need no sign-in. */
   openDownloads(): void {
-    to('MineDownloadPage', new MineDownloadBinding())
+    to('MineDownloadPage')
   }
 }

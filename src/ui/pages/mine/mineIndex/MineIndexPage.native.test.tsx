@@ -1,3 +1,5 @@
+import { FakeWechat } from '@test/fakeWechat'
+import { MemoryHive } from '@test/memoryHive'
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native'
 import { runInAction } from 'mobx'
 
@@ -7,13 +9,7 @@ import { UserVO } from '@/model/vo/UserVO'
 import * as navigation from '@/routes/navigation'
 import { AuthService } from '@/service/AuthService'
 import { overlayStore } from '@/ui/overlay/Overlay'
-import { AboutUsBinding } from '@/ui/pages/mine/mineAboutUs/AboutUsBinding'
-import { MineAccountBinding } from '@/ui/pages/mine/mineAccount/MineAccountBinding'
-import { MineDownloadBinding } from '@/ui/pages/mine/mineDownload/MineDownloadBinding'
-import { VipInfoBinding } from '@/ui/pages/vipInfo/VipInfoBinding'
 
-import { FakeWechat } from '../../../../../test/fakeWechat'
-import { MemoryHive } from '../../../../../test/memoryHive'
 import { MineIndexLogic } from './MineIndexLogic'
 import { MineIndexPage } from './MineIndexPage'
 
@@ -47,7 +43,7 @@ async function signIn(fields: ConstructorParameters<typeof UserVO>[0], storeMode
   })
 }
 
-const opened = () => to.mock.calls.map(([page, binding]) => [page, binding.constructor])
+const opened = () => to.mock.calls
 
 describe('Mine tab signed out', () => {
   test('invites to sign in, has no card, and gates the user area and "账号管理"', async () => {
@@ -73,8 +69,8 @@ describe('Mine tab signed out', () => {
     await fireEvent.press(screen.getByText('在线客服'))
     await act(async () => {})
     expect(opened()).toEqual([
-      ['AboutUsPage', AboutUsBinding],
-      ['MineDownloadPage', MineDownloadBinding],
+      ['AboutUsPage'],
+      ['MineDownloadPage'],
     ])
     expect(wechat.chats).toHaveLength(1)
     expect(overlayStore.sheets).toHaveLength(0)
@@ -103,10 +99,10 @@ describe('Mine tab signed in', () => {
     await fireEvent.press(screen.getByTestId('mine-user'))
     await fireEvent.press(screen.getByText('账号管理'))
     expect(opened()).toEqual([
-      ['VipInfoPage', VipInfoBinding],
-      ['VipInfoPage', VipInfoBinding],
-      ['VipInfoPage', VipInfoBinding],
-      ['MineAccountPage', MineAccountBinding],
+      ['VipInfoPage'],
+      ['VipInfoPage'],
+      ['VipInfoPage'],
+      ['MineAccountPage'],
     ])
     expect(overlayStore.sheets).toHaveLength(0)
   })
@@ -155,8 +151,8 @@ describe('Mine tab on a tablet', () => {
     await fireEvent.press(screen.getByTestId('mine-关于我们'))
     await fireEvent.press(screen.getByTestId('mine-vip-button'))
     expect(opened()).toEqual([
-      ['AboutUsPage', AboutUsBinding],
-      ['VipInfoPage', VipInfoBinding],
+      ['AboutUsPage'],
+      ['VipInfoPage'],
     ])
   })
 

@@ -1,5 +1,5 @@
 import { BasePageWidget } from '@/ui/base/BasePageWidget'
-import { TemplateGrid } from '@/ui/pages/filter/component/TemplateGrid'
+import { TemplateGrid } from '@/ui/component/templateGrid/TemplateGrid'
 
 import { SearchLogic } from '../SearchLogic'
 

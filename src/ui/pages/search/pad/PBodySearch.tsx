@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native'
 import { screen } from '@/config/screen'
 import { BasePageWidget } from '@/ui/base/BasePageWidget'
 import { PadScaffold } from '@/ui/base/PadScaffold'
-import { PadTemplateGrid } from '@/ui/pages/filter/pad/PadTemplateGrid'
+import { PadTemplateGrid } from '@/ui/component/templateGrid/PadTemplateGrid'
 
 import { SearchLogic } from '../SearchLogic'
 

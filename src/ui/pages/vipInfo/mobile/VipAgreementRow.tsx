@@ -4,7 +4,7 @@ import { buildSettings } from '@/config/buildSettings'
 import { screen } from '@/config/screen'
 import { Style } from '@/constant/Style'
 import { BasePageWidget } from '@/ui/base/BasePageWidget'
-import { openWebPage } from '@/ui/pages/web/openWebPage'
+import { openWebPage } from '@/ui/openWebPage'
 
 import { VipInfoLogic } from '../VipInfoLogic'
 

@@ -6,7 +6,7 @@ import { screen } from '@/config/screen'
 import { images } from '@/constant/images'
 import { Style } from '@/constant/Style'
 import { BasePageWidget } from '@/ui/base/BasePageWidget'
-import { openWebPage } from '@/ui/pages/web/openWebPage'
+import { openWebPage } from '@/ui/openWebPage'
 
 import { AboutUsLogic } from '../AboutUsLogic'
 import { AboutUsLinkRow } from './AboutUsLinkRow'

@@ -10,7 +10,7 @@ import { PadScaffold } from '@/ui/base/PadScaffold'
 import { useKeptScroll } from '@/ui/base/useKeptScroll'
 import { PadCard, PadColumn } from '@/ui/component/PadColumn'
 import { PadEntryRow } from '@/ui/component/PadEntryRow'
-import { openWebPage } from '@/ui/pages/web/openWebPage'
+import { openWebPage } from '@/ui/openWebPage'
 
 import { AboutUsLogic } from '../AboutUsLogic'
 

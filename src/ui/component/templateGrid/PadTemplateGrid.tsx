@@ -3,8 +3,8 @@ import type { ReactElement } from 'react'
 
 import type { TemplatePager } from '@/ui/refresh/TemplatePager'
 
-import { TemplateGrid } from '../component/TemplateGrid'
-import { PAD_CELL_ASPECT, PadPreviewItem } from './PadPreviewItem'
+import { PAD_CELL_ASPECT, PreviewItem } from './PreviewItem'
+import { TemplateGrid } from './TemplateGrid'
 
 // a tile should be about a thumb's length wide whatever the orientation; plain logical pixels
 const TILE_WIDTH = 200
@@ -18,7 +18,7 @@ type Props = {
 }
 
 /** How many tiles fit across `width`: at least four, more when the window is wide. */
-export function padColumns(width: number, minColumns = 4): number {
+function padColumns(width: number, minColumns = 4): number {
   return Math.max(minColumns, Math.floor(width / TILE_WIDTH))
 }
 
@@ -40,7 +40,7 @@ export const PadTemplateGrid = observer(function PadTemplateGrid({
       pageBackground={pageBackground}
       numColumns={padColumns(width, minColumns)}
       cellAspectRatio={PAD_CELL_ASPECT}
-      renderTile={(item) => <PadPreviewItem item={item} />}
+      renderTile={(item) => <PreviewItem item={item} variant="tablet" />}
     />
   )
 })

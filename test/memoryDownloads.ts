@@ -1,9 +1,9 @@
-import { createSha256 } from './sha256'
-import type { Fetch, PartStore } from './streamTransfer'
-import { createStreamTransfer } from './streamTransfer'
-import type { Downloads } from './types'
+import { createSha256 } from '@/platform/downloads/sha256'
+import type { Fetch, PartStore } from '@/platform/downloads/streamTransfer'
+import { createStreamTransfer } from '@/platform/downloads/streamTransfer'
+import type { Downloads } from '@/platform/downloads/types'
 
-export const MEMORY_DIRECTORY = '/memory/templates'
+const MEMORY_DIRECTORY = '/memory/templates'
 const READ_BYTES = 64 * 1024
 
 /** The downloads contract over a map, for tests: Jest has neither file system. */
