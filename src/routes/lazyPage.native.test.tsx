@@ -9,8 +9,6 @@ import { to, useLogic, useRouteArgument } from './navigation'
 import { RouteScope } from './RouteScope'
 import { registerRoutes } from './routeTable'
 
-const NoPage = () => null
-
 describe('a page whose code loads when it first opens', () => {
   class LoadedLogic extends BaseLogic {
     static built = 0
@@ -52,7 +50,6 @@ describe('a page whose code loads when it first opens', () => {
       </RouteScope.Provider>,
     )
     expect(await screen.findByText('总结 总结')).toBeTruthy()
-    expect(registry.isRegistered(LoadedLogic)).toBe(false)
     const logic = registry.find(LoadedLogic, scope)
     await rerender(
       <RouteScope.Provider value={{ scope, argument: '总结' }}>

@@ -72,9 +72,7 @@ describe('home search bar', () => {
     await show()
     await fireEvent.changeText(view.getByTestId('home-search-input'), '  年终总结 ')
     await fireEvent(view.getByTestId('home-search-input'), 'submitEditing')
-    expect(to.mock.calls).toEqual([
-      ['SearchPage', '  年终总结 '],
-    ])
+    expect(to.mock.calls).toEqual([['SearchPage', '  年终总结 ']])
   })
 })
 
@@ -135,9 +133,7 @@ describe('home sections', () => {
     expect(view.queryByTestId('home-banner')).toBeNull()
     expect(view.getByText('模板分类')).toBeTruthy()
     await fireEvent.press(view.getByText('党政民生'))
-    expect(to.mock.calls).toEqual([
-      ['FilterPage', 480],
-    ])
+    expect(to.mock.calls).toEqual([['FilterPage', 480]])
   })
 
   test('loaded banners show the carousel; a tap starts the ad SDK again and opens nothing', async () => {

@@ -68,10 +68,7 @@ describe('Mine tab signed out', () => {
     await fireEvent.press(screen.getByText('我的下载'))
     await fireEvent.press(screen.getByText('在线客服'))
     await act(async () => {})
-    expect(opened()).toEqual([
-      ['AboutUsPage'],
-      ['MineDownloadPage'],
-    ])
+    expect(opened()).toEqual([['AboutUsPage'], ['MineDownloadPage']])
     expect(wechat.chats).toHaveLength(1)
     expect(overlayStore.sheets).toHaveLength(0)
   })
@@ -150,10 +147,7 @@ describe('Mine tab on a tablet', () => {
     expect(screen.queryByText('PBody')).toBeNull()
     await fireEvent.press(screen.getByTestId('mine-关于我们'))
     await fireEvent.press(screen.getByTestId('mine-vip-button'))
-    expect(opened()).toEqual([
-      ['AboutUsPage'],
-      ['VipInfoPage'],
-    ])
+    expect(opened()).toEqual([['AboutUsPage'], ['VipInfoPage']])
   })
 
   test('a phone window widened into a tablet one shows the same signed-in state', async () => {
