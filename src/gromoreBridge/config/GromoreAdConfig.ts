@@ -12,7 +12,7 @@ export type AdConfigKind<F> = {
 }
 
 /** Every ad request record: its fields and its id; the native side reads the map `toJson` builds. */
-export class GromoreAdConfig<F extends object> {
+class GromoreAdConfig<F extends object> {
   id?: string
   readonly fields: Omit<F, 'id'>
 
