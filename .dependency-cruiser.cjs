@@ -1,6 +1,29 @@
-/** Keeps the import graph acyclic and the records free of app code. */
+// The app's layers, lowest first. A module may import its own layer and the layers below it;
+// the README's layer map says what each holds.
+const layers = [
+  ['foundation', '^src/(config|constant|model|utils|event|di)/'],
+  ['platform', '^src/platform/'],
+  ['ad bridge', '^src/gromoreBridge/'],
+  ['network', '^src/network/'],
+  ['services', '^src/service/'],
+  ['navigation', '^src/routes/'],
+  ['ui', '^src/ui/'],
+  ['app', '^(src/app/|index\\.ts$)'],
+]
+const tests = ['\\.test\\.tsx?$', '^test/']
+
+const layerRules = layers.slice(0, -1).map(([name, path], i) => ({
+  name: `layer-${name.replace(' ', '-')}`,
+  comment: `${name} may not import a layer above it`,
+  severity: 'error',
+  from: { path, pathNot: tests },
+  to: { path: layers.slice(i + 1).map(([, above]) => above) },
+}))
+
+/** Keeps the import graph acyclic, the layers in order and the records free of app code. */
 module.exports = {
   forbidden: [
+    ...layerRules,
     {
       name: 'no-circular',
       severity: 'error',
@@ -13,6 +36,14 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/model/' },
       to: { path: '^src/', pathNot: '^src/model/' },
+    },
+    {
+      name: 'pages-stand-alone',
+      comment:
+        'a page folder imports no other page folder: another page is opened by name, and what two pages share lives in ui/',
+      severity: 'error',
+      from: { path: '^src/ui/pages/([^/]+)/', pathNot: tests },
+      to: { path: '^src/ui/pages/', pathNot: '^src/ui/pages/$1/' },
     },
     {
       name: 'sdk-only-in-platform',

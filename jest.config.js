@@ -6,8 +6,6 @@ const esm = [
   'expo-.*',
   '@expo-google-fonts',
   '@react-navigation',
-  '@noble',
-  '@scure',
   'mobx',
   'mobx-react-lite',
   'react-native-.*',
@@ -36,6 +34,7 @@ const shared = {
   transformIgnorePatterns: [`node_modules/(?!(${esm.join('|')})/)`],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
+    '^@test/(.*)$': '<rootDir>/test/$1',
     // the browser build of axios does nothing under Node; tests talk to loopback servers for real
     '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
   },

@@ -1,9 +1,9 @@
 import { resolve } from 'node:path'
 import { after, before } from 'node:test'
 
+import { type DevServiceOptions, startDevService } from '@test/devService'
 import type { Browser } from 'playwright-core'
 
-import { type DevServiceOptions, startDevService } from '../test/devService'
 import { launchBrowser, type OpenOptions, openPage } from './browser'
 
 export type E2E = {

@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 
 /** Where the browser tests leave pictures of the pages they walk, for a reviewer to look at. */
-export const SCREENSHOT_DIR = join(tmpdir(), 'lumora-screenshots')
+const SCREENSHOT_DIR = join(tmpdir(), 'lumora-screenshots')
 
 export async function saveScreenshot(page: Page, name: string): Promise<string> {
   mkdirSync(SCREENSHOT_DIR, { recursive: true })

@@ -6,7 +6,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { createServer } from 'node:http'
 import type { AddressInfo, Socket } from 'node:net'
 
-import { buildSettings } from '@/app/init/buildSettings'
+import { buildSettings } from '@/config/buildSettings'
 
 const key = Buffer.from(buildSettings.payloadKey, 'utf8')
 const iv = Buffer.from(buildSettings.payloadIv, 'utf8')

@@ -1,7 +1,7 @@
-import type { HiveService } from '@/service/HiveService'
+import type { SettingsStore } from '@/service/SettingsStore'
 
 type SessionStore = Pick<
-  HiveService,
+  SettingsStore,
   'getAccessToken' | 'setAccessToken' | 'setUserHasVip' | 'getSearchHistory' | 'setSearchHistory'
 >
 

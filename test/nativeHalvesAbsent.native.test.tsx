@@ -6,14 +6,14 @@ import { createHash } from 'node:crypto'
 import { render, screen } from '@testing-library/react-native'
 import { Dimensions } from 'react-native'
 
-import { Get } from '@/di/registry'
-import { GromoreRewardCallback } from '@/gromore_bridge/callback/GromoreRewardCallback'
-import { GromoreFeedConfig } from '@/gromore_bridge/config/GromoreFeedConfig'
-import { GromoreInitConfig } from '@/gromore_bridge/config/GromoreInitConfig'
-import { GromoreInterstitialConfig } from '@/gromore_bridge/config/GromoreInterstitialConfig'
-import { GromoreRewardConfig } from '@/gromore_bridge/config/GromoreRewardConfig'
-import { GromoreBridge } from '@/gromore_bridge/GromoreBridge'
-import { DioClient } from '@/network/core/DioClient'
+import { registry } from '@/di/registry'
+import { GromoreRewardCallback } from '@/gromoreBridge/callback/GromoreRewardCallback'
+import { GromoreFeedConfig } from '@/gromoreBridge/config/GromoreFeedConfig'
+import { GromoreInitConfig } from '@/gromoreBridge/config/GromoreInitConfig'
+import { GromoreInterstitialConfig } from '@/gromoreBridge/config/GromoreInterstitialConfig'
+import { GromoreRewardConfig } from '@/gromoreBridge/config/GromoreRewardConfig'
+import { GromoreBridge } from '@/gromoreBridge/GromoreBridge'
+import { ApiClient } from '@/network/core/ApiClient'
 import { NetRepository } from '@/network/NetRepository'
 import NativeLumoraChannels from '@/platform/channels/NativeLumoraChannels'
 import { createDownloadHasher } from '@/platform/downloads/downloadHasher'
@@ -36,10 +36,10 @@ beforeEach(async () => {
   jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 390, height: 844, scale: 2, fontScale: 1 })
   service = await LoopbackService.start()
   repository = new NetRepository(
-    new DioClient({ baseUrl: service.baseUrl, locationUrl: service.locationUrl, isDebug: false }),
+    new ApiClient({ baseUrl: service.baseUrl, locationUrl: service.locationUrl, isDebug: false }),
   )
   overlayStore.dismissToast()
-  Get.reset()
+  registry.reset()
 })
 
 afterEach(async () => {
@@ -55,7 +55,7 @@ test('the shell under test has none of the native halves', () => {
 describe('without WeChat', () => {
   function session() {
     const auth = new AuthService(new MemoryHive(), repository, wechat)
-    Get.put(AuthService, auth)
+    registry.put(AuthService, auth)
     return auth
   }
 
@@ -110,7 +110,7 @@ describe('without the ad SDK', () => {
   test('an interstitial chance shows nothing and blocks no later one', async () => {
     const auth = new AuthService(new MemoryHive(), repository, wechat)
     auth.storeMode = false
-    Get.put(AuthService, auth)
+    registry.put(AuthService, auth)
     const ads = new AdService(() => true)
     await expect(ads.showInterstitialAd()).resolves.toBeUndefined()
     expect(ads.hasInterstitialAdShow).toBe(false)

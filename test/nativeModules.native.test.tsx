@@ -7,16 +7,16 @@ import { act, render, screen } from '@testing-library/react-native'
 import type * as Expo from 'expo'
 import { StyleSheet } from 'react-native'
 
-import { GromoreFeedCallback } from '@/gromore_bridge/callback/GromoreFeedCallback'
-import { GromoreRewardCallback } from '@/gromore_bridge/callback/GromoreRewardCallback'
-import { GromoreSplashCallback } from '@/gromore_bridge/callback/GromoreSplashCallback'
-import { GromoreFeedConfig } from '@/gromore_bridge/config/GromoreFeedConfig'
-import { GromoreInitConfig } from '@/gromore_bridge/config/GromoreInitConfig'
-import { GromoreRewardConfig } from '@/gromore_bridge/config/GromoreRewardConfig'
-import { GromoreSplashConfig } from '@/gromore_bridge/config/GromoreSplashConfig'
-import { GromoreBridge } from '@/gromore_bridge/GromoreBridge'
-import { GromoreFeedView } from '@/gromore_bridge/view/GromoreFeedView'
-import { DioClient } from '@/network/core/DioClient'
+import { GromoreFeedCallback } from '@/gromoreBridge/callback/GromoreFeedCallback'
+import { GromoreRewardCallback } from '@/gromoreBridge/callback/GromoreRewardCallback'
+import { GromoreSplashCallback } from '@/gromoreBridge/callback/GromoreSplashCallback'
+import { GromoreFeedConfig } from '@/gromoreBridge/config/GromoreFeedConfig'
+import { GromoreInitConfig } from '@/gromoreBridge/config/GromoreInitConfig'
+import { GromoreRewardConfig } from '@/gromoreBridge/config/GromoreRewardConfig'
+import { GromoreSplashConfig } from '@/gromoreBridge/config/GromoreSplashConfig'
+import { GromoreBridge } from '@/gromoreBridge/GromoreBridge'
+import { GromoreFeedView } from '@/gromoreBridge/view/GromoreFeedView'
+import { ApiClient } from '@/network/core/ApiClient'
 import { NetRepository } from '@/network/NetRepository'
 import NativeLumoraChannels from '@/platform/channels/NativeLumoraChannels'
 import { createDownloadHasher } from '@/platform/downloads/downloadHasher'
@@ -25,7 +25,7 @@ import { NativeWechat } from '@/platform/wechat/NativeWechat'
 import { AuthService } from '@/service/AuthService'
 import { BannerView } from '@/ui/ad/BannerView'
 import { overlayStore } from '@/ui/overlay/Overlay'
-import { VipInfoLogic } from '@/ui/pages/vip_info/VipInfoLogic'
+import { VipInfoLogic } from '@/ui/pages/vipInfo/VipInfoLogic'
 
 import type * as Fakes from './fakeNativeModules'
 import type { WechatChoice } from './fakeNativeModules'
@@ -60,7 +60,7 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {})
   service = await LoopbackService.start()
   repository = new NetRepository(
-    new DioClient({ baseUrl: service.baseUrl, locationUrl: service.locationUrl, isDebug: false }),
+    new ApiClient({ baseUrl: service.baseUrl, locationUrl: service.locationUrl, isDebug: false }),
   )
   overlayStore.dismissToast()
 })

@@ -11,3 +11,9 @@ if (!(g.crypto as Crypto | undefined)?.getRandomValues) {
 
 // Jest stand-ins for native halves that do not exist under Node.
 import './mocks'
+
+import { Overlay } from '@/ui/overlay/Overlay'
+import { setNotifier } from '@/utils/notifier'
+
+// as at start-up: services and platform stand-ins show their toasts and sheets in the overlay
+setNotifier(Overlay)

@@ -7,8 +7,8 @@
 import { spawnSync } from 'node:child_process'
 import { createCipheriv, createDecipheriv } from 'node:crypto'
 
-import { buildSettings } from '@/app/init/buildSettings'
-import { abc } from '@/utils/abc'
+import { buildSettings } from '@/config/buildSettings'
+import { payloadCipher } from '@/network/cipher/payloadCipher'
 
 import { median, printGoals } from './goals'
 
@@ -23,7 +23,7 @@ function nodeRoundTrip(text: string): string {
 }
 
 function appRoundTrip(text: string): string {
-  return abc.aesDecode(abc.aesEncode(text))
+  return payloadCipher.aesDecode(payloadCipher.aesEncode(text))
 }
 
 /** A JSON envelope of template previews of about `bytes` UTF-8 bytes, Chinese titles included. */

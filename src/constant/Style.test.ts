@@ -1,4 +1,4 @@
-import { screen } from '@/app/init/screen'
+import { screen } from '@/config/screen'
 
 import { Style } from './Style'
 

@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native'
 
-import { screen } from '@/app/init/screen'
+import { screen } from '@/config/screen'
 
 export type TextStyleOptions = { color?: string; fontSize?: number }
 

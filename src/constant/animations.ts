@@ -7,5 +7,3 @@ export const animations = {
   loadingDownloadSuccess: require('../../assets/lottie/loading_download_success.json') as object,
 }
 /* eslint-enable @typescript-eslint/no-require-imports */
-
-export type AnimationName = keyof typeof animations

@@ -26,8 +26,8 @@ describe('Registry', () => {
     expect(Counter.built).toBe(1)
   })
 
-  test('a fenix registration is rebuilt after removal; the others are gone', () => {
-    get.lazyPut(Counter, () => new Counter(), { fenix: true })
+  test('a rebuildOnFind registration is rebuilt after removal; the others are gone', () => {
+    get.lazyPut(Counter, () => new Counter(), { rebuildOnFind: true })
     const first = get.find(Counter)
     get.delete(Counter)
     expect(first.closed).toBe(true)
@@ -45,8 +45,8 @@ describe('Registry', () => {
   })
 
   test('route registrations are removed with their route and stacked routes keep their own', () => {
-    get.lazyPut(Counter, () => new Counter(), { scope: 'a', fenix: true })
-    get.lazyPut(Counter, () => new Counter(), { scope: 'b', fenix: true })
+    get.lazyPut(Counter, () => new Counter(), { scope: 'a', rebuildOnFind: true })
+    get.lazyPut(Counter, () => new Counter(), { scope: 'b', rebuildOnFind: true })
     const a = get.find(Counter, 'a')
     const b = get.find(Counter, 'b')
     expect(a).not.toBe(b)

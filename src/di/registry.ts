@@ -2,14 +2,14 @@
  * The app's service registry: a process-wide map from a type (a class or a token) to its instance.
  *
  * - `lazyPut` registers a factory; the instance is built on the first `find` and then shared.
- * - `fenix` registrations are rebuilt after removal; the others are built at most once and a
+ * - `rebuildOnFind` registrations are rebuilt after removal; the others are built at most once and a
  *   removed one is gone for good.
  * - Registrations made for a route (a page's binding) live in that route's scope and are removed
  *   with it. Two stacked pages of the same kind each keep their own instance.
  */
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Constructor<T> = abstract new (...args: any[]) => T
+type Constructor<T> = abstract new (...args: any[]) => T
 
 export type Token<T> = { readonly tokenName: string; readonly __type?: T }
 
@@ -20,21 +20,22 @@ export function token<T>(name: string): Token<T> {
 }
 
 /** `onInit` may start asynchronous work; a failure of it goes to `Registry.onInitError`. */
-export type Lifecycle = { onInit?(): void | Promise<void>; onClose?(): void }
+type Lifecycle = { onInit?(): void | Promise<void>; onClose?(): void }
 
 export type LazyRegistration<T> = {
   key: Key<T>
   factory: () => T
-  fenix?: boolean
+  rebuildOnFind?: boolean
 }
 
 type Entry = {
   factory: () => unknown
-  fenix: boolean
+  rebuildOnFind: boolean
   instance?: unknown
   built: boolean
 }
 
+/** @internal exported for tests */
 export class RegistryError extends Error {
   override name = 'RegistryError'
 }
@@ -45,6 +46,7 @@ function keyName(key: Key<unknown>): string {
 
 const GLOBAL = ''
 
+/** @internal exported for tests */
 export class Registry {
   // scope → key → entry; the global scope is ''
   private scopes = new Map<string, Map<Key<unknown>, Entry>>([[GLOBAL, new Map()]])
@@ -58,16 +60,20 @@ export class Registry {
     void Promise.reject(error)
   }
 
-  lazyPut<T>(key: Key<T>, factory: () => T, options: { fenix?: boolean; scope?: string } = {}) {
+  lazyPut<T>(
+    key: Key<T>,
+    factory: () => T,
+    options: { rebuildOnFind?: boolean; scope?: string } = {},
+  ) {
     this.entries(options.scope ?? GLOBAL, true).set(key, {
       factory,
-      fenix: options.fenix ?? false,
+      rebuildOnFind: options.rebuildOnFind ?? false,
       built: false,
     })
   }
 
-  /** Registers an instance that exists already; `fenix` hands the same instance out again. */
-  put<T>(key: Key<T>, instance: T, options: { fenix?: boolean; scope?: string } = {}): T {
+  /** Registers an instance that exists already; `rebuildOnFind` hands the same instance out again. */
+  put<T>(key: Key<T>, instance: T, options: { rebuildOnFind?: boolean; scope?: string } = {}): T {
     this.lazyPut(key, () => instance, options)
     return this.find(key, options.scope)
   }
@@ -98,13 +104,13 @@ export class Registry {
     return entry.instance as T
   }
 
-  /** Removes the instance; a fenix registration keeps its factory for the next lookup. */
+  /** Removes the instance; a rebuildOnFind registration keeps its factory for the next lookup. */
   delete(key: Key<unknown>, scope?: string): boolean {
     const entries = this.entries(scope ?? GLOBAL, false)
     const entry = entries?.get(key)
     if (!entries || !entry) return false
     this.close(entry)
-    if (!entry.fenix) entries.delete(key)
+    if (!entry.rebuildOnFind) entries.delete(key)
     return true
   }
 
@@ -162,4 +168,4 @@ export class Registry {
 }
 
 /** The one registry of the running app. */
-export const Get = new Registry()
+export const registry = new Registry()

@@ -1,3 +1,13 @@
+import type { Reply } from '@test/loopbackService'
+import {
+  envelope,
+  HANG,
+  LoopbackService,
+  plainJson,
+  refusedUrl,
+  unseal,
+} from '@test/loopbackService'
+import { replaceNativeHalf } from '@test/seams'
 import { Dimensions } from 'react-native'
 
 import { TemplateFilterDTO } from '@/model/dto/TemplateFilterDTO'
@@ -8,19 +18,9 @@ import { TemplateDetailVO } from '@/model/vo/TemplateDetailVO'
 import { UserVO } from '@/model/vo/UserVO'
 import { VipInfoVO } from '@/model/vo/VipInfoVO'
 import { WxPayVO } from '@/model/vo/WxPayVO'
-import { replaceNativeHalf } from '@/platform/channels/nativeHalf'
 import { WebHalf } from '@/platform/channels/webHalf'
 
-import type { Reply } from '../../test/loopbackService'
-import {
-  envelope,
-  HANG,
-  LoopbackService,
-  plainJson,
-  refusedUrl,
-  unseal,
-} from '../../test/loopbackService'
-import { DioClient } from './core/DioClient'
+import { ApiClient } from './core/ApiClient'
 import { FormatError, TransportError } from './core/TransportError'
 import { ApiErrorModel } from './model/ApiErrorModel'
 import { NetRepository } from './NetRepository'
@@ -43,7 +43,7 @@ function windowOf(width: number, height: number) {
 
 beforeEach(async () => {
   service = await LoopbackService.start()
-  const dio = new DioClient({
+  const dio = new ApiClient({
     baseUrl: service.baseUrl,
     locationUrl: service.locationUrl,
     isDebug: false,
@@ -276,14 +276,14 @@ describe('NetRepository failures', () => {
 
   test('a refused connection is a connection error', async () => {
     const offline = new NetRepository(
-      new DioClient({ baseUrl: await refusedUrl(), isDebug: false }),
+      new ApiClient({ baseUrl: await refusedUrl(), isDebug: false }),
     )
     await expect(offline.store()).rejects.toMatchObject({ kind: 'connectionError' })
   })
 
   test('no answer within the connect time-out is a connection time-out', async () => {
     service.on('GET /app/common/store', () => HANG)
-    const slow = new DioClient({ baseUrl: service.baseUrl, connectTimeout: 200, isDebug: false })
+    const slow = new ApiClient({ baseUrl: service.baseUrl, connectTimeout: 200, isDebug: false })
     await expect(new NetRepository(slow).store()).rejects.toMatchObject({
       kind: 'connectionTimeout',
     })

@@ -1,7 +1,7 @@
 import type { AxiosResponse } from 'axios'
 import { Dimensions } from 'react-native'
 
-import { isTablet } from '@/app/init/screen'
+import { isTablet } from '@/config/screen'
 import type { BannerPosition } from '@/model/dto/BannerDTO'
 import { BannerDTO } from '@/model/dto/BannerDTO'
 import { IdDTO } from '@/model/dto/IdDTO'
@@ -19,17 +19,11 @@ import { UserVO } from '@/model/vo/UserVO'
 import { VipInfoVO } from '@/model/vo/VipInfoVO'
 import { WxPayVO } from '@/model/vo/WxPayVO'
 import { appInfo } from '@/platform/appInfo'
+import { DistributionChannel } from '@/platform/channels/DistributionChannel'
 import { deviceFrame } from '@/platform/deviceFrame'
-import { ChannelUtils } from '@/utils/ChannelUtils'
 
-import type { DioClient } from './core/DioClient'
-import {
-  parseJson,
-  parseJsonList,
-  parseJsonLocation,
-  parseJsonPageList,
-  unpacking,
-} from './ext/HttpResponseExt'
+import type { ApiClient } from './core/ApiClient'
+import { parseBare, parseList, parseLocation, parsePage, parseRecord } from './envelope'
 
 const PAGE_SIZE = 20
 const WECHAT_LOGIN = 3
@@ -40,14 +34,14 @@ const UNKNOWN = 'unknown'
  * transport errors and malformed answers go up to the global handler.
  */
 export class NetRepository {
-  constructor(private readonly dio: DioClient) {}
+  constructor(private readonly dio: ApiClient) {}
 
   /** Fills the common headers, strictly in order; a failing step ends it with its error. */
   async initHeader(): Promise<boolean> {
     // the size the app is laid out in: in a desktop browser that is the phone frame, not the window
     const size = deviceFrame.appSize(Dimensions.get('window'))
     this.dio.setPlatform(isTablet(size) ? 'Pad' : 'Android')
-    const channel = await ChannelUtils.getChannelName()
+    const channel = await DistributionChannel.getChannelName()
     this.dio.setChannel(channel || UNKNOWN)
     this.dio.setVersion((await appInfo.packageInfo()).buildNumber)
     const location = await this.location()
@@ -61,54 +55,54 @@ export class NetRepository {
 
   async login(wxCode: string): Promise<UserVO> {
     const body = new LoginDTO(WECHAT_LOGIN, wxCode).toJson()
-    return parseJson(await this.dio.post('user/login', body), UserVO.fromJson)
+    return parseRecord(await this.dio.post('user/login', body), UserVO.fromJson)
   }
 
   async loginByToken(): Promise<UserVO> {
-    return parseJson(await this.dio.get('user/token'), UserVO.fromJson)
+    return parseRecord(await this.dio.get('user/token'), UserVO.fromJson)
   }
 
   async userLogOff(): Promise<boolean> {
-    return unpacking(await this.dio.get('user/logOff'), 'boolean')
+    return parseBare(await this.dio.get('user/logOff'), 'boolean')
   }
 
   /** The service-wide store flag. */
   async store(): Promise<boolean> {
-    return unpacking(await this.dio.get('common/store'), 'boolean')
+    return parseBare(await this.dio.get('common/store'), 'boolean')
   }
 
   async vipInfo(): Promise<VipInfoVO[]> {
-    return parseJsonList(await this.dio.get('common/vipInfo'), VipInfoVO.fromJson)
+    return parseList(await this.dio.get('common/vipInfo'), VipInfoVO.fromJson)
   }
 
   async banner(position: BannerPosition): Promise<BannerVO[]> {
     const body = new BannerDTO(position).toJson()
-    return parseJsonList(await this.dio.post('common/banner', body), BannerVO.fromJson)
+    return parseList(await this.dio.post('common/banner', body), BannerVO.fromJson)
   }
 
   async templateFilter(filter: TemplateFilterDTO, pageNum = 1): Promise<PageVO<PreviewVO>> {
     const body = new PageDTO(pageNum, PAGE_SIZE, filter.toJson()).toJson()
-    return parseJsonPageList(await this.dio.post('template/filter', body), PreviewVO.fromJson)
+    return parsePage(await this.dio.post('template/filter', body), PreviewVO.fromJson)
   }
 
   async templateSearch(keywords: string, pageNum = 1): Promise<PageVO<PreviewVO>> {
     const body = new PageDTO(pageNum, PAGE_SIZE, new TemplateSearchDTO(keywords)).toJson()
-    return parseJsonPageList(await this.dio.post('template/search', body), PreviewVO.fromJson)
+    return parsePage(await this.dio.post('template/search', body), PreviewVO.fromJson)
   }
 
   async templateDetail(id: number): Promise<TemplateDetailVO> {
     const body = new IdDTO(id).toJson()
-    return parseJson(await this.dio.post('template/detail', body), TemplateDetailVO.fromJson)
+    return parseRecord(await this.dio.post('template/detail', body), TemplateDetailVO.fromJson)
   }
 
   /** The address of the template file; empty when no file is available. */
   async templateDownload(id: number): Promise<string> {
-    return unpacking(await this.dio.post('template/download', new IdDTO(id).toJson()), 'string')
+    return parseBare(await this.dio.post('template/download', new IdDTO(id).toJson()), 'string')
   }
 
   async orderOpenVip(id: number): Promise<WxPayVO> {
     const body = new IdDTO(id).toJson()
-    return parseJson(await this.dio.post('order/openVip', body), WxPayVO.fromJson)
+    return parseRecord(await this.dio.post('order/openVip', body), WxPayVO.fromJson)
   }
 
   /** Tells the service the payment was abandoned; its answer is not examined. */
@@ -118,6 +112,6 @@ export class NetRepository {
 
   /** The device's rough location from the outside endpoint; nothing when it has no record. */
   async location(): Promise<LocationVO | undefined> {
-    return parseJsonLocation(await this.dio.get(this.dio.locationUrl))
+    return parseLocation(await this.dio.get(this.dio.locationUrl))
   }
 }

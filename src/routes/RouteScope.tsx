@@ -1,7 +1,7 @@
 import { createContext, useContext, useState } from 'react'
 
 import type { Key } from '@/di/registry'
-import { Get } from '@/di/registry'
+import { registry } from '@/di/registry'
 
 export type RouteScopeValue = { scope?: string; argument?: unknown }
 
@@ -12,10 +12,6 @@ export const RouteScope = createContext<RouteScopeValue>({})
 export function useLogic<T>(key: Key<T>): T {
   const { scope } = useContext(RouteScope)
   // looked up once, like a page constructor would
-  const [logic] = useState(() => Get.find(key, scope))
+  const [logic] = useState(() => registry.find(key, scope))
   return logic
-}
-
-export function useRouteArgument<T>(): T {
-  return useContext(RouteScope).argument as T
 }

@@ -1,8 +1,8 @@
-import { BaseLogic } from '@/app/base/BaseLogic'
-import { Get } from '@/di/registry'
+import { registry } from '@/di/registry'
+import { BaseLogic } from '@/ui/base/BaseLogic'
 
-import type { Binding } from './Binding'
 import { syncRouteScopes, to } from './navigation'
+import { registerRoutes } from './routeTable'
 
 class PageLogic extends BaseLogic {
   static inits = 0
@@ -15,9 +15,14 @@ class PageLogic extends BaseLogic {
   }
 }
 
-const binding: Binding = {
-  dependencies: () => [{ key: PageLogic, factory: () => new PageLogic(), fenix: true }],
+class PageBinding {
+  constructor(readonly templateId: number) {}
+  dependencies() {
+    return [{ key: PageLogic, factory: () => new PageLogic(), rebuildOnFind: true }]
+  }
 }
+
+const NoPage = () => null
 
 function stackOf(...scopes: string[]) {
   return {
@@ -38,53 +43,54 @@ describe('a page logic object with an asynchronous start-up', () => {
 
   test('its failure reaches the error report of the registry', async () => {
     const reported: unknown[] = []
-    const saved = Get.onInitError
-    Get.onInitError = (error) => reported.push(error)
-    Get.lazyPut(FailingLogic, () => new FailingLogic())
-    Get.find(FailingLogic)
+    const saved = registry.onInitError
+    registry.onInitError = (error) => reported.push(error)
+    registry.lazyPut(FailingLogic, () => new FailingLogic())
+    registry.find(FailingLogic)
     await new Promise((resolve) => setTimeout(resolve, 0))
-    Get.onInitError = saved
+    registry.onInitError = saved
     expect(reported).toEqual([new Error('could not load')])
   })
 })
 
 describe('route-bound registrations', () => {
   beforeEach(() => {
-    Get.reset()
+    registry.reset()
+    registerRoutes({ DetailPage: { Page: NoPage, Binding: PageBinding } })
     PageLogic.inits = 0
-    const registered = jest.spyOn(Get, 'lazyPut')
+    const registered = jest.spyOn(registry, 'lazyPut')
     scopes = () => registered.mock.calls.map(([, , options]) => options?.scope ?? '')
   })
   afterEach(() => jest.restoreAllMocks())
 
   test('a page opened again after its removal gets a new logic object, whose init runs again', () => {
-    to('DetailPage', binding, 7)
+    to('DetailPage', 7)
     const [first] = scopes()
     syncRouteScopes(stackOf(first))
-    const logic = Get.find(PageLogic, first)
+    const logic = registry.find(PageLogic, first)
     expect(PageLogic.inits).toBe(1)
 
     syncRouteScopes(stackOf())
     expect(logic.closed).toBe(true)
-    expect(Get.isRegistered(PageLogic)).toBe(false)
+    expect(registry.isRegistered(PageLogic)).toBe(false)
 
-    to('DetailPage', binding, 8)
-    const again = Get.find(PageLogic, scopes()[1])
+    to('DetailPage', 8)
+    const again = registry.find(PageLogic, scopes()[1])
     expect(again).not.toBe(logic)
     expect(PageLogic.inits).toBe(2)
   })
 
   test('a route not yet shown by the navigator keeps its registrations', () => {
-    to('DetailPage', binding, 1)
+    to('DetailPage', 1)
     syncRouteScopes(stackOf())
-    expect(Get.isRegistered(PageLogic, scopes()[0])).toBe(true)
+    expect(registry.isRegistered(PageLogic, scopes()[0])).toBe(true)
   })
 
   test('two stacked pages of one kind keep their own logic objects', () => {
-    to('DetailPage', binding, 1)
-    to('DetailPage', binding, 2)
+    to('DetailPage', 1)
+    to('DetailPage', 2)
     const [first, second] = scopes()
-    const [a, b] = [Get.find(PageLogic, first), Get.find(PageLogic, second)]
+    const [a, b] = [registry.find(PageLogic, first), registry.find(PageLogic, second)]
     expect(a).not.toBe(b)
     syncRouteScopes(stackOf(first, second))
     syncRouteScopes(stackOf(first))

@@ -1,10 +1,10 @@
 import type { NavigationState, PartialState } from '@react-navigation/native'
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native'
 
-import { Get } from '@/di/registry'
+import { registry } from '@/di/registry'
 
-import type { Binding } from './Binding'
-import type { PageName } from './pageNames'
+import type { ArgumentOf, PageArguments, PageName } from './pageNames'
+import { type BindingClass, routeOf } from './routeTable'
 
 export type RouteParams = { scope?: string; argument?: unknown }
 
@@ -13,19 +13,39 @@ export const navigationRef = createNavigationContainerRef<Record<PageName, Route
 let lastScope = 0
 // scope → whether the navigator has shown it yet; only routes seen on the stack can leave it
 const openScopes = new Map<string, boolean>()
+// the scopes whose binding has registered its dependencies
+const boundScopes = new Set<string>()
 
-function openScope(binding?: Binding): string {
-  const scope = `route-${++lastScope}`
-  for (const registration of binding?.dependencies() ?? []) {
-    Get.lazyPut(registration.key, registration.factory, { fenix: registration.fenix, scope })
+/**
+ * Registers the dependencies of a route's binding in the route's scope, once: a page loaded on
+ * first open calls it as it first renders, before the page looks its logic object up.
+ */
+export function bindRoute<P extends PageName>(
+  scope: string,
+  Binding: BindingClass<P>,
+  argument: PageArguments[P],
+): void {
+  if (boundScopes.has(scope)) return
+  boundScopes.add(scope)
+  for (const registration of new Binding(argument).dependencies()) {
+    registry.lazyPut(registration.key, registration.factory, {
+      rebuildOnFind: registration.rebuildOnFind,
+      scope,
+    })
   }
+}
+
+function openScope<P extends PageName>(page: P, argument: PageArguments[P]): string {
+  const scope = `route-${++lastScope}`
+  const Binding = routeOf(page)?.Binding
+  if (Binding) bindRoute(scope, Binding, argument)
   openScopes.set(scope, false)
   return scope
 }
 
 /** Pushes a page with a fresh instance of its binding and its route argument. */
-export function to(page: PageName, binding: Binding, argument?: unknown): void {
-  const scope = openScope(binding)
+export function to<P extends PageName>(page: P, ...[argument]: ArgumentOf<P>): void {
+  const scope = openScope(page, argument as PageArguments[P])
   if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(page, { scope, argument }))
 }
 
@@ -34,8 +54,8 @@ export function back(): void {
 }
 
 /** Makes the page the only route (the start flow replacing the splash page with the shell). */
-export function offAll(page: PageName, binding?: Binding, argument?: unknown): void {
-  const scope = openScope(binding)
+export function offAll<P extends PageName>(page: P, ...[argument]: ArgumentOf<P>): void {
+  const scope = openScope(page, argument as PageArguments[P])
   if (navigationRef.isReady()) {
     navigationRef.dispatch(
       CommonActions.reset({ index: 0, routes: [{ name: page, params: { scope, argument } }] }),
@@ -61,8 +81,9 @@ export function syncRouteScopes(state: AnyState | undefined): void {
     if (live.has(scope)) openScopes.set(scope, true)
     else if (seen) {
       openScopes.delete(scope)
-      Get.deleteScope(scope)
+      boundScopes.delete(scope)
+      registry.deleteScope(scope)
     }
   }
 }
-export { useLogic, useRouteArgument } from './RouteScope'
+export { useLogic } from './RouteScope'

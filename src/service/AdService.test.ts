@@ -1,9 +1,10 @@
-import { buildSettings } from '@/app/init/buildSettings'
-import { Get } from '@/di/registry'
-import { GromoreRewardCallback } from '@/gromore_bridge/callback/GromoreRewardCallback'
+import { ScriptedNativeHalf } from '@test/ScriptedNativeHalf'
+
+import { buildSettings } from '@/config/buildSettings'
+import { registry } from '@/di/registry'
+import { GromoreRewardCallback } from '@/gromoreBridge/callback/GromoreRewardCallback'
 import { INTERSTITIAL_CHANNEL_PREFIX, REWARD_CHANNEL_PREFIX } from '@/platform/gromore/types'
 
-import { ScriptedNativeHalf } from '../../test/ScriptedNativeHalf'
 import { AdService } from './AdService'
 import { AuthService } from './AuthService'
 
@@ -18,11 +19,11 @@ beforeEach(() => {
     .answer('showInterstitialAd', null)
     .answer('removeInterstitialAd', null)
   auth = { storeMode: false, isVip: false }
-  Get.put(AuthService, auth as AuthService)
+  registry.put(AuthService, auth as AuthService)
 })
 afterEach(() => {
   half.restore()
-  Get.reset()
+  registry.reset()
   jest.restoreAllMocks()
 })
 

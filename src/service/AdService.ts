@@ -1,10 +1,10 @@
-import { buildSettings } from '@/app/init/buildSettings'
-import { Get } from '@/di/registry'
-import { GromoreInterstitialCallback } from '@/gromore_bridge/callback/GromoreInterstitialCallback'
-import type { GromoreRewardCallback } from '@/gromore_bridge/callback/GromoreRewardCallback'
-import { GromoreInterstitialConfig } from '@/gromore_bridge/config/GromoreInterstitialConfig'
-import { GromoreRewardConfig } from '@/gromore_bridge/config/GromoreRewardConfig'
-import { GromoreBridge } from '@/gromore_bridge/GromoreBridge'
+import { buildSettings } from '@/config/buildSettings'
+import { registry } from '@/di/registry'
+import { GromoreInterstitialCallback } from '@/gromoreBridge/callback/GromoreInterstitialCallback'
+import type { GromoreRewardCallback } from '@/gromoreBridge/callback/GromoreRewardCallback'
+import { GromoreInterstitialConfig } from '@/gromoreBridge/config/GromoreInterstitialConfig'
+import { GromoreRewardConfig } from '@/gromoreBridge/config/GromoreRewardConfig'
+import { GromoreBridge } from '@/gromoreBridge/GromoreBridge'
 
 import { AuthService } from './AuthService'
 
@@ -20,7 +20,7 @@ export class AdService {
 
   /** Perhaps shows an interstitial: never in store mode, to members, or over another one. */
   async showInterstitialAd(): Promise<void> {
-    const auth = Get.find(AuthService)
+    const auth = registry.find(AuthService)
     if (auth.storeMode || auth.isVip || this.hasInterstitialAdShow) return
     // only about every second chance shows an ad
     if (!this.flipCoin()) return

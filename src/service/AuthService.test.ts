@@ -1,17 +1,18 @@
-import { buildSettings } from '@/app/init/buildSettings'
-import { DioClient } from '@/network/core/DioClient'
+import { FakeWechat } from '@test/fakeWechat'
+import { envelope, LoopbackService, unseal } from '@test/loopbackService'
+import { MemoryHive } from '@test/memoryHive'
+
+import { buildSettings } from '@/config/buildSettings'
+import { ApiClient } from '@/network/core/ApiClient'
 import { ApiErrorModel } from '@/network/model/ApiErrorModel'
 import { NetRepository } from '@/network/NetRepository'
 import type { WechatResponse } from '@/platform/wechat/types'
 import { overlayStore } from '@/ui/overlay/Overlay'
 
-import { FakeWechat } from '../../test/fakeWechat'
-import { envelope, LoopbackService, unseal } from '../../test/loopbackService'
-import { MemoryHive } from '../../test/memoryHive'
 import { AuthService } from './AuthService'
 
 let service: LoopbackService
-let dio: DioClient
+let dio: ApiClient
 let hive: MemoryHive
 let wechat: FakeWechat
 let auth: AuthService
@@ -41,7 +42,7 @@ async function start(storedToken?: string) {
 
 beforeEach(async () => {
   service = await LoopbackService.start()
-  dio = new DioClient({
+  dio = new ApiClient({
     baseUrl: service.baseUrl,
     locationUrl: service.locationUrl,
     isDebug: false,

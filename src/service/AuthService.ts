@@ -1,17 +1,17 @@
 import { makeAutoObservable, runInAction } from 'mobx'
 
-import { buildSettings } from '@/app/init/buildSettings'
+import { buildSettings } from '@/config/buildSettings'
 import type { BannerVO } from '@/model/vo/BannerVO'
 import { UserVO } from '@/model/vo/UserVO'
 import type { NetRepository } from '@/network/NetRepository'
 import type { WechatListener, WechatSdk } from '@/platform/wechat/types'
 import { WECHAT_CANCELLED, WECHAT_OK } from '@/platform/wechat/types'
-import { Overlay } from '@/ui/overlay/Overlay'
+import { notifier } from '@/utils/notifier'
 
 import { newAuthState } from './authState'
-import type { HiveService } from './HiveService'
+import type { SettingsStore } from './SettingsStore'
 
-type SessionStore = Pick<HiveService, 'getAccessToken' | 'setAccessToken' | 'setUserHasVip'>
+type SessionStore = Pick<SettingsStore, 'getAccessToken' | 'setAccessToken' | 'setUserHasVip'>
 type SessionRepository = Pick<NetRepository, 'login' | 'loginByToken' | 'setToken'>
 
 const SUBSCRIBE = '立即订阅'
@@ -22,7 +22,7 @@ const EXPIRED = '已到期'
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 /** The two texts of the Mine tab's membership card for a user record. */
-export function membershipTexts(user: UserVO): { button: string; status: string } {
+function membershipTexts(user: UserVO): { button: string; status: string } {
   const hasEndDate = user.vipEndDate != null
   if (user.hasVip === true) return { button: RENEW, status: `到期时间:${user.vipEndDate ?? ''}` }
   return { button: hasEndDate ? RENEW : SUBSCRIBE, status: hasEndDate ? EXPIRED : NOT_SUBSCRIBED }
@@ -85,30 +85,30 @@ export class AuthService {
 
   private onResponse: WechatListener = (response) => {
     if (response.type !== 'auth') {
-      Overlay.dismissToast()
+      notifier.dismissToast()
       return
     }
     if (response.errCode === WECHAT_OK) {
       if (this.authState === undefined || response.state !== this.authState) {
-        Overlay.toast('登录失败')
+        notifier.toast('登录失败')
         return
       }
       // a state is good for one answer only
       this.authState = undefined
       void this.login(response.code ?? '')
     } else if (response.errCode === WECHAT_CANCELLED) {
-      Overlay.toast('取消登录')
+      notifier.toast('取消登录')
     } else {
-      Overlay.toast('登录失败')
+      notifier.toast('登录失败')
     }
   }
 
   async loginByWechat(): Promise<void> {
     if (!(await this.wechat.isWeChatInstalled())) {
-      Overlay.toast('请先安装微信')
+      notifier.toast('请先安装微信')
       return
     }
-    Overlay.loading('登录中')
+    notifier.loading('登录中')
     this.authState = newAuthState()
     const handedOver = await this.wechat.sendAuth({
       scope: 'snsapi_userinfo',
@@ -118,7 +118,7 @@ export class AuthService {
     // WeChat did not take the request, so no answer will end the loading toast
     if (!handedOver) {
       this.authState = undefined
-      Overlay.toast('登录失败')
+      notifier.toast('登录失败')
     }
   }
 
@@ -136,14 +136,14 @@ export class AuthService {
   private adopt(user: UserVO) {
     this.user = user
     if (user.token == null) {
-      Overlay.toast('登录失败')
+      notifier.toast('登录失败')
       return
     }
     void this.setToken(user.token)
   }
 
   async setToken(token: string): Promise<void> {
-    Overlay.dismissToast()
+    notifier.dismissToast()
     this.repository.setToken(token)
     await this.hive.setAccessToken(token)
     await this.hive.setUserHasVip(this.user.hasVip ?? false)
@@ -169,7 +169,7 @@ export class AuthService {
 
   async customerService(): Promise<void> {
     if (!(await this.wechat.isWeChatInstalled())) {
-      Overlay.toast('请先安装微信')
+      notifier.toast('请先安装微信')
       return
     }
     void this.wechat.openCustomerServiceChat(buildSettings.wecomCorpId, buildSettings.wecomChatUrl)

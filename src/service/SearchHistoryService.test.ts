@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
+import { MemoryHive } from '@test/memoryHive'
 
 import { keyValueStore } from '@/platform/keyValue'
 import type { SecureStore } from '@/platform/secureStore/types'
 
-import { MemoryHive } from '../../test/memoryHive'
-import { HiveService } from './HiveService'
 import { SEARCH_HISTORY_LIMIT, SearchHistoryService } from './SearchHistoryService'
+import { SettingsStore } from './SettingsStore'
 
 const searched = (...keywords: string[]) => {
   const history = new SearchHistoryService(new MemoryHive())
@@ -61,7 +61,7 @@ describe('search history in the settings store', () => {
     setItem: async (key, value) => void secure.items.set(key, value),
   }
   const open = async () => {
-    const hive = new HiveService(keyValueStore, secure)
+    const hive = new SettingsStore(keyValueStore, secure)
     await hive.init()
     return hive
   }

@@ -1,11 +1,14 @@
 import { action, makeObservable, observableRef } from 'mobx'
 
-import type { HiveService } from './HiveService'
+import type { SettingsStore } from './SettingsStore'
 
-/** How many keywords the home search field offers again. */
+/**
+ * How many keywords the home search field offers again.
+ * @internal exported for tests
+ */
 export const SEARCH_HISTORY_LIMIT = 10
 
-type Store = Pick<HiveService, 'getSearchHistory' | 'setSearchHistory'>
+type Store = Pick<SettingsStore, 'getSearchHistory' | 'setSearchHistory'>
 
 /** Keeps the first of each keyword by its trimmed text, at most the limit, blanks left out. */
 function distinct(keywords: readonly string[]): string[] {

@@ -1,4 +1,4 @@
-import { buildSettings } from '@/app/init/buildSettings'
+import { buildSettings } from '@/config/buildSettings'
 
 /**
  * The app's one way to the console: diagnostic lines and errors for the developer. Release builds

@@ -8,11 +8,11 @@ import { join } from 'node:path'
 import { describe, test } from 'node:test'
 
 import { setNativeModuleEntries } from '../../plugins/nativeModules'
-import { BANNER_EVENTS } from '../../src/gromore_bridge/callback/GromoreBannerCallback'
-import { FEED_EVENTS } from '../../src/gromore_bridge/callback/GromoreFeedCallback'
-import { INTERSTITIAL_EVENTS } from '../../src/gromore_bridge/callback/GromoreInterstitialCallback'
-import { REWARD_EVENTS } from '../../src/gromore_bridge/callback/GromoreRewardCallback'
-import { SPLASH_EVENTS } from '../../src/gromore_bridge/callback/GromoreSplashCallback'
+import { BANNER_EVENTS } from '../../src/gromoreBridge/callback/GromoreBannerCallback'
+import { FEED_EVENTS } from '../../src/gromoreBridge/callback/GromoreFeedCallback'
+import { INTERSTITIAL_EVENTS } from '../../src/gromoreBridge/callback/GromoreInterstitialCallback'
+import { REWARD_EVENTS } from '../../src/gromoreBridge/callback/GromoreRewardCallback'
+import { SPLASH_EVENTS } from '../../src/gromoreBridge/callback/GromoreSplashCallback'
 import * as gromoreNames from '../../src/platform/gromore/types'
 
 const root = join(__dirname, '..', '..')
@@ -111,7 +111,9 @@ describe('the channel protocol', () => {
       ...(Object.values(gromoreNames) as unknown[]).filter(
         (v): v is string => typeof v === 'string',
       ),
-      /new MethodChannel\('([^']+)'\)/.exec(read('src/utils/ChannelUtils.ts'))![1]!,
+      /new MethodChannel\('([^']+)'\)/.exec(
+        read('src/platform/channels/DistributionChannel.ts'),
+      )![1]!,
     ]
     const names = core('ChannelNames.kt')
     const block = names.slice(names.indexOf('object ChannelNames'), names.indexOf('\n}\n'))
@@ -122,10 +124,13 @@ describe('the channel protocol', () => {
   test("the bridge's methods and the app channel's are the ones the app invokes", () => {
     const ts = [
       ...all(
-        read('src/gromore_bridge/GromoreBridge.ts'),
+        read('src/gromoreBridge/GromoreBridge.ts'),
         /(?:invokeMethod(?:<\w+>)?|loadId)\('(\w+)'/g,
       ),
-      ...all(read('src/utils/ChannelUtils.ts'), /invokeMethod(?:<\w+>)?\('(\w+)'/g),
+      ...all(
+        read('src/platform/channels/DistributionChannel.ts'),
+        /invokeMethod(?:<\w+>)?\('(\w+)'/g,
+      ),
     ]
     const kt = [
       ...all(core('GromoreBridgeCore.kt'), /^ {12}"(\w+)" ->/gm),

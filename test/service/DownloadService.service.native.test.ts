@@ -6,13 +6,14 @@ import type { Server } from 'node:http'
 import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
 
-import { AppConfig, EnvModel } from '@/app/init/AppConfig'
+import { createMemoryDownloads } from '@test/memoryDownloads'
+import { replaceNativeHalf } from '@test/seams'
+
+import { AppConfig, EnvModel } from '@/config/AppConfig'
 import { TemplateDetailVO } from '@/model/vo/TemplateDetailVO'
-import { DioClient } from '@/network/core/DioClient'
+import { ApiClient } from '@/network/core/ApiClient'
 import { NetRepository } from '@/network/NetRepository'
-import { replaceNativeHalf } from '@/platform/channels/nativeHalf'
 import { WebHalf } from '@/platform/channels/webHalf'
-import { createMemoryDownloads } from '@/platform/downloads/memoryDownloads'
 import type { TransferStatus } from '@/platform/downloads/types'
 import { DownloadService } from '@/service/DownloadService'
 
@@ -36,7 +37,7 @@ beforeAll(async () => {
   service = await startDevService({ templates: 40 })
   AppConfig.env = new EnvModel(service.baseUrl)
   repository = new NetRepository(
-    new DioClient({ locationUrl: `${service.origin}/x/resource/ip`, isDebug: false }),
+    new ApiClient({ locationUrl: `${service.origin}/x/resource/ip`, isDebug: false }),
   )
   const half = new WebHalf()
   half.registerChannel('com.lumora.app/channel', () => 'test')
@@ -119,6 +120,23 @@ describe('DownloadService with the development service', () => {
     const other = await downloadService.start(twin, await repository.templateDownload(5)).result
     expect(other.fileName).toBe(detail.name!.replace(/\.pptx$/, ' (2).pptx'))
     expect([...downloads.files.keys()].sort()).toEqual([first.fileName, other.fileName].sort())
+  })
+
+  test('the same template started again while on its way joins that transfer', async () => {
+    const { downloads, downloadService, stored } = build()
+    const detail = await repository.templateDetail(6)
+    const link = await repository.templateDownload(6)
+    const fetched = jest.spyOn(downloads, 'transfer')
+    const joinedStatuses: TransferStatus[] = []
+    const first = downloadService.start(detail, link)
+    const joined = downloadService.start(detail, link, { onStatus: (s) => joinedStatuses.push(s) })
+    expect(joined.result).toBe(first.result)
+    const done = await joined.result
+    expect(done.status).toBe('complete')
+    expect(fetched).toHaveBeenCalledTimes(1)
+    expect(joinedStatuses.at(-1)).toBe('complete')
+    expect([...downloads.files.keys()]).toEqual([done.fileName])
+    expect(stored.list).toHaveLength(1)
   })
 
   test('a record whose file has gone from disk is dropped', async () => {

@@ -2,12 +2,13 @@
 // agree on paths, bodies, the cipher and the envelope.
 import { get } from 'node:http'
 
-import { AppConfig, EnvModel } from '@/app/init/AppConfig'
+import { replaceNativeHalf } from '@test/seams'
+
+import { AppConfig, EnvModel } from '@/config/AppConfig'
 import { TemplateFilterDTO } from '@/model/dto/TemplateFilterDTO'
-import { DioClient } from '@/network/core/DioClient'
+import { ApiClient } from '@/network/core/ApiClient'
 import { ApiErrorModel } from '@/network/model/ApiErrorModel'
 import { NetRepository } from '@/network/NetRepository'
-import { replaceNativeHalf } from '@/platform/channels/nativeHalf'
 import { WebHalf } from '@/platform/channels/webHalf'
 
 import type { DevService } from '../devService'
@@ -51,7 +52,7 @@ beforeAll(async () => {
   service = await startDevService({ templates: 240 })
   AppConfig.env = new EnvModel(service.baseUrl)
   repository = new NetRepository(
-    new DioClient({ locationUrl: `${service.origin}/x/resource/ip`, isDebug: false }),
+    new ApiClient({ locationUrl: `${service.origin}/x/resource/ip`, isDebug: false }),
   )
   const half = new WebHalf()
   half.registerChannel('com.lumora.app/channel', () => 'test')

@@ -1,7 +1,7 @@
 // The filtered list and the search results page through the real development service.
-import { AppConfig, EnvModel } from '@/app/init/AppConfig'
+import { AppConfig, EnvModel } from '@/config/AppConfig'
 import type { TemplateFilterDTO } from '@/model/dto/TemplateFilterDTO'
-import { DioClient } from '@/network/core/DioClient'
+import { ApiClient } from '@/network/core/ApiClient'
 import { NetRepository } from '@/network/NetRepository'
 import { FilterLogic } from '@/ui/pages/filter/FilterLogic'
 import { SearchLogic } from '@/ui/pages/search/SearchLogic'
@@ -49,10 +49,10 @@ beforeAll(async () => {
   service = await startDevService({ templates: 1500 })
   AppConfig.env = new EnvModel(service.baseUrl)
   repository = new NetRepository(
-    new DioClient({ locationUrl: `${service.origin}/x/resource/ip`, isDebug: false }),
+    new ApiClient({ locationUrl: `${service.origin}/x/resource/ip`, isDebug: false }),
   )
   deadRepository = new NetRepository(
-    new DioClient({ baseUrl: await refusedUrl(), locationUrl: '', isDebug: false }),
+    new ApiClient({ baseUrl: await refusedUrl(), locationUrl: '', isDebug: false }),
   )
 })
 

@@ -1,11 +1,11 @@
 // A membership purchase against the real development service: the order it creates, the payment
 // its WeChat stand-in settles, and the member record the app reads back afterwards.
-import { AppConfig, EnvModel } from '@/app/init/AppConfig'
-import { DioClient } from '@/network/core/DioClient'
+import { AppConfig, EnvModel } from '@/config/AppConfig'
+import { ApiClient } from '@/network/core/ApiClient'
 import { NetRepository } from '@/network/NetRepository'
 import { AuthService } from '@/service/AuthService'
 import { overlayStore } from '@/ui/overlay/Overlay'
-import { VipInfoLogic } from '@/ui/pages/vip_info/VipInfoLogic'
+import { VipInfoLogic } from '@/ui/pages/vipInfo/VipInfoLogic'
 
 import type { DevService } from '../devService'
 import { startDevService } from '../devService'
@@ -38,7 +38,7 @@ afterAll(async () => {
 
 async function signedInPage(nickName: string) {
   const repository = new NetRepository(
-    new DioClient({ locationUrl: `${service.origin}/x/resource/ip`, isDebug: false }),
+    new ApiClient({ locationUrl: `${service.origin}/x/resource/ip`, isDebug: false }),
   )
   const wechat = new FakeWechat()
   const auth = new AuthService(new MemoryHive(), repository, wechat)

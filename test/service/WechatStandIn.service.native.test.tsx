@@ -2,22 +2,21 @@
 // service: sign-in codes and order settlement come from the service's own WeChat stand-in.
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 
-import { AppConfig, EnvModel } from '@/app/init/AppConfig'
 import { AppInit } from '@/app/init/AppInit'
-import { buildSettings } from '@/app/init/buildSettings'
-import { Get } from '@/di/registry'
-import { toWithLogin } from '@/extensions/toWithLogin'
-import { DioClient } from '@/network/core/DioClient'
+import { AppConfig, EnvModel } from '@/config/AppConfig'
+import { buildSettings } from '@/config/buildSettings'
+import { registry } from '@/di/registry'
+import { ApiClient } from '@/network/core/ApiClient'
 import { ApiErrorModel } from '@/network/model/ApiErrorModel'
 import { NetRepository } from '@/network/NetRepository'
 import { chooseInSheet } from '@/platform/wechat/chooseInSheet'
 import { createStandInNickName } from '@/platform/wechat/standInNickName'
 import type { WechatResponse, WechatSdk } from '@/platform/wechat/types'
 import { createWechatStandIn } from '@/platform/wechat/WechatStandIn'
-import type { Binding } from '@/routes/Binding'
 import { AuthService } from '@/service/AuthService'
 import { overlayStore } from '@/ui/overlay/Overlay'
 import { OverlayHost } from '@/ui/overlay/OverlayHost'
+import { toWithLogin } from '@/ui/toWithLogin'
 
 import type { DevService } from '../devService'
 import { startDevService } from '../devService'
@@ -33,7 +32,6 @@ let wechat: WechatSdk
 let auth: AuthService
 let responses: WechatResponse[]
 const original = AppConfig.env
-const noBinding: Binding = { dependencies: () => [] }
 
 const untilDrawn = (condition: () => boolean) =>
   until(condition, { stepMs: 10, limitMs: 10_000, wait: (ms) => act(() => pause(ms)) })
@@ -58,11 +56,11 @@ afterAll(async () => {
 let navigation: ReturnType<typeof spyOnNavigation>
 
 beforeEach(async () => {
-  Get.reset()
+  registry.reset()
   await act(() => overlayStore.closeAll())
   overlayStore.dismissToast()
   navigation = spyOnNavigation()
-  repository = new NetRepository(new DioClient({ isDebug: false }))
+  repository = new NetRepository(new ApiClient({ isDebug: false }))
   wechat = createWechatStandIn({ choose: chooseInSheet, serviceOrigin: () => service.origin })
   await wechat.registerApi({
     appId: buildSettings.wechatAppId,
@@ -72,14 +70,14 @@ beforeEach(async () => {
   })
   auth = new AuthService(new MemoryHive(), repository, wechat)
   await auth.onInit()
-  Get.put(AuthService, auth)
+  registry.put(AuthService, auth)
   responses = []
   wechat.addResponseListener((response) => responses.push(response))
   await render(<OverlayHost />)
 })
 
 async function signInThroughSheets() {
-  await act(async () => toWithLogin('VipInfoPage', noBinding))
+  await act(async () => toWithLogin('VipInfoPage'))
   await tap('login-agree')
   // the sign-in steps and answers arrive asynchronously, over HTTP: the exchange is one act
   await act(async () => {

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { Text } from 'react-native'
 
-import { Get } from '@/di/registry'
+import { buildSettings } from '@/config/buildSettings'
+import { registry } from '@/di/registry'
 import { EventBus } from '@/event/EventBus'
 import { eventBusKey } from '@/event/eventBusKey'
 import { ConnectNetworkEvent } from '@/event/events'
@@ -12,7 +13,6 @@ import { Overlay, overlayStore } from '@/ui/overlay/Overlay'
 import { OverlayHost } from '@/ui/overlay/OverlayHost'
 
 import { AppInit, transportErrorTexts } from './AppInit'
-import { buildSettings } from './buildSettings'
 import { SignInError } from './SignInError'
 
 // start-up itself is not under test here, and pulls in every service
@@ -23,14 +23,14 @@ let printed: jest.SpyInstance
 let connectEvents: number
 
 beforeEach(async () => {
-  Get.reset()
+  registry.reset()
   await act(() => {
     overlayStore.closeAll()
     overlayStore.dismissToast()
   })
   showLogin = jest.spyOn(Login, 'show').mockImplementation(() => {})
   printed = jest.spyOn(console, 'error').mockImplementation(() => {})
-  const bus = Get.put(eventBusKey, new EventBus())
+  const bus = registry.put(eventBusKey, new EventBus())
   connectEvents = 0
   bus.on(ConnectNetworkEvent, () => connectEvents++)
 })
@@ -136,7 +136,7 @@ describe('AppInit.reportUncaught', () => {
   })
 })
 
-describe('AppInit.handlerError', () => {
+describe('AppInit.showNetworkError', () => {
   test.each(transportErrorKinds.map((kind) => [kind]))(
     '"知道了" after a %s error closes every dialog, sheet and snackbar',
     async (kind) => {
@@ -158,17 +158,17 @@ describe('AppInit.handlerError', () => {
 
   test('the retry follows the kind, whatever text the dialog shows', async () => {
     await render(<OverlayHost />)
-    await act(() => AppInit.handlerError('连接错误'))
+    await act(() => AppInit.showNetworkError('连接错误'))
     await fireEvent.press(screen.getByText('知道了'))
-    await act(() => AppInit.handlerError('网络不稳定', 'connectionTimeout'))
+    await act(() => AppInit.showNetworkError('网络不稳定', 'connectionTimeout'))
     await fireEvent.press(screen.getByText('知道了'))
     expect(connectEvents).toBe(1)
   })
 
   test('before the event bus exists the dialog still closes', async () => {
-    Get.reset()
+    registry.reset()
     await render(<OverlayHost />)
-    await act(() => AppInit.handlerError('连接错误', 'connectionError'))
+    await act(() => AppInit.showNetworkError('连接错误', 'connectionError'))
     await fireEvent.press(screen.getByText('知道了'))
     expect(screen.queryByText('网络错误')).toBeNull()
   })

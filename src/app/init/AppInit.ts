@@ -1,4 +1,4 @@
-import { Get } from '@/di/registry'
+import { registry } from '@/di/registry'
 import { eventBusKey } from '@/event/eventBusKey'
 import { ConnectNetworkEvent } from '@/event/events'
 import type { TransportErrorKind } from '@/network/core/TransportError'
@@ -15,6 +15,7 @@ import { discardPrints } from './discardPrints'
 import { loadFonts } from './loadFonts'
 import { SignInError } from './SignInError'
 
+/** @internal exported for tests */
 export const transportErrorTexts: Record<TransportErrorKind, string> = {
   connectionTimeout: '连接超时',
   sendTimeout: '发送超时',
@@ -49,7 +50,7 @@ export class AppInit {
     errorHooks.onUncaughtException((error) => debugLogError('uncaught error', error))
     discardPrints()
     errorHooks.onUnhandledRejection(AppInit.reportUncaught)
-    Get.onInitError = AppInit.reportUncaught
+    registry.onInitError = AppInit.reportUncaught
     try {
       await callback()
     } catch (error) {
@@ -66,7 +67,7 @@ export class AppInit {
       else if (error.code === ServiceCode.loginRequired) Login.show()
       else if (error.code !== ServiceCode.silent) Overlay.toast(error.msg)
     } else if (error instanceof TransportError) {
-      AppInit.handlerError(transportErrorTexts[error.kind] ?? '未知错误', error.kind)
+      AppInit.showNetworkError(transportErrorTexts[error.kind] ?? '未知错误', error.kind)
     } else if (error instanceof SignInError) {
       Overlay.toast('登录失败')
     } else {
@@ -78,15 +79,15 @@ export class AppInit {
    * Shows the network-error dialog; after a failed connection (`kind`, not the text shown, tells)
    * its button starts over.
    */
-  static handlerError(message: string, kind: TransportErrorKind = 'unknown'): void {
+  static showNetworkError(message: string, kind: TransportErrorKind = 'unknown'): void {
     Overlay.notice({
       title: '网络错误',
       text: message,
       onConfirm: () => {
         try {
           // before start-up has registered the bus there is nobody to start over
-          if (retryKinds.includes(kind) && Get.isRegistered(eventBusKey)) {
-            Get.find(eventBusKey).fire(new ConnectNetworkEvent())
+          if (retryKinds.includes(kind) && registry.isRegistered(eventBusKey)) {
+            registry.find(eventBusKey).fire(new ConnectNetworkEvent())
           }
         } finally {
           Overlay.closeAll()

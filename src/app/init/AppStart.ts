@@ -1,21 +1,21 @@
 import { Dimensions } from 'react-native'
 
-import { Module } from '@/di/Module'
-import { Get } from '@/di/registry'
+import { Module } from '@/app/Registrations'
+import { screen } from '@/config/screen'
+import { registry } from '@/di/registry'
 import { EventBus } from '@/event/EventBus'
 import { eventBusKey } from '@/event/eventBusKey'
-import { DioClient } from '@/network/core/DioClient'
+import { ApiClient } from '@/network/core/ApiClient'
 import { NetRepository } from '@/network/NetRepository'
 import { deviceFrame } from '@/platform/deviceFrame'
 import { keyValueStore } from '@/platform/keyValue'
 import { secureStore } from '@/platform/secureStore'
 import { wechatKey } from '@/platform/wechat/wechatKey'
 import { AuthService } from '@/service/AuthService'
-import { HiveService } from '@/service/HiveService'
+import { SettingsStore } from '@/service/SettingsStore'
 import { SplashBinding } from '@/ui/pages/splash/SplashBinding'
 import { SplashLogic } from '@/ui/pages/splash/SplashLogic'
 
-import { screen } from './screen'
 import { startUi } from './startUi'
 
 export class AppStart {
@@ -31,18 +31,25 @@ export class AppStart {
   }
 
   static async initHiveService(): Promise<void> {
-    const hive = new HiveService(keyValueStore, secureStore)
+    const hive = new SettingsStore(keyValueStore, secureStore)
     await hive.init()
-    Get.put(HiveService, hive, { fenix: true })
-    Get.lazyPut(DioClient, () => new DioClient(), { fenix: true })
-    Get.lazyPut(NetRepository, () => new NetRepository(Get.find(DioClient)), { fenix: true })
-    Get.lazyPut(
+    registry.put(SettingsStore, hive, { rebuildOnFind: true })
+    registry.lazyPut(ApiClient, () => new ApiClient(), { rebuildOnFind: true })
+    registry.lazyPut(NetRepository, () => new NetRepository(registry.find(ApiClient)), {
+      rebuildOnFind: true,
+    })
+    registry.lazyPut(
       AuthService,
-      () => new AuthService(Get.find(HiveService), Get.find(NetRepository), Get.find(wechatKey)),
-      { fenix: true },
+      () =>
+        new AuthService(
+          registry.find(SettingsStore),
+          registry.find(NetRepository),
+          registry.find(wechatKey),
+        ),
+      { rebuildOnFind: true },
     )
-    Get.put(eventBusKey, new EventBus())
-    Get.lazyPut(SplashLogic, SplashBinding.createLogic)
+    registry.put(eventBusKey, new EventBus())
+    registry.lazyPut(SplashLogic, SplashBinding.createLogic)
   }
 
   /** The screen adaptation follows the window; start-up waits until it has a real size. */

@@ -4,26 +4,24 @@ import { observer } from 'mobx-react-lite'
 import { type ComponentType, useState } from 'react'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
-import { ThemeLogic } from '@/app/base/ThemeLogic'
-import { Get } from '@/di/registry'
+import { appRoutes, initialPage } from '@/app/AppPages'
+import { screen } from '@/config/screen'
+import { registry } from '@/di/registry'
 import { deviceFrame } from '@/platform/deviceFrame'
 import { GestureRoot } from '@/platform/gestureRoot'
 import { GromoreStandInHost } from '@/platform/gromore/GromoreStandInHost'
-import { AppPages, pageComponents } from '@/routes/AppPages'
 import type { RouteParams } from '@/routes/navigation'
 import { navigationRef, syncRouteScopes } from '@/routes/navigation'
 import type { PageName } from '@/routes/pageNames'
 import { RouteScope } from '@/routes/RouteScope'
+import { ErrorBoundary } from '@/ui/base/ErrorBoundary'
 import { OverlayHost } from '@/ui/overlay/OverlayHost'
 import { SplashLogic } from '@/ui/pages/splash/SplashLogic'
-
-import { ErrorBoundary } from './ErrorBoundary'
-import { screen } from './screen'
 
 const Stack = createNativeStackNavigator<Record<PageName, RouteParams>>()
 
 // Each screen hands its page the route's registry scope and argument.
-const screens = Object.entries(pageComponents).map(([name, Page]) => {
+const screens = Object.entries(appRoutes).map(([name, { Page }]) => {
   const Screen = ({ route }: { route: { params?: RouteParams } }) => (
     <RouteScope.Provider value={route.params ?? {}}>
       <ErrorBoundary>
@@ -38,7 +36,7 @@ const screens = Object.entries(pageComponents).map(([name, Page]) => {
 /** The application frame. Redrawn when the window size changes. */
 export const MyApp = observer(function MyApp() {
   // the splash page's logic object is built with the frame, and with it the core services
-  useState(() => [Get.find(SplashLogic), Get.find(ThemeLogic)])
+  useState(() => registry.find(SplashLogic))
   const Frame = deviceFrame.Frame
   return (
     <Frame size={screen.size}>
@@ -50,7 +48,7 @@ export const MyApp = observer(function MyApp() {
             documentTitle={{ formatter: () => 'Lumora' }}
           >
             <Stack.Navigator
-              initialRouteName={AppPages.initialPage}
+              initialRouteName={initialPage}
               screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
             >
               {screens.map(({ name, Screen }) => (

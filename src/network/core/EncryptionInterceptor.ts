@@ -1,6 +1,6 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios'
 
-import { abc } from '@/utils/abc'
+import { payloadCipher } from '@/network/cipher/payloadCipher'
 
 type FinalRequest = { responseURL?: string; res?: { responseUrl?: string } }
 
@@ -22,13 +22,13 @@ export class EncryptionInterceptor {
     // the path as the caller gave it: only the geolocation lookup uses an absolute address
     if (config.url === this.locationUrl) return config
     // a GET has no data and sends the enciphered text of null
-    config.data = abc.aesEncode(JSON.stringify(config.data ?? null))
+    config.data = payloadCipher.aesEncode(JSON.stringify(config.data ?? null))
     return config
   }
 
   onResponse = (response: AxiosResponse): AxiosResponse => {
     if (finalUrl(response) === this.locationUrl) return response
-    response.data = abc.aesDecode(response.data)
+    response.data = payloadCipher.aesDecode(response.data)
     return response
   }
 

@@ -1,4 +1,7 @@
-/** The kinds of transport failure, in the order the error handler knows them. */
+/**
+ * The kinds of transport failure, in the order the error handler knows them.
+ * @internal exported for tests
+ */
 export const transportErrorKinds = [
   'connectionTimeout',
   'sendTimeout',

@@ -3,7 +3,7 @@ import { AxiosError, CanceledError } from 'axios'
 import { toTransportError } from './toTransportError'
 import { FormatError, TransportError } from './TransportError'
 
-// What axios reports on the platforms the app runs on; the real-HTTP cases are in DioClient.test
+// What axios reports on the platforms the app runs on; the real-HTTP cases are in ApiClient.test
 describe('toTransportError', () => {
   test.each([
     ['ECONNABORTED', 'connectionTimeout'],

@@ -1,11 +1,12 @@
 import type { NativeModule } from 'expo'
 import { requireOptionalNativeModule } from 'expo'
 
-export type CallMessage = { callId: number; channel: string; method: string; args: string }
-export type EventMessage = { channel: string; event: string }
-export type ErrorMessage = { channel: string; code: string; message: string | null }
-export type DoneMessage = { channel: string }
+type CallMessage = { callId: number; channel: string; method: string; args: string }
+type EventMessage = { channel: string; event: string }
+type ErrorMessage = { channel: string; code: string; message: string | null }
+type DoneMessage = { channel: string }
 
+/** @internal exported for tests */
 export type ChannelsModuleEvents = {
   LumoraChannelCall: (message: CallMessage) => void
   LumoraChannelEvent: (message: EventMessage) => void
@@ -19,7 +20,7 @@ export type ChannelsModuleEvents = {
  * under `callId` for `answerCall`, `failCall` or `notImplemented`, and the events, errors and
  * end of an event stream.
  */
-export declare class LumoraChannelsModule extends NativeModule<ChannelsModuleEvents> {
+declare class LumoraChannelsModule extends NativeModule<ChannelsModuleEvents> {
   invokeMethod(channel: string, method: string, args: string): Promise<string>
   answerCall(callId: number, result: string): Promise<void>
   failCall(callId: number, code: string, message: string): Promise<void>

@@ -1,5 +1,6 @@
 import type { ChannelValue } from './types'
 
+/** @internal exported for tests */
 export class ChannelCodecError extends Error {
   override name = 'ChannelCodecError'
 }

@@ -1,6 +1,6 @@
 import type { ComponentType, ReactNode } from 'react'
 
-import type { WindowSize } from '@/app/init/screen'
+import type { WindowSize } from '@/config/screen'
 
 export type DeviceFrame = {
   /** The size the app lays itself out in, for a given window. */

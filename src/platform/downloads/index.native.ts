@@ -2,7 +2,7 @@ import { Directory, File, Paths } from 'expo-file-system'
 import { startActivityAsync } from 'expo-intent-launcher'
 import { isAvailableAsync, shareAsync } from 'expo-sharing'
 
-import { Overlay } from '@/ui/overlay/Overlay'
+import { notifier } from '@/utils/notifier'
 
 import { createDownloadHasher } from './downloadHasher'
 import type { Fetch, PartStore } from './streamTransfer'
@@ -102,7 +102,7 @@ export const downloads: Downloads = {
       await shareAsync(file.uri, { mimeType: PPTX, dialogTitle: fileName })
       return
     }
-    Overlay.toast('没有可以打开此文件的应用')
+    notifier.toast('没有可以打开此文件的应用')
   },
   async listFiles() {
     return folder()

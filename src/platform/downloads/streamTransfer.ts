@@ -16,7 +16,7 @@ export type PartStore = {
   pathOf(name: string): string
 }
 
-export type PartWriter = { write(chunk: Uint8Array): Promise<void>; close(): Promise<void> }
+type PartWriter = { write(chunk: Uint8Array): Promise<void>; close(): Promise<void> }
 
 /**
  * An incremental sha-256: the bytes are hashed as they arrive, never held whole. `update` may take
@@ -28,7 +28,7 @@ export type Hasher = {
 }
 
 /** As much of a `fetch` answer as a transfer reads. */
-export type FetchAnswer = {
+type FetchAnswer = {
   status: number
   headers: { get(name: string): string | null }
   body: { getReader(): { read(): Promise<{ done: boolean; value?: Uint8Array }> } } | null

@@ -26,7 +26,7 @@ export type TransferRequest = {
 export type TransferResult =
   { status: 'complete'; size: number; path: string } | { status: 'failed'; reason: string }
 
-export type StoredFile = { name: string; size: number }
+type StoredFile = { name: string; size: number }
 
 /**
  * The templates folder in the app's documents directory. A transfer writes to "<name>.part" and

@@ -1,4 +1,4 @@
-import { buildSettings } from '@/app/init/buildSettings'
+import { buildSettings } from '@/config/buildSettings'
 
 import type { ErrorHooks } from './types'
 

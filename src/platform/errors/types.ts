@@ -1,4 +1,4 @@
-export type ErrorHandler = (error: unknown) => void
+type ErrorHandler = (error: unknown) => void
 
 /** The platform's last-resort error hooks. Each replaces the platform's own reporting. */
 export type ErrorHooks = {

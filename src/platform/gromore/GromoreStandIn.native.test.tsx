@@ -1,28 +1,29 @@
 // The web build's ad stand-in, driven through the bridge as the app drives it. It is web code,
 // imported directly here: the Android build resolves no stand-in.
+import { replaceNativeHalf } from '@test/seams'
+import { setForcedAdOutcome } from '@test/seams'
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 
-import { GromoreBannerCallback } from '@/gromore_bridge/callback/GromoreBannerCallback'
-import { GromoreFeedCallback } from '@/gromore_bridge/callback/GromoreFeedCallback'
-import { GromoreInterstitialCallback } from '@/gromore_bridge/callback/GromoreInterstitialCallback'
-import { GromoreRewardCallback } from '@/gromore_bridge/callback/GromoreRewardCallback'
+import { GromoreBannerCallback } from '@/gromoreBridge/callback/GromoreBannerCallback'
+import { GromoreFeedCallback } from '@/gromoreBridge/callback/GromoreFeedCallback'
+import { GromoreInterstitialCallback } from '@/gromoreBridge/callback/GromoreInterstitialCallback'
+import { GromoreRewardCallback } from '@/gromoreBridge/callback/GromoreRewardCallback'
 import {
   type GromoreSplashActions,
   GromoreSplashCallback,
   SPLASH_EVENTS,
-} from '@/gromore_bridge/callback/GromoreSplashCallback'
-import { GromoreFeedConfig } from '@/gromore_bridge/config/GromoreFeedConfig'
-import { GromoreInitConfig } from '@/gromore_bridge/config/GromoreInitConfig'
-import { GromoreInterstitialConfig } from '@/gromore_bridge/config/GromoreInterstitialConfig'
-import { GromoreRewardConfig } from '@/gromore_bridge/config/GromoreRewardConfig'
-import { GromoreSplashConfig } from '@/gromore_bridge/config/GromoreSplashConfig'
-import { GromoreBridge } from '@/gromore_bridge/GromoreBridge'
-import { GromoreBannerView } from '@/gromore_bridge/view/GromoreBannerView'
-import { GromoreFeedView } from '@/gromore_bridge/view/GromoreFeedView'
-import { replaceNativeHalf } from '@/platform/channels/nativeHalf'
+} from '@/gromoreBridge/callback/GromoreSplashCallback'
+import { GromoreFeedConfig } from '@/gromoreBridge/config/GromoreFeedConfig'
+import { GromoreInitConfig } from '@/gromoreBridge/config/GromoreInitConfig'
+import { GromoreInterstitialConfig } from '@/gromoreBridge/config/GromoreInterstitialConfig'
+import { GromoreRewardConfig } from '@/gromoreBridge/config/GromoreRewardConfig'
+import { GromoreSplashConfig } from '@/gromoreBridge/config/GromoreSplashConfig'
+import { GromoreBridge } from '@/gromoreBridge/GromoreBridge'
+import { GromoreBannerView } from '@/gromoreBridge/view/GromoreBannerView'
+import { GromoreFeedView } from '@/gromoreBridge/view/GromoreFeedView'
 import { webHalf } from '@/platform/channels/webHalf'
 
-import { type ForcedAdOutcome, setForcedAdOutcome } from './standIn/forcedAdOutcome'
+import type { ForcedAdOutcome } from './standIn/forcedAdOutcome'
 import { gromoreStandIn } from './standIn/GromoreStandIn'
 import { installGromoreStandIn } from './standIn/installGromoreStandIn'
 import { StandInOverlays } from './standIn/StandInOverlays'

@@ -4,7 +4,7 @@ import type { LottieSetup } from './types'
 
 // The web player loads its WASM renderer from a public CDN unless told otherwise; the app serves
 // its own copy from the site root (public/ is copied into the web export).
-export const wasmPath = '/dotlottie-player.wasm'
+const wasmPath = '/dotlottie-player.wasm'
 
 export const lottie: LottieSetup = {
   setup() {

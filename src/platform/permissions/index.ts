@@ -1,6 +1,6 @@
 import { createElement } from 'react'
 
-import { Overlay } from '@/ui/overlay/Overlay'
+import { notifier } from '@/utils/notifier'
 
 import { SettingsStandInSheet } from './SettingsStandInSheet'
 import type { AppPermission, PermissionAnswers, Permissions, PermissionStatus } from './types'
@@ -50,7 +50,7 @@ export const permissions: Permissions = {
   },
 
   async openSettings() {
-    const sheet = Overlay.sheet(() =>
+    const sheet = notifier.sheet(() =>
       createElement(SettingsStandInSheet, { onClose: () => sheet.close() }),
     )
   },

@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite'
 import { type ReactNode, useEffect, useRef, useState } from 'react'
 import { StyleSheet, View, type ViewInstance } from 'react-native'
 
-import { headerTexts } from '@/ui/refresh/RefreshController'
-import { RefreshIndicator } from '@/ui/refresh/RefreshIndicator'
+import { headerTexts } from '@/platform/pullRefresh/RefreshController'
+import { RefreshIndicator } from '@/platform/pullRefresh/RefreshIndicator'
 
 import type { PullRefreshKit, PullRefreshProps } from './types'
 

@@ -1,6 +1,6 @@
 import type { ComponentType, ReactElement, ReactNode } from 'react'
 
-import type { RefreshController } from '@/ui/refresh/RefreshController'
+import type { RefreshController } from '@/platform/pullRefresh/RefreshController'
 
 export type PullRefreshProps = {
   controller: RefreshController

@@ -1,6 +1,6 @@
 import { createElement } from 'react'
 
-import { Overlay } from '@/ui/overlay/Overlay'
+import { notifier } from '@/utils/notifier'
 
 import { StandInSheet } from './StandInSheet'
 import type { StandInChoice, StandInPrompt } from './WechatStandIn'
@@ -14,7 +14,7 @@ export function chooseInSheet(prompt: StandInPrompt): Promise<StandInChoice> {
       answered = true
       resolve(choice)
     }
-    const sheet = Overlay.sheet(
+    const sheet = notifier.sheet(
       () =>
         createElement(StandInSheet, {
           prompt,

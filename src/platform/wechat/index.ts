@@ -1,4 +1,4 @@
-import { AppConfig } from '@/app/init/AppConfig'
+import { AppConfig } from '@/config/AppConfig'
 
 import { chooseInSheet } from './chooseInSheet'
 import { createStandInNickName } from './standInNickName'

@@ -4,13 +4,14 @@
  * -1 failed, -2 cancelled by the user, -4 authorisation denied.
  */
 
-export type WechatRegistration = {
+type WechatRegistration = {
   appId: string
   doOnAndroid: boolean
   doOnIOS: boolean
   universalLink: string
 }
 
+/** @internal exported for tests */
 export type WechatAuthRequest = {
   scope: string
   /** Sent back unchanged in the response, so the app can tell its own request from another. */
@@ -18,6 +19,7 @@ export type WechatAuthRequest = {
   nonAutomatic: boolean
 }
 
+/** @internal exported for tests */
 export type WechatPayRequest = {
   appId: string
   partnerId: string
@@ -28,7 +30,7 @@ export type WechatPayRequest = {
   sign: string
 }
 
-export type WechatAuthResponse = {
+type WechatAuthResponse = {
   type: 'auth'
   errCode: number
   errStr?: string
@@ -36,14 +38,14 @@ export type WechatAuthResponse = {
   code?: string
 }
 
-export type WechatPayResponse = {
+type WechatPayResponse = {
   type: 'pay'
   errCode: number
   errStr?: string
 }
 
 /** Any other response the SDK reports (sharing, mini programs, the customer-service chat). */
-export type WechatOtherResponse = {
+type WechatOtherResponse = {
   type: 'other'
   errCode: number
   errStr?: string

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx'
 
-import { GromoreBannerCallback } from '@/gromore_bridge/callback/GromoreBannerCallback'
+import { GromoreBannerCallback } from '@/gromoreBridge/callback/GromoreBannerCallback'
 import { debugLog } from '@/utils/debugLog'
 
 /** The banner's height in logical pixels, not scaled with the design units. */

@@ -1,11 +1,11 @@
+import { ScriptedNativeHalf } from '@test/ScriptedNativeHalf'
 import { act, render, screen } from '@testing-library/react-native'
 import { StyleSheet } from 'react-native'
 
-import { buildSettings } from '@/app/init/buildSettings'
+import { buildSettings } from '@/config/buildSettings'
 import { platformViewChannelName } from '@/platform/channels/EmbeddedNativeView'
 import { BANNER_VIEW_TYPE } from '@/platform/gromore/types'
 
-import { ScriptedNativeHalf } from '../../../test/ScriptedNativeHalf'
 import { BannerView } from './BannerView'
 
 let half: ScriptedNativeHalf

@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite'
 import { useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 
-import { buildSettings } from '@/app/init/buildSettings'
-import { GromoreBannerView } from '@/gromore_bridge/view/GromoreBannerView'
+import { buildSettings } from '@/config/buildSettings'
+import { GromoreBannerView } from '@/gromoreBridge/view/GromoreBannerView'
 
 import { BANNER_AD_HEIGHT, BannerAdState } from './BannerAdState'
 import { useKeptAlive } from './KeepAlive'

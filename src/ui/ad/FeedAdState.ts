@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx'
 
-import { GromoreFeedCallback } from '@/gromore_bridge/callback/GromoreFeedCallback'
+import { GromoreFeedCallback } from '@/gromoreBridge/callback/GromoreFeedCallback'
 import { debugLog } from '@/utils/debugLog'
 
 import { COLLAPSED_AD_HEIGHT } from './BannerAdState'

@@ -1,12 +1,12 @@
+import { ScriptedNativeHalf } from '@test/ScriptedNativeHalf'
 import { act, render, screen } from '@testing-library/react-native'
 import { Fragment } from 'react'
 import { StyleSheet } from 'react-native'
 
 import { platformViewChannelName } from '@/platform/channels/EmbeddedNativeView'
 import { FEED_VIEW_TYPE } from '@/platform/gromore/types'
-import { AdUtils } from '@/utils/AdUtils'
+import { FeedAdPool } from '@/service/FeedAdPool'
 
-import { ScriptedNativeHalf } from '../../../test/ScriptedNativeHalf'
 import { FeedView } from './FeedView'
 import { KeepAlive, KeepAliveScope } from './KeepAlive'
 
@@ -15,7 +15,7 @@ let half: ScriptedNativeHalf
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {})
   half = new ScriptedNativeHalf().install()
-  AdUtils.feedAdIdList = []
+  FeedAdPool.feedAdIdList = []
 })
 afterEach(() => {
   half.restore()
@@ -96,7 +96,7 @@ describe('FeedView', () => {
     expect(taken.sort()).toEqual(['B', 'D'])
     await render(<FeedView />)
     await settle()
-    expect(AdUtils.feedAdIdList).toHaveLength(1)
+    expect(FeedAdPool.feedAdIdList).toHaveLength(1)
   })
 
   test('kept alive, a view that scrolls away and back keeps its id and height', async () => {
@@ -120,6 +120,6 @@ describe('FeedView', () => {
     await settle()
     expect(heights()).toEqual([180])
     expect(half.views.map((view) => (view.params as { feedId: string }).feedId)).toEqual(['C', 'C'])
-    expect(AdUtils.feedAdIdList).toEqual(['A', 'B'])
+    expect(FeedAdPool.feedAdIdList).toEqual(['A', 'B'])
   })
 })

@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite'
 import { useEffect } from 'react'
 import { StyleSheet, View } from 'react-native'
 
-import { GromoreFeedView } from '@/gromore_bridge/view/GromoreFeedView'
-import { AdUtils } from '@/utils/AdUtils'
+import { GromoreFeedView } from '@/gromoreBridge/view/GromoreFeedView'
+import { FeedAdPool } from '@/service/FeedAdPool'
 import { debugLog } from '@/utils/debugLog'
 
 import { FeedAdState } from './FeedAdState'
@@ -18,7 +18,7 @@ export const FeedView = observer(function FeedView() {
   useEffect(() => {
     if (state.requested) return
     state.markRequested()
-    void AdUtils.getFeedAdId().then((id) => {
+    void FeedAdPool.getFeedAdId().then((id) => {
       debugLog(`loadFeedAd ${id}`)
       if (id && isAlive()) state.show(id)
     })

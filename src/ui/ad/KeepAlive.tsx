@@ -34,6 +34,7 @@ const ItemContext = createContext<string | null>(null)
 /**
  * Keeps the state of the ad views below it while they scroll out of a lazily built list and
  * back, until the scope itself goes (usually with its page).
+ * @internal exported for tests
  */
 export function KeepAliveScope({ children }: { children: ReactNode }) {
   const [cache] = useState(() => new KeepAliveCache())
@@ -41,7 +42,10 @@ export function KeepAliveScope({ children }: { children: ReactNode }) {
   return <ScopeContext.Provider value={cache}>{children}</ScopeContext.Provider>
 }
 
-/** Names one list item, so that its ad view finds its state again when the item comes back. */
+/**
+ * Names one list item, so that its ad view finds its state again when the item comes back.
+ * @internal exported for tests
+ */
 export function KeepAlive({ id, children }: { id: string; children: ReactNode }) {
   return <ItemContext.Provider value={id}>{children}</ItemContext.Provider>
 }

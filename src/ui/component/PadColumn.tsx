@@ -3,10 +3,10 @@ import type { ReactNode } from 'react'
 import type { StyleProp, ViewStyle } from 'react-native'
 import { StyleSheet, View } from 'react-native'
 
-import { screen } from '@/app/init/screen'
+import { screen } from '@/config/screen'
 
 // a comfortable reading width is a physical length, so plain logical pixels, not design units
-export const READING_WIDTH = 720
+const READING_WIDTH = 720
 
 type Props = { children?: ReactNode; maxWidth?: number; style?: StyleProp<ViewStyle> }
 

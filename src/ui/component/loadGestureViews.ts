@@ -12,7 +12,7 @@ let loaded: GestureViews | undefined
  * The views with gestures (the banner pager, the preview viewer). The first call starts loading
  * their code, later calls share that load; a failed load is tried again on the next call.
  */
-export function loadGestureViews(): Promise<GestureViews> {
+function loadGestureViews(): Promise<GestureViews> {
   loading ??= import('./gestureViews').then(
     (views) => (loaded = views),
     (error: unknown) => {

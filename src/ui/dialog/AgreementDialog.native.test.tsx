@@ -1,8 +1,9 @@
+import { playAnimationsInAct } from '@test/animationClock'
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
-import { buildSettings } from '@/app/init/buildSettings'
-import { Get } from '@/di/registry'
+import { buildSettings } from '@/config/buildSettings'
+import { registry } from '@/di/registry'
 import { EventBus } from '@/event/EventBus'
 import { eventBusKey } from '@/event/eventBusKey'
 import { AgreementEvent } from '@/event/events'
@@ -13,7 +14,6 @@ import * as navigation from '@/routes/navigation'
 import { overlayStore } from '@/ui/overlay/Overlay'
 import { OverlayHost } from '@/ui/overlay/OverlayHost'
 
-import { playAnimationsInAct } from '../../../test/animationClock'
 import { AgreementDialog } from './AgreementDialog'
 import { showPermissionSheet } from './permissionSheet'
 
@@ -37,10 +37,10 @@ let bus: EventBus
 let to: jest.SpyInstance
 
 beforeEach(async () => {
-  Get.reset()
+  registry.reset()
   await act(() => overlayStore.closeAll())
   bus = new EventBus()
-  Get.put(eventBusKey, bus)
+  registry.put(eventBusKey, bus)
   to = jest.spyOn(navigation, 'to').mockImplementation(() => {})
 })
 afterEach(async () => {
@@ -100,7 +100,7 @@ describe('AgreementDialog', () => {
   ])('the link %s opens the in-app web page', async (link, title, url) => {
     await showAgreement()
     await fireEvent.press(screen.getByText(link))
-    expect(to).toHaveBeenCalledWith('WebPage', expect.anything(), new WebVO(title, url))
+    expect(to).toHaveBeenCalledWith('WebPage', new WebVO(title, url))
   })
 })
 

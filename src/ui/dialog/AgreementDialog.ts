@@ -1,13 +1,13 @@
 import { createElement } from 'react'
 
-import { buildSettings } from '@/app/init/buildSettings'
-import { Get } from '@/di/registry'
+import { buildSettings } from '@/config/buildSettings'
+import { registry } from '@/di/registry'
 import { eventBusKey } from '@/event/eventBusKey'
 import { AgreementEvent } from '@/event/events'
 import { appExit } from '@/platform/appExit'
 import { navigationRef } from '@/routes/navigation'
+import { openWebPage } from '@/ui/openWebPage'
 import { Overlay } from '@/ui/overlay/Overlay'
-import { openWebPage } from '@/ui/pages/web/openWebPage'
 
 import { AgreementSheet, DeclineSheet } from './AgreementSheets'
 
@@ -45,7 +45,7 @@ export const AgreementDialog = {
             AgreementDialog.show2()
           },
           onAccept: () => {
-            Get.find(eventBusKey).fire(new AgreementEvent())
+            registry.find(eventBusKey).fire(new AgreementEvent())
             close()
           },
         }),

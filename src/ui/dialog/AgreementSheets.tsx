@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import { screen } from '@/app/init/screen'
+import { screen } from '@/config/screen'
 import { Style } from '@/constant/Style'
 
 import { PRIMARY, SheetButton } from './component/SheetButton'

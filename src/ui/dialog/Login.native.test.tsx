@@ -1,15 +1,15 @@
+import { FakeWechat } from '@test/fakeWechat'
+import { MemoryHive } from '@test/memoryHive'
+import { spyOnNavigation } from '@test/navigationSpy'
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 
-import { buildSettings } from '@/app/init/buildSettings'
-import { Get } from '@/di/registry'
+import { buildSettings } from '@/config/buildSettings'
+import { registry } from '@/di/registry'
 import { WebVO } from '@/model/vo/WebVO'
 import { AuthService } from '@/service/AuthService'
 import { overlayStore } from '@/ui/overlay/Overlay'
 import { OverlayHost } from '@/ui/overlay/OverlayHost'
 
-import { FakeWechat } from '../../../test/fakeWechat'
-import { MemoryHive } from '../../../test/memoryHive'
-import { spyOnNavigation } from '../../../test/navigationSpy'
 import { Login } from './Login'
 
 const unreachable = () => Promise.reject(new Error('no service in this test'))
@@ -18,13 +18,13 @@ let navigation: ReturnType<typeof spyOnNavigation>
 
 beforeEach(async () => {
   jest.useFakeTimers()
-  Get.reset()
+  registry.reset()
   await act(() => overlayStore.closeAll())
   overlayStore.dismissToast()
   navigation = spyOnNavigation()
   wechat = new FakeWechat()
   const repository = { login: unreachable, loginByToken: unreachable, setToken: () => {} }
-  Get.put(AuthService, new AuthService(new MemoryHive(), repository, wechat))
+  registry.put(AuthService, new AuthService(new MemoryHive(), repository, wechat))
 })
 
 // the sheet slides in over 220 ms (on the test clock); the test goes on once it is in place

@@ -1,10 +1,10 @@
 import { createElement } from 'react'
 
-import { buildSettings } from '@/app/init/buildSettings'
-import { Get } from '@/di/registry'
+import { buildSettings } from '@/config/buildSettings'
+import { registry } from '@/di/registry'
 import { AuthService } from '@/service/AuthService'
+import { openWebPage } from '@/ui/openWebPage'
 import { Overlay } from '@/ui/overlay/Overlay'
-import { openWebPage } from '@/ui/pages/web/openWebPage'
 
 import { LoginDialogWidget } from './LoginDialogWidget'
 
@@ -15,12 +15,12 @@ export const Login = {
       () =>
         createElement(LoginDialogWidget, {
           onWechatLogin: () => {
-            void Get.find(AuthService).loginByWechat()
+            void registry.find(AuthService).loginByWechat()
             // closing the sheet closes every other dialog and sheet with it
             Overlay.closeAll()
           },
           onAppleLogin: () => {
-            Get.find(AuthService).loginByAppleId()
+            registry.find(AuthService).loginByAppleId()
             Overlay.closeAll()
           },
           onUserAgreement: () => openWebPage('用户协议', buildSettings.agreementUrl),

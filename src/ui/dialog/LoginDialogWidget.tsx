@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite'
 import { useState } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
-import { screen } from '@/app/init/screen'
+import { screen } from '@/config/screen'
 import { images } from '@/constant/images'
 import { Style } from '@/constant/Style'
 import { Overlay } from '@/ui/overlay/Overlay'

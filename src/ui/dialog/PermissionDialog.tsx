@@ -2,7 +2,7 @@ import { Image } from 'expo-image'
 import { StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import { screen } from '@/app/init/screen'
+import { screen } from '@/config/screen'
 import { images } from '@/constant/images'
 import { Style } from '@/constant/Style'
 import { permissions } from '@/platform/permissions'
@@ -17,7 +17,7 @@ const rows: [string, string][] = [
 ]
 
 /** Asks once for all three; one refused for good sends the user to the system settings instead. */
-export async function requestPermissions(): Promise<void> {
+async function requestPermissions(): Promise<void> {
   const statuses = [
     await permissions.status('storage'),
     await permissions.status('phone'),

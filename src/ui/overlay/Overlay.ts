@@ -3,7 +3,8 @@ import type { ReactNode } from 'react'
 import type { SheetOptions } from './OverlayStore'
 import { overlayStore } from './OverlayStore'
 
-export type { DialogEntry, SheetEntry, SheetOptions, ToastEntry, ToastKind } from './OverlayStore'
+export type { SheetOptions } from './OverlayStore'
+/** @internal exported for tests */
 export { overlayStore, TOAST_DURATION_MS } from './OverlayStore'
 
 export type NoticeOptions = { title?: string; text: string; onConfirm?: () => void }

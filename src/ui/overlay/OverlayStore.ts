@@ -38,10 +38,13 @@ export type SheetEntry = {
   onDismiss?: () => void
 }
 
-export type ModalEntry = DialogEntry | SheetEntry
+type ModalEntry = DialogEntry | SheetEntry
 export type SnackbarEntry = { id: number; title: string; message: string }
 
-/** How long a text or icon toast and the snackbar stay. */
+/**
+ * How long a text or icon toast and the snackbar stay.
+ * @internal exported for tests
+ */
 export const TOAST_DURATION_MS = 3000
 
 /**
@@ -50,7 +53,7 @@ export const TOAST_DURATION_MS = 3000
  * reported before the navigator exists), and shown as soon as one is; the timers of toasts
  * and snackbars only start once they can be seen.
  */
-export class OverlayStore {
+class OverlayStore {
   toast: ToastEntry | null = null
   modals: ModalEntry[] = []
   snackbar: SnackbarEntry | null = null

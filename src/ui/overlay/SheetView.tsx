@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react'
 import { Animated, PanResponder, Pressable, StyleSheet, useWindowDimensions } from 'react-native'
 
-import { ErrorBoundary } from '@/app/init/ErrorBoundary'
+import { ErrorBoundary } from '@/ui/base/ErrorBoundary'
 
 import type { SheetEntry } from './OverlayStore'
 import { overlayStore } from './OverlayStore'

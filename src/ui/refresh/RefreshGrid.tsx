@@ -6,13 +6,12 @@ import { useCallback, useState } from 'react'
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native'
 import { StyleSheet, View } from 'react-native'
 
-import { useKeptScroll } from '@/app/base/useKeptScroll'
-import { Tappable } from '@/extensions/ClickableExtension'
 import { pullRefresh } from '@/platform/pullRefresh'
-
-import type { RefreshController } from './RefreshController'
-import { footerTexts, headerTexts } from './RefreshController'
-import { PULL_THRESHOLD, RefreshIndicator } from './RefreshIndicator'
+import type { RefreshController } from '@/platform/pullRefresh/RefreshController'
+import { footerTexts, headerTexts } from '@/platform/pullRefresh/RefreshController'
+import { PULL_THRESHOLD, RefreshIndicator } from '@/platform/pullRefresh/RefreshIndicator'
+import { useKeptScroll } from '@/ui/base/useKeptScroll'
+import { Tappable } from '@/ui/component/Tappable'
 
 type Props<T> = {
   controller: RefreshController

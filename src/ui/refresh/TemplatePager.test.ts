@@ -1,11 +1,11 @@
+import { envelope, LoopbackService, unseal } from '@test/loopbackService'
+import { until } from '@test/until'
+
 import { TemplateFilterDTO } from '@/model/dto/TemplateFilterDTO'
-import { DioClient } from '@/network/core/DioClient'
+import { ApiClient } from '@/network/core/ApiClient'
 import { NetRepository } from '@/network/NetRepository'
 import { FilterLogic } from '@/ui/pages/filter/FilterLogic'
 import { FilterDataUtils } from '@/utils/FilterDataUtils'
-
-import { envelope, LoopbackService, unseal } from '../../../test/loopbackService'
-import { until } from '../../../test/until'
 
 // A service whose answers for one scene come late, so an older answer arrives after a newer one.
 let service: LoopbackService
@@ -29,7 +29,7 @@ beforeEach(async () => {
     return data.secondId === 601 ? { ...reply, trickle: 300 } : reply
   })
   repository = new NetRepository(
-    new DioClient({ baseUrl: service.baseUrl, locationUrl: service.locationUrl, isDebug: false }),
+    new ApiClient({ baseUrl: service.baseUrl, locationUrl: service.locationUrl, isDebug: false }),
   )
 })
 

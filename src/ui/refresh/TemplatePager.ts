@@ -1,10 +1,9 @@
 import { makeObservable, observableRef, runInAction } from 'mobx'
 
-import { BaseLogic } from '@/app/base/BaseLogic'
 import type { PageVO } from '@/model/vo/PageVO'
 import type { PreviewVO } from '@/model/vo/PreviewVO'
-
-import { RefreshController } from './RefreshController'
+import { RefreshController } from '@/platform/pullRefresh/RefreshController'
+import { BaseLogic } from '@/ui/base/BaseLogic'
 
 /**
  * The paging rules of a template grid: a fresh load replaces the list with page 1, a load of

@@ -1,4 +1,4 @@
-import { Get } from '@/di/registry'
+import { registry } from '@/di/registry'
 import { NetRepository } from '@/network/NetRepository'
 import type { Binding } from '@/routes/Binding'
 import { AdService } from '@/service/AdService'
@@ -6,7 +6,7 @@ import { AuthService } from '@/service/AuthService'
 
 import { DetailLogic } from './DetailLogic'
 
-/** Opens a template's detail page: `toWithLogin('DetailPage', new DetailBinding(id))`. */
+/** Registers the page's `DetailLogic` for the template the page was opened with. */
 export class DetailBinding implements Binding {
   constructor(private readonly templateId: number) {}
 
@@ -14,10 +14,10 @@ export class DetailBinding implements Binding {
     const factory = () =>
       new DetailLogic(
         this.templateId,
-        Get.find(NetRepository),
-        Get.find(AuthService),
-        Get.find(AdService),
+        registry.find(NetRepository),
+        registry.find(AuthService),
+        registry.find(AdService),
       )
-    return [{ key: DetailLogic, factory, fenix: true }]
+    return [{ key: DetailLogic, factory, rebuildOnFind: true }]
   }
 }

@@ -1,4 +1,6 @@
-import { Get } from '@/di/registry'
+import { ScriptedNativeHalf } from '@test/ScriptedNativeHalf'
+
+import { registry } from '@/di/registry'
 import { TemplateDetailVO } from '@/model/vo/TemplateDetailVO'
 import { REWARD_CHANNEL_PREFIX } from '@/platform/gromore/types'
 import * as navigation from '@/routes/navigation'
@@ -6,7 +8,6 @@ import { AdService } from '@/service/AdService'
 import { AuthService } from '@/service/AuthService'
 import { overlayStore } from '@/ui/overlay/Overlay'
 
-import { ScriptedNativeHalf } from '../../../../test/ScriptedNativeHalf'
 import { DetailLogic, REWARD_SILENCE_MS } from './DetailLogic'
 import { downloadTapped } from './downloadTapped'
 
@@ -42,19 +43,19 @@ beforeEach(() => {
     downloadFailed: false,
     customerService: jest.fn(async () => {}),
   }
-  Get.put(AuthService, account as unknown as AuthService)
+  registry.put(AuthService, account as unknown as AuthService)
   to = jest.spyOn(navigation, 'to').mockImplementation(() => {})
 })
 afterEach(() => {
   half.restore()
-  Get.reset()
+  registry.reset()
   overlayStore.closeAll()
   overlayStore.dismissToast()
   jest.useRealTimers()
   jest.restoreAllMocks()
 })
 
-const opened = () => to.mock.calls.map(([page, , argument]) => [page, argument])
+const opened = () => to.mock.calls
 
 describe('loading the detail', () => {
   test('after 500 ms a loading toast, the detail, then the toast goes', async () => {

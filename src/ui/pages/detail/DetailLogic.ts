@@ -1,11 +1,11 @@
 import { makeObservable, observableRef, runInAction } from 'mobx'
 
-import { BaseLogic } from '@/app/base/BaseLogic'
-import { GromoreRewardCallback } from '@/gromore_bridge/callback/GromoreRewardCallback'
+import { GromoreRewardCallback } from '@/gromoreBridge/callback/GromoreRewardCallback'
 import { TemplateDetailVO } from '@/model/vo/TemplateDetailVO'
 import type { NetRepository } from '@/network/NetRepository'
 import type { AdService } from '@/service/AdService'
 import type { AuthService } from '@/service/AuthService'
+import { BaseLogic } from '@/ui/base/BaseLogic'
 import { Overlay } from '@/ui/overlay/Overlay'
 
 import { openDownloadPage } from './openDownloadPage'
@@ -13,7 +13,10 @@ import { PreviewViewerLogic } from './PreviewViewerLogic'
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
-/** How long a rewarded ad may stay silent before the user is told it could not be loaded. */
+/**
+ * How long a rewarded ad may stay silent before the user is told it could not be loaded.
+ * @internal exported for tests
+ */
 export const REWARD_SILENCE_MS = 10_000
 
 type Account = Pick<AuthService, 'isVip' | 'storeMode' | 'downloadFailed' | 'customerService'>

@@ -1,15 +1,13 @@
 import { observer } from 'mobx-react-lite'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
-import { BasePageAppBar } from '@/app/base/BasePageAppBar'
-import { screen } from '@/app/init/screen'
+import { screen } from '@/config/screen'
 import { Style } from '@/constant/Style'
 import { useLogic } from '@/routes/navigation'
+import { BasePageAppBar } from '@/ui/base/BasePageAppBar'
 import { useGestureViews } from '@/ui/component/loadGestureViews'
-import { templateDetailRoute } from '@/ui/pages/filter/component/openTemplateDetail'
 
 import { DownloadIcon } from './component/Icons'
-import { DetailBinding } from './DetailBinding'
 import { DetailLogic } from './DetailLogic'
 import { downloadTapped } from './downloadTapped'
 import { MBodyDetail } from './mobile/MBodyDetail'
@@ -86,6 +84,3 @@ const styles = StyleSheet.create({
   },
   label: { marginLeft: 8 },
 })
-
-// tiles open the detail page with this page's own binding
-templateDetailRoute.binding = (templateId) => new DetailBinding(templateId)

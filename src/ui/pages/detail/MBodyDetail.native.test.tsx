@@ -1,15 +1,15 @@
+import { playAnimationsInAct } from '@test/animationClock'
+import { ScriptedNativeHalf } from '@test/ScriptedNativeHalf'
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 
-import { screen as adapter } from '@/app/init/screen'
-import { Get } from '@/di/registry'
+import { screen as adapter } from '@/config/screen'
+import { registry } from '@/di/registry'
 import { TemplateDetailVO } from '@/model/vo/TemplateDetailVO'
 import * as navigation from '@/routes/navigation'
 import { AuthService } from '@/service/AuthService'
 import { overlayStore } from '@/ui/overlay/Overlay'
 import { OverlayHost } from '@/ui/overlay/OverlayHost'
 
-import { playAnimationsInAct } from '../../../../test/animationClock'
-import { ScriptedNativeHalf } from '../../../../test/ScriptedNativeHalf'
 import { DetailLogic } from './DetailLogic'
 import { DetailPage } from './DetailPage'
 import { MBodyDetail } from './mobile/MBodyDetail'
@@ -32,7 +32,7 @@ function showDetail(flags: Record<string, unknown> = {}) {
     loadRewardAd: async () => false,
   })
   logic.detail = nine
-  Get.put(DetailLogic, logic)
+  registry.put(DetailLogic, logic)
   return logic
 }
 
@@ -48,12 +48,12 @@ beforeEach(() => {
   half.answer('loadFeedAd', [])
   adapter.update({ width: 390, height: 844 })
   account = { isLogin: true, isVip: false, storeMode: false, downloadFailed: false }
-  Get.put(AuthService, account as unknown as AuthService)
+  registry.put(AuthService, account as unknown as AuthService)
   to = jest.spyOn(navigation, 'to').mockImplementation(() => {})
 })
 afterEach(async () => {
   half.restore()
-  Get.reset()
+  registry.reset()
   await act(() => overlayStore.closeAll())
   jest.restoreAllMocks()
 })
@@ -114,7 +114,7 @@ describe('"下载模板"', () => {
     showDetail({ isVip: true })
     await render(<DetailPage />)
     await fireEvent.press(screen.getByText('下载模板'))
-    expect(to.mock.calls.map(([page, , arg]) => [page, arg])).toEqual([['DownloadPage', nine]])
+    expect(to.mock.calls).toEqual([['DownloadPage', nine]])
   })
 
   test('anyone else chooses in the sheet; "免广告下载" closes it and opens membership', async () => {
@@ -195,7 +195,7 @@ describe('detail page on a tablet', () => {
       </>,
     )
     await fireEvent.press(screen.getByText('下载模板'))
-    expect(to.mock.calls.map(([page, , arg]) => [page, arg])).toEqual([['DownloadPage', nine]])
+    expect(to.mock.calls).toEqual([['DownloadPage', nine]])
     account.isVip = false
     await fireEvent.press(screen.getByText('下载模板'))
     expect(screen.getByText('免费下载')).toBeTruthy()

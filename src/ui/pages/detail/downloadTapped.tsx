@@ -1,9 +1,9 @@
+import { openVipPage } from '@/ui/openVipPage'
 import { Overlay } from '@/ui/overlay/Overlay'
 
 import { ChoiceSheet } from './component/ChoiceSheet'
 import type { DetailLogic } from './DetailLogic'
 import { openDownloadPage } from './openDownloadPage'
-import { openVipPage } from './openVipPage'
 
 /** "下载模板": straight on for members, store mode and after a failed download; else the sheet. */
 export function downloadTapped(logic: DetailLogic): void {

@@ -1,8 +1,6 @@
-import { toWithLogin } from '@/extensions/toWithLogin'
 import type { TemplateDetailVO } from '@/model/vo/TemplateDetailVO'
-
-import { DownloadBinding } from '../download/DownloadBinding'
+import { toWithLogin } from '@/ui/toWithLogin'
 
 export function openDownloadPage(detail: TemplateDetailVO): void {
-  toWithLogin('DownloadPage', new DownloadBinding(detail), { arguments: detail })
+  toWithLogin('DownloadPage', detail)
 }

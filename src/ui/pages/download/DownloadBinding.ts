@@ -1,4 +1,4 @@
-import { Get } from '@/di/registry'
+import { registry } from '@/di/registry'
 import type { TemplateDetailVO } from '@/model/vo/TemplateDetailVO'
 import { NetRepository } from '@/network/NetRepository'
 import type { Binding } from '@/routes/Binding'
@@ -15,11 +15,11 @@ export class DownloadBinding implements Binding {
   dependencies() {
     const factory = () =>
       new DownloadLogic(this.template, {
-        account: Get.find(AuthService),
-        repository: Get.find(NetRepository),
-        ads: Get.find(AdService),
-        service: Get.find(DownloadService),
+        account: registry.find(AuthService),
+        repository: registry.find(NetRepository),
+        ads: registry.find(AdService),
+        service: registry.find(DownloadService),
       })
-    return [{ key: DownloadLogic, factory, fenix: true }]
+    return [{ key: DownloadLogic, factory, rebuildOnFind: true }]
   }
 }

@@ -1,12 +1,12 @@
 import { makeObservable, observable, runInAction } from 'mobx'
 
-import { BaseLogic } from '@/app/base/BaseLogic'
 import type { TemplateDetailVO } from '@/model/vo/TemplateDetailVO'
 import type { NetRepository } from '@/network/NetRepository'
 import type { TransferStatus } from '@/platform/downloads/types'
 import type { AdService } from '@/service/AdService'
 import type { AuthService } from '@/service/AuthService'
 import type { DownloadService } from '@/service/DownloadService'
+import { BaseLogic } from '@/ui/base/BaseLogic'
 import { Overlay } from '@/ui/overlay/Overlay'
 
 export const QUEUING = 'assets/lottie/loading_download_queuing.json'

@@ -1,5 +1,5 @@
-import { BasePageAppBar } from '@/app/base/BasePageAppBar'
 import { useLogic } from '@/routes/navigation'
+import { BasePageAppBar } from '@/ui/base/BasePageAppBar'
 
 import { DownloadLogic } from './DownloadLogic'
 import { MBodyDownload } from './mobile/MBodyDownload'
@@ -15,3 +15,6 @@ export function DownloadPage() {
     />
   )
 }
+
+// loaded with the page: its route registers this binding as the page first renders
+export { DownloadBinding } from './DownloadBinding'

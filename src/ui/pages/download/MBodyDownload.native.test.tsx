@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { runInAction } from 'mobx'
 
-import { screen as adapter } from '@/app/init/screen'
-import { Get } from '@/di/registry'
+import { screen as adapter } from '@/config/screen'
+import { registry } from '@/di/registry'
 import { TemplateDetailVO } from '@/model/vo/TemplateDetailVO'
 import { AuthService } from '@/service/AuthService'
 
@@ -27,7 +27,7 @@ beforeEach(() => {
   jest.useFakeTimers()
   adapter.update({ width: 390, height: 844 })
   account = { isVip: false, storeMode: false, downloadFailed: false, detailBanner: undefined }
-  Get.put(AuthService, account as unknown as AuthService)
+  registry.put(AuthService, account as unknown as AuthService)
   logic = new DownloadLogic(new TemplateDetailVO({ id: 1, name: 'a.pptx' }), {
     account,
     repository: { templateDownload: async () => '' },
@@ -38,10 +38,10 @@ beforeEach(() => {
       documentsDirectory: async () => '/d',
     },
   })
-  Get.put(DownloadLogic, logic)
+  registry.put(DownloadLogic, logic)
 })
 afterEach(() => {
-  Get.reset()
+  registry.reset()
   jest.useRealTimers()
 })
 

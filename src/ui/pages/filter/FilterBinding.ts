@@ -1,4 +1,4 @@
-import { Get } from '@/di/registry'
+import { registry } from '@/di/registry'
 import { NetRepository } from '@/network/NetRepository'
 import type { Binding } from '@/routes/Binding'
 
@@ -12,8 +12,8 @@ export class FilterBinding implements Binding {
     return [
       {
         key: FilterLogic,
-        factory: () => new FilterLogic(Get.find(NetRepository), this.categoryId),
-        fenix: true,
+        factory: () => new FilterLogic(registry.find(NetRepository), this.categoryId),
+        rebuildOnFind: true,
       },
     ]
   }

@@ -9,7 +9,7 @@ import { TemplatePager } from '@/ui/refresh/TemplatePager'
 import { FilterDataUtils } from '@/utils/FilterDataUtils'
 
 /** The title shown when the category is not in the filter tree. */
-export const FALLBACK_TITLE = '筛选'
+const FALLBACK_TITLE = '筛选'
 
 /** The templates of one category, narrowed by a scene and a use. */
 export class FilterLogic extends TemplatePager {

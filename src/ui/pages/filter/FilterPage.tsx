@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite'
 import { View } from 'react-native'
 
-import { BasePageAppBar } from '@/app/base/BasePageAppBar'
 import { useLogic } from '@/routes/navigation'
+import { BasePageAppBar } from '@/ui/base/BasePageAppBar'
 
 import { FilterLogic } from './FilterLogic'
 import { MBodyFilter } from './mobile/MBodyFilter'
@@ -24,3 +24,6 @@ export const FilterPage = observer(function FilterPage() {
     </View>
   )
 })
+
+// loaded with the page: its route registers this binding as the page first renders
+export { FilterBinding } from './FilterBinding'

@@ -1,8 +1,12 @@
+import { FakeWechat } from '@test/fakeWechat'
+import { envelope, LoopbackService, unseal } from '@test/loopbackService'
+import { MemoryHive } from '@test/memoryHive'
+import { pause, until } from '@test/until'
 import { act, fireEvent, render, screen as view, within } from '@testing-library/react-native'
 
-import { screen as adapter } from '@/app/init/screen'
-import { Get } from '@/di/registry'
-import { DioClient } from '@/network/core/DioClient'
+import { screen as adapter } from '@/config/screen'
+import { registry } from '@/di/registry'
+import { ApiClient } from '@/network/core/ApiClient'
 import { NetRepository } from '@/network/NetRepository'
 import * as navigation from '@/routes/navigation'
 import { AdService } from '@/service/AdService'
@@ -12,10 +16,6 @@ import { PBodySearch } from '@/ui/pages/search/pad/PBodySearch'
 import { SearchLogic } from '@/ui/pages/search/SearchLogic'
 import { FilterDataUtils } from '@/utils/FilterDataUtils'
 
-import { FakeWechat } from '../../../../test/fakeWechat'
-import { envelope, LoopbackService, unseal } from '../../../../test/loopbackService'
-import { MemoryHive } from '../../../../test/memoryHive'
-import { pause, until } from '../../../../test/until'
 import { FilterLogic } from './FilterLogic'
 import { MBodyFilter } from './mobile/MBodyFilter'
 import { PBodyFilter } from './pad/PBodyFilter'
@@ -40,7 +40,7 @@ const untilDrawn = (condition: () => boolean) =>
 beforeAll(() => FilterDataUtils.initData())
 
 beforeEach(async () => {
-  Get.reset()
+  registry.reset()
   overlayStore.closeAll()
   adapter.update({ width: 390, height: 844 })
   service = await LoopbackService.start()
@@ -54,19 +54,19 @@ beforeEach(async () => {
     return envelope(1000, 'ok', { hasNextPage, data })
   })
   const repository = new NetRepository(
-    new DioClient({ baseUrl: service.baseUrl, locationUrl: service.locationUrl, isDebug: false }),
+    new ApiClient({ baseUrl: service.baseUrl, locationUrl: service.locationUrl, isDebug: false }),
   )
-  Get.put(AuthService, new AuthService(new MemoryHive(), repository, new FakeWechat()))
-  Get.put(AdService, new AdService(() => false))
+  registry.put(AuthService, new AuthService(new MemoryHive(), repository, new FakeWechat()))
+  registry.put(AdService, new AdService(() => false))
   logic = new FilterLogic(repository, 537)
-  Get.put(FilterLogic, logic)
+  registry.put(FilterLogic, logic)
   await render(<MBodyFilter />)
   await untilDrawn(() => logic.dataList.length > 0)
 })
 
 afterEach(async () => {
   // closing the logic stops the timer that puts "刷新成功" back to idle a second after a refresh
-  Get.reset()
+  registry.reset()
   // let requests still under way get their answers before the service goes
   await act(() => new Promise((resolve) => setTimeout(resolve, 100)))
   hasNextPage = true
@@ -87,7 +87,7 @@ describe('filter page body', () => {
   })
 
   test('reaching the end loads the next page and gives an interstitial its chance', async () => {
-    const ad = jest.spyOn(Get.find(AdService), 'showInterstitialAd')
+    const ad = jest.spyOn(registry.find(AdService), 'showInterstitialAd')
     await act(async () => {
       await fireEvent.scroll(gridScroller(), {
         nativeEvent: {
@@ -110,12 +110,10 @@ describe('filter page body', () => {
   })
 
   test('signed in, a tile opens the detail page with the template id', async () => {
-    await act(() => Get.find(AuthService).setToken('t'))
+    await act(() => registry.find(AuthService).setToken('t'))
     const to = jest.spyOn(navigation, 'to').mockImplementation(() => {})
     await fireEvent.press(view.getAllByTestId('preview-item')[1])
-    expect(to.mock.calls.map(([page, , argument]) => [page, argument])).toEqual([
-      ['DetailPage', logic.dataList[1].id],
-    ])
+    expect(to.mock.calls).toEqual([['DetailPage', logic.dataList[1].id]])
   })
 
   test('a last page shows "暂无更多" in the footer', async () => {
@@ -154,10 +152,10 @@ describe('filter and search pages on a tablet', () => {
     expect(view.getByText('场景:')).toBeTruthy()
     await view.unmount()
     const repository = new NetRepository(
-      new DioClient({ baseUrl: service.baseUrl, locationUrl: service.locationUrl, isDebug: false }),
+      new ApiClient({ baseUrl: service.baseUrl, locationUrl: service.locationUrl, isDebug: false }),
     )
     const search = new SearchLogic(repository, ' 总结 ')
-    Get.put(SearchLogic, search)
+    registry.put(SearchLogic, search)
     await render(<PBodySearch />)
     await untilDrawn(() => search.dataList.length === 1)
     expect(view.getByTestId('pad-title').props.children).toBe(' 总结 ')

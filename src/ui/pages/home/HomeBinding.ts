@@ -1,4 +1,4 @@
-import { Get } from '@/di/registry'
+import { registry } from '@/di/registry'
 import { NetRepository } from '@/network/NetRepository'
 import type { Binding } from '@/routes/Binding'
 import { AuthService } from '@/service/AuthService'
@@ -10,13 +10,13 @@ export class HomeBinding implements Binding {
   /** Builds the logic object with its collaborators; the global registration uses it too. */
   static createLogic(): HomeLogic {
     return new HomeLogic(
-      Get.find(NetRepository),
-      Get.find(AuthService),
-      Get.find(SearchHistoryService),
+      registry.find(NetRepository),
+      registry.find(AuthService),
+      registry.find(SearchHistoryService),
     )
   }
 
   dependencies() {
-    return [{ key: HomeLogic, factory: HomeBinding.createLogic, fenix: true }]
+    return [{ key: HomeLogic, factory: HomeBinding.createLogic, rebuildOnFind: true }]
   }
 }

@@ -1,12 +1,13 @@
-import { DioClient } from '@/network/core/DioClient'
+import { FakeWechat } from '@test/fakeWechat'
+import { envelope, LoopbackService, unseal } from '@test/loopbackService'
+import { MemoryHive } from '@test/memoryHive'
+
+import { ApiClient } from '@/network/core/ApiClient'
 import { ApiErrorModel } from '@/network/model/ApiErrorModel'
 import { NetRepository } from '@/network/NetRepository'
 import { AuthService } from '@/service/AuthService'
 import { SearchHistoryService } from '@/service/SearchHistoryService'
 
-import { FakeWechat } from '../../../../test/fakeWechat'
-import { envelope, LoopbackService, unseal } from '../../../../test/loopbackService'
-import { MemoryHive } from '../../../../test/memoryHive'
 import { HomeLogic } from './HomeLogic'
 
 let service: LoopbackService
@@ -28,7 +29,7 @@ function answerBanners(home: ReturnType<typeof envelope>, detail: ReturnType<typ
 beforeEach(async () => {
   service = await LoopbackService.start()
   const repository = new NetRepository(
-    new DioClient({ baseUrl: service.baseUrl, locationUrl: service.locationUrl, isDebug: false }),
+    new ApiClient({ baseUrl: service.baseUrl, locationUrl: service.locationUrl, isDebug: false }),
   )
   auth = new AuthService(new MemoryHive(), repository, new FakeWechat())
   logic = new HomeLogic(repository, auth, new SearchHistoryService(new MemoryHive()))

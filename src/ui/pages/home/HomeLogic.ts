@@ -1,17 +1,16 @@
 import { makeObservable, observableRef, runInAction } from 'mobx'
 
-import { BaseLogic } from '@/app/base/BaseLogic'
-import { buildSettings } from '@/app/init/buildSettings'
-import { GromoreInitConfig } from '@/gromore_bridge/config/GromoreInitConfig'
-import { GromoreBridge } from '@/gromore_bridge/GromoreBridge'
+import { buildSettings } from '@/config/buildSettings'
+import { GromoreInitConfig } from '@/gromoreBridge/config/GromoreInitConfig'
+import { GromoreBridge } from '@/gromoreBridge/GromoreBridge'
 import type { BannerVO } from '@/model/vo/BannerVO'
 import type { QuickLinkVO } from '@/model/vo/QuickLinkVO'
 import type { NetRepository } from '@/network/NetRepository'
 import { to } from '@/routes/navigation'
 import type { AuthService } from '@/service/AuthService'
 import type { SearchHistoryService } from '@/service/SearchHistoryService'
+import { BaseLogic } from '@/ui/base/BaseLogic'
 import { Overlay } from '@/ui/overlay/Overlay'
-import { SearchBinding } from '@/ui/pages/search/SearchBinding'
 import { FilterDataUtils } from '@/utils/FilterDataUtils'
 
 /** The home tab: the twelve categories, the banner carousel and the detail banner. */
@@ -47,7 +46,7 @@ export class HomeLogic extends BaseLogic {
       return
     }
     this.searchHistory.record(text)
-    to('SearchPage', new SearchBinding(text), text)
+    to('SearchPage', text)
   }
 
   /** A banner tap leads nowhere: it starts the ad SDK once more. */

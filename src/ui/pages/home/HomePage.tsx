@@ -3,9 +3,9 @@ import { useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
-import { BasePage } from '@/app/base/BasePage'
 import { images } from '@/constant/images'
 import { useLogic } from '@/routes/RouteScope'
+import { BasePage } from '@/ui/base/BasePage'
 
 import { HomeLogic } from './HomeLogic'
 import { MBodyHome } from './mobile/MBodyHome'

@@ -1,16 +1,16 @@
+import { FakeWechat } from '@test/fakeWechat'
+import { MemoryHive } from '@test/memoryHive'
 import { act, fireEvent, render, screen as view } from '@testing-library/react-native'
 
-import { screen as adapter } from '@/app/init/screen'
-import { Get } from '@/di/registry'
-import { GromoreBridge } from '@/gromore_bridge/GromoreBridge'
+import { screen as adapter } from '@/config/screen'
+import { registry } from '@/di/registry'
+import { GromoreBridge } from '@/gromoreBridge/GromoreBridge'
 import { BannerVO } from '@/model/vo/BannerVO'
 import * as navigation from '@/routes/navigation'
 import { AuthService } from '@/service/AuthService'
 import { SearchHistoryService } from '@/service/SearchHistoryService'
 import { overlayStore } from '@/ui/overlay/Overlay'
 
-import { FakeWechat } from '../../../../test/fakeWechat'
-import { MemoryHive } from '../../../../test/memoryHive'
 import { HomeLogic } from './HomeLogic'
 import { MBodyHome } from './mobile/MBodyHome'
 import { PBodyHome } from './pad/PBodyHome'
@@ -31,7 +31,7 @@ async function show(banners: BannerVO[] = [], searched: string[] = []) {
   history = new SearchHistoryService(new MemoryHive(undefined, undefined, searched))
   logic = new HomeLogic(repository as never, auth, history)
   // the registry starts the logic, whose banner requests are answered at once
-  Get.put(HomeLogic, logic)
+  registry.put(HomeLogic, logic)
   await render(<MBodyHome />)
   await act(async () => {})
 }
@@ -41,7 +41,7 @@ async function show(banners: BannerVO[] = [], searched: string[] = []) {
 beforeAll(() => import('./mobile/BannerPager'), 180_000)
 
 beforeEach(() => {
-  Get.reset()
+  registry.reset()
   overlayStore.closeAll()
   overlayStore.dismissToast()
   adapter.update({ width: 390, height: 844 })
@@ -72,9 +72,7 @@ describe('home search bar', () => {
     await show()
     await fireEvent.changeText(view.getByTestId('home-search-input'), '  年终总结 ')
     await fireEvent(view.getByTestId('home-search-input'), 'submitEditing')
-    expect(to.mock.calls.map(([page, , argument]) => [page, argument])).toEqual([
-      ['SearchPage', '  年终总结 '],
-    ])
+    expect(to.mock.calls).toEqual([['SearchPage', '  年终总结 ']])
   })
 })
 
@@ -83,7 +81,7 @@ describe('search history', () => {
   const shown = () =>
     view.queryAllByTestId('search-history-item').map((item) => item.props.accessibilityLabel)
   const searches = (to: jest.SpyInstance) =>
-    to.mock.calls.filter(([page]) => page === 'SearchPage').map(([, , argument]) => argument)
+    to.mock.calls.filter(([page]) => page === 'SearchPage').map(([, argument]) => argument)
 
   test('the focused empty field offers the keywords; typing or leaving hides them', async () => {
     await show([], [' 年终总结 ', '述职'])
@@ -135,9 +133,7 @@ describe('home sections', () => {
     expect(view.queryByTestId('home-banner')).toBeNull()
     expect(view.getByText('模板分类')).toBeTruthy()
     await fireEvent.press(view.getByText('党政民生'))
-    expect(to.mock.calls.map(([page, , argument]) => [page, argument])).toEqual([
-      ['FilterPage', 480],
-    ])
+    expect(to.mock.calls).toEqual([['FilterPage', 480]])
   })
 
   test('loaded banners show the carousel; a tap starts the ad SDK again and opens nothing', async () => {
@@ -175,7 +171,7 @@ describe('home tab on a tablet', () => {
       auth,
       new SearchHistoryService(new MemoryHive()),
     )
-    Get.put(HomeLogic, logic)
+    registry.put(HomeLogic, logic)
     adapter.update(size)
     await render(<PBodyHome />)
     await act(async () => {})
@@ -193,7 +189,7 @@ describe('home tab on a tablet', () => {
     await fireEvent.press(view.getByText('党政民生'))
     await fireEvent.changeText(view.getByTestId('home-search-input'), ' 总结 ')
     await fireEvent.press(view.getByText('搜索'))
-    expect(to.mock.calls.map(([page, , argument]) => [page, argument])).toEqual([
+    expect(to.mock.calls).toEqual([
       ['FilterPage', 480],
       ['SearchPage', ' 总结 '],
     ])

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx'
 
-import { BaseLogic } from '@/app/base/BaseLogic'
 import { images } from '@/constant/images'
+import { BaseLogic } from '@/ui/base/BaseLogic'
 import { FilterDataUtils } from '@/utils/FilterDataUtils'
 
 /** The two-tab shell's logic object: which tab is shown. */

@@ -2,12 +2,15 @@ import { act, fireEvent, render, screen as view } from '@testing-library/react-n
 import { StyleSheet } from 'react-native'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
-import { screen } from '@/app/init/screen'
-import { Get } from '@/di/registry'
+import { screen } from '@/config/screen'
+import { registry } from '@/di/registry'
 import { HomeLogic } from '@/ui/pages/home/HomeLogic'
-import { MineIndexLogic } from '@/ui/pages/mine/mine_index/MineIndexLogic'
+import { HomePage } from '@/ui/pages/home/HomePage'
+import { MineIndexLogic } from '@/ui/pages/mine/mineIndex/MineIndexLogic'
+import { MineIndexPage } from '@/ui/pages/mine/mineIndex/MineIndexPage'
 import { FilterDataUtils } from '@/utils/FilterDataUtils'
 
+import { tabPagesKey } from './component/tabPages'
 import { MainLogic } from './MainLogic'
 import { MainPage } from './MainPage'
 
@@ -19,10 +22,10 @@ jest.mock('@/ui/pages/home/HomePage', () => {
   return { HomePage: () => (useLogic(Key), (<Text testID="home-page">home</Text>)) }
 })
 
-jest.mock('@/ui/pages/mine/mine_index/MineIndexPage', () => {
+jest.mock('@/ui/pages/mine/mineIndex/MineIndexPage', () => {
   const { Text } = require('react-native')
   const { useLogic } = require('@/routes/RouteScope')
-  const { MineIndexLogic: Key } = require('@/ui/pages/mine/mine_index/MineIndexLogic')
+  const { MineIndexLogic: Key } = require('@/ui/pages/mine/mineIndex/MineIndexLogic')
   return { MineIndexPage: () => (useLogic(Key), (<Text testID="mine-page">mine</Text>)) }
 })
 
@@ -36,15 +39,16 @@ let initData: jest.SpyInstance
 
 beforeEach(() => {
   initData = jest.spyOn(FilterDataUtils, 'initData').mockResolvedValue()
-  Get.lazyPut(MainLogic, () => new MainLogic())
+  registry.lazyPut(MainLogic, () => new MainLogic())
+  registry.put(tabPagesKey, [HomePage, MineIndexPage])
   // the home tab asks for its banners when it starts; the shell's tests need none
   home = new HomeLogic({ banner: async () => [] } as never, {} as never, {} as never)
-  Get.put(HomeLogic, home)
-  Get.put(MineIndexLogic, new MineIndexLogic({} as never))
+  registry.put(HomeLogic, home)
+  registry.put(MineIndexLogic, new MineIndexLogic({} as never))
 })
 afterEach(() => {
   screen.update({ width: 0, height: 0 })
-  Get.reset()
+  registry.reset()
   jest.restoreAllMocks()
 })
 
@@ -55,7 +59,7 @@ async function renderShell(size: { width: number; height: number }) {
       <MainPage />
     </SafeAreaProvider>,
   )
-  return Get.find(MainLogic)
+  return registry.find(MainLogic)
 }
 
 const label = (text: string) => StyleSheet.flatten(view.getByText(text).props.style)
@@ -82,7 +86,7 @@ describe.each([
     expect(logic.selectedIndex).toBe(1)
     await fireEvent.press(view.getByText('模板'))
     expect(view.getByTestId('home-page')).toBeTruthy()
-    expect(Get.find(HomeLogic)).toBe(home)
+    expect(registry.find(HomeLogic)).toBe(home)
     expect(view.getByTestId('main-tab-0').props.accessibilityState).toMatchObject({
       selected: true,
     })

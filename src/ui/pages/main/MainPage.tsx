@@ -1,7 +1,7 @@
 import { View } from 'react-native'
 
-import { BasePage } from '@/app/base/BasePage'
 import { useLogic } from '@/routes/RouteScope'
+import { BasePage } from '@/ui/base/BasePage'
 
 import { MainLogic } from './MainLogic'
 import { MBodyMain } from './mobile/MBodyMain'

@@ -1,4 +1,4 @@
-import { Get } from '@/di/registry'
+import { registry } from '@/di/registry'
 import { NetRepository } from '@/network/NetRepository'
 import type { Binding } from '@/routes/Binding'
 
@@ -12,8 +12,8 @@ export class SearchBinding implements Binding {
     return [
       {
         key: SearchLogic,
-        factory: () => new SearchLogic(Get.find(NetRepository), this.keyword),
-        fenix: true,
+        factory: () => new SearchLogic(registry.find(NetRepository), this.keyword),
+        rebuildOnFind: true,
       },
     ]
   }

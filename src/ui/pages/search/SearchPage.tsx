@@ -1,7 +1,7 @@
 import { View } from 'react-native'
 
-import { BasePageAppBar } from '@/app/base/BasePageAppBar'
 import { useLogic } from '@/routes/navigation'
+import { BasePageAppBar } from '@/ui/base/BasePageAppBar'
 
 import { MBodySearch } from './mobile/MBodySearch'
 import { PBodySearch } from './pad/PBodySearch'
@@ -20,3 +20,6 @@ export function SearchPage() {
     </View>
   )
 }
+
+// loaded with the page: its route registers this binding as the page first renders
+export { SearchBinding } from './SearchBinding'

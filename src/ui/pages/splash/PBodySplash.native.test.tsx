@@ -1,14 +1,14 @@
 import { render, screen } from '@testing-library/react-native'
 import { StyleSheet } from 'react-native'
 
-import { screen as adapter } from '@/app/init/screen'
-import { Get } from '@/di/registry'
+import { screen as adapter } from '@/config/screen'
+import { registry } from '@/di/registry'
 
 import { PBodySplash } from './pad/PBodySplash'
 import { SplashLogic } from './SplashLogic'
 
 afterEach(() => {
-  Get.reset()
+  registry.reset()
   adapter.update({ width: 0, height: 0 })
 })
 
@@ -20,7 +20,7 @@ describe('splash artwork on a tablet', () => {
   ])('at %d × %d the centre picture and the slogan fit the window', async (width, height) => {
     adapter.update({ width, height })
     // the flow runs in the logic object; the body only finds it
-    Get.put(SplashLogic, {} as SplashLogic)
+    registry.put(SplashLogic, {} as SplashLogic)
     await render(<PBodySplash />)
     for (const id of ['splash-center', 'splash-slogan']) {
       const style = StyleSheet.flatten(screen.getByTestId(id).props.style)

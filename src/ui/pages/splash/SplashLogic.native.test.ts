@@ -1,12 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage'
+import { FakeWechat } from '@test/fakeWechat'
+import { ScriptedNativeHalf } from '@test/ScriptedNativeHalf'
 
-import { AppConfig } from '@/app/init/AppConfig'
-import { buildSettings } from '@/app/init/buildSettings'
-import { Get } from '@/di/registry'
+import { AppConfig } from '@/config/AppConfig'
+import { buildSettings } from '@/config/buildSettings'
+import { registry } from '@/di/registry'
 import { EventBus } from '@/event/EventBus'
 import { eventBusKey } from '@/event/eventBusKey'
 import { AgreementEvent, ConnectNetworkEvent } from '@/event/events'
-import { DioClient } from '@/network/core/DioClient'
+import { ApiClient } from '@/network/core/ApiClient'
 import { NetRepository } from '@/network/NetRepository'
 import { GROMORE_EVENT_CHANNEL } from '@/platform/gromore/types'
 import { keyValueStore } from '@/platform/keyValue'
@@ -15,18 +17,16 @@ import type { AppPermission, PermissionStatus } from '@/platform/permissions/typ
 import { wechatKey } from '@/platform/wechat/wechatKey'
 import * as navigation from '@/routes/navigation'
 import { AuthService } from '@/service/AuthService'
-import { HiveService } from '@/service/HiveService'
+import { SettingsStore } from '@/service/SettingsStore'
 import { overlayStore } from '@/ui/overlay/OverlayStore'
 
-import { FakeWechat } from '../../../../test/fakeWechat'
-import { ScriptedNativeHalf } from '../../../../test/ScriptedNativeHalf'
 import { SPLASH_WATCHDOG_MS, SplashLogic } from './SplashLogic'
 
 const HOUR = 3_600_000
 const START = new Date('2026-12-01T08:00:00Z').getTime()
 
 let half: ScriptedNativeHalf
-let hive: HiveService
+let hive: SettingsStore
 let repository: NetRepository
 let auth: AuthService
 let wechat: FakeWechat
@@ -47,7 +47,7 @@ async function seed(values: Record<string, unknown>) {
 /** Builds the flow's collaborators over what is stored, and starts the flow. */
 async function start(stored: Record<string, unknown> = {}, { run = true } = {}) {
   await seed(stored)
-  hive = new HiveService(keyValueStore, secure, () => new Date())
+  hive = new SettingsStore(keyValueStore, secure, () => new Date())
   await hive.init()
   const logic = new SplashLogic(hive, auth, repository)
   started.push(logic)
@@ -76,9 +76,9 @@ beforeEach(async () => {
   half.answer('initSDK', true).answer('showSplashAd', null)
   bus = new EventBus()
   wechat = new FakeWechat()
-  Get.put(eventBusKey, bus)
-  Get.put(wechatKey, wechat)
-  repository = new NetRepository(new DioClient())
+  registry.put(eventBusKey, bus)
+  registry.put(wechatKey, wechat)
+  repository = new NetRepository(new ApiClient())
   storeAnswer = false
   jest.spyOn(repository, 'initHeader').mockResolvedValue(true)
   jest.spyOn(repository, 'store').mockImplementation(async () => {
@@ -99,7 +99,7 @@ afterEach(async () => {
   await jest.runAllTimersAsync()
   for (const logic of started) logic.onClose()
   started = []
-  Get.reset()
+  registry.reset()
   jest.useRealTimers()
   jest.restoreAllMocks()
 })

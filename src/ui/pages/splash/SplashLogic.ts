@@ -1,31 +1,33 @@
 import { runInAction } from 'mobx'
 
-import { BaseLogic } from '@/app/base/BaseLogic'
-import { AppConfig } from '@/app/init/AppConfig'
-import { buildSettings } from '@/app/init/buildSettings'
-import { Get } from '@/di/registry'
+import { AppConfig } from '@/config/AppConfig'
+import { buildSettings } from '@/config/buildSettings'
+import { registry } from '@/di/registry'
 import { eventBusKey } from '@/event/eventBusKey'
 import { AgreementEvent, ConnectNetworkEvent } from '@/event/events'
 import {
   GromoreSplashCallback,
   SPLASH_EVENTS,
-} from '@/gromore_bridge/callback/GromoreSplashCallback'
-import { GromoreInitConfig } from '@/gromore_bridge/config/GromoreInitConfig'
-import { GromoreSplashConfig } from '@/gromore_bridge/config/GromoreSplashConfig'
-import { GromoreBridge } from '@/gromore_bridge/GromoreBridge'
+} from '@/gromoreBridge/callback/GromoreSplashCallback'
+import { GromoreInitConfig } from '@/gromoreBridge/config/GromoreInitConfig'
+import { GromoreSplashConfig } from '@/gromoreBridge/config/GromoreSplashConfig'
+import { GromoreBridge } from '@/gromoreBridge/GromoreBridge'
 import type { NetRepository } from '@/network/NetRepository'
 import { permissions } from '@/platform/permissions'
 import { wechatKey } from '@/platform/wechat/wechatKey'
 import { offAll } from '@/routes/navigation'
 import type { AuthService } from '@/service/AuthService'
-import type { HiveService } from '@/service/HiveService'
+import type { SettingsStore } from '@/service/SettingsStore'
+import { BaseLogic } from '@/ui/base/BaseLogic'
 import { AgreementDialog } from '@/ui/dialog/AgreementDialog'
 import { showPermissionSheet } from '@/ui/dialog/permissionSheet'
-import { MainBinding } from '@/ui/pages/main/MainBinding'
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
-/** A splash request the native half never reports on must not keep the user here. */
+/**
+ * A splash request the native half never reports on must not keep the user here.
+ * @internal exported for tests
+ */
 export const SPLASH_WATCHDOG_MS = 6000
 
 /** Runs the start flow behind the splash page. */
@@ -35,7 +37,7 @@ export class SplashLogic extends BaseLogic {
   private watchdog: ReturnType<typeof setTimeout> | undefined
 
   constructor(
-    readonly hive: HiveService,
+    readonly hive: SettingsStore,
     readonly auth: AuthService,
     readonly repository: NetRepository,
   ) {
@@ -43,7 +45,7 @@ export class SplashLogic extends BaseLogic {
   }
 
   protected override init(): void {
-    const bus = Get.find(eventBusKey)
+    const bus = registry.find(eventBusKey)
     this.unsubscribes.push(
       bus.on(AgreementEvent, () => {
         this.hive.setHasAgreeAgreement()
@@ -138,7 +140,7 @@ export class SplashLogic extends BaseLogic {
   }
 
   private registerWechat(): void {
-    void Get.find(wechatKey).registerApi({
+    void registry.find(wechatKey).registerApi({
       appId: buildSettings.wechatAppId,
       doOnAndroid: true,
       doOnIOS: true,
@@ -153,7 +155,7 @@ export class SplashLogic extends BaseLogic {
     this.shellOpened = true
     for (const unsubscribe of this.unsubscribes) unsubscribe()
     this.unsubscribes = []
-    offAll('MainPage', new MainBinding())
+    offAll('MainPage')
   }
 
   override onClose(): void {

@@ -1,10 +1,9 @@
 import { useEffect } from 'react'
 import { View } from 'react-native'
 
-import { BasePage } from '@/app/base/BasePage'
-import { ThemeLogic } from '@/app/base/ThemeLogic'
 import { bootSplash } from '@/platform/bootSplash'
 import { useLogic } from '@/routes/RouteScope'
+import { BasePage } from '@/ui/base/BasePage'
 import { preloadGestureViews } from '@/ui/component/loadGestureViews'
 
 import { MBodySplash } from './mobile/MBodySplash'
@@ -13,7 +12,6 @@ import { SplashLogic } from './SplashLogic'
 
 export function SplashPage() {
   useLogic(SplashLogic)
-  useLogic(ThemeLogic)
   // the home screen's banner pager loads while the splash is up
   useEffect(preloadGestureViews, [])
   // the bodies take the page's own splash away once their pictures are in; at the latest it goes

@@ -1,14 +1,14 @@
 import { render, screen } from '@testing-library/react-native'
 
-import { screen as adapter } from '@/app/init/screen'
-import { Get } from '@/di/registry'
+import { screen as adapter } from '@/config/screen'
+import { registry } from '@/di/registry'
 import { WebVO } from '@/model/vo/WebVO'
 
 import { WebLogic } from './WebLogic'
 import { WebPage } from './WebPage'
 
 afterEach(() => {
-  Get.reset()
+  registry.reset()
   adapter.update({ width: 0, height: 0 })
 })
 
@@ -18,7 +18,10 @@ describe('web page on a tablet', () => {
     [800, 1280],
   ])('at %d × %d: its own header with the title over the document', async (width, height) => {
     adapter.update({ width, height })
-    Get.put(WebLogic, new WebLogic(new WebVO('用户协议', 'https://example.test/agreement.html')))
+    registry.put(
+      WebLogic,
+      new WebLogic(new WebVO('用户协议', 'https://example.test/agreement.html')),
+    )
     await render(<WebPage />)
     expect(screen.getByTestId('pad-title').props.children).toBe('用户协议')
     expect(screen.getByTestId('pad-back')).toBeTruthy()

@@ -1,15 +1,17 @@
-import { Get } from '@/di/registry'
-import { WebVO } from '@/model/vo/WebVO'
+import { spyOnNavigation } from '@test/navigationSpy'
 
-import { spyOnNavigation } from '../../../../test/navigationSpy'
-import { openWebPage } from './openWebPage'
+import { registry } from '@/di/registry'
+import { WebVO } from '@/model/vo/WebVO'
+import { bindRoute } from '@/routes/navigation'
+import { openWebPage } from '@/ui/openWebPage'
+
 import { WebLogic } from './WebLogic'
 import { WebPageBinding } from './WebPageBinding'
 
 let navigation: ReturnType<typeof spyOnNavigation>
 
 beforeEach(() => {
-  Get.reset()
+  registry.reset()
   navigation = spyOnNavigation()
 })
 
@@ -28,7 +30,7 @@ describe('WebLogic', () => {
     })
   })
 
-  test('openWebPage pushes the page with a binding whose logic has the same WebVO', () => {
+  test('openWebPage opens the web page, whose binding builds its logic from the same WebVO', () => {
     openWebPage('订阅协议', 'http://127.0.0.1/app/assets/member.html')
     expect(navigation.opened()).toEqual([
       {
@@ -36,8 +38,9 @@ describe('WebLogic', () => {
         argument: new WebVO('订阅协议', 'http://127.0.0.1/app/assets/member.html'),
       },
     ])
-    // the newest route's registration: the page just opened
-    expect(Get.find(WebLogic)).toMatchObject({
+    // as the loaded page first renders in its route
+    bindRoute<'WebPage'>('route-web', WebPageBinding, navigation.opened()[0].argument as WebVO)
+    expect(registry.find(WebLogic, 'route-web')).toMatchObject({
       title: '订阅协议',
       url: 'http://127.0.0.1/app/assets/member.html',
     })
@@ -46,9 +49,9 @@ describe('WebLogic', () => {
   test('two web pages on the stack keep their own documents', () => {
     const first = new WebPageBinding(new WebVO('a', 'http://127.0.0.1/a')).dependencies()[0]
     const second = new WebPageBinding(new WebVO('b', 'http://127.0.0.1/b')).dependencies()[0]
-    Get.lazyPut(first.key, first.factory, { scope: 'one' })
-    Get.lazyPut(second.key, second.factory, { scope: 'two' })
-    expect((Get.find(WebLogic, 'one') as WebLogic).url).toBe('http://127.0.0.1/a')
-    expect((Get.find(WebLogic, 'two') as WebLogic).url).toBe('http://127.0.0.1/b')
+    registry.lazyPut(first.key, first.factory, { scope: 'one' })
+    registry.lazyPut(second.key, second.factory, { scope: 'two' })
+    expect((registry.find(WebLogic, 'one') as WebLogic).url).toBe('http://127.0.0.1/a')
+    expect((registry.find(WebLogic, 'two') as WebLogic).url).toBe('http://127.0.0.1/b')
   })
 })

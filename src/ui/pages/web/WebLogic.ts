@@ -1,7 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx'
 
-import { BaseLogic } from '@/app/base/BaseLogic'
 import type { WebVO } from '@/model/vo/WebVO'
+import { BaseLogic } from '@/ui/base/BaseLogic'
 
 /** The in-app web page: the title of its app bar and the address its web view loads. */
 export class WebLogic extends BaseLogic {

@@ -1,5 +1,5 @@
-import { BasePageAppBar } from '@/app/base/BasePageAppBar'
 import { useLogic } from '@/routes/navigation'
+import { BasePageAppBar } from '@/ui/base/BasePageAppBar'
 
 import { MBodyWeb } from './mobile/MBodyWeb'
 import { PBodyWeb } from './pad/PBodyWeb'
@@ -18,3 +18,6 @@ export function WebPage() {
     />
   )
 }
+
+// loaded with the page: its route registers this binding as the page first renders
+export { WebPageBinding } from './WebPageBinding'

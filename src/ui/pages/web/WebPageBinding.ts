@@ -8,6 +8,6 @@ export class WebPageBinding implements Binding {
   constructor(private readonly argument?: WebVO) {}
 
   dependencies() {
-    return [{ key: WebLogic, factory: () => new WebLogic(this.argument), fenix: true }]
+    return [{ key: WebLogic, factory: () => new WebLogic(this.argument), rebuildOnFind: true }]
   }
 }

@@ -2,9 +2,9 @@ import { Image } from 'expo-image'
 import { observer } from 'mobx-react-lite'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
-import { screen } from '@/app/init/screen'
+import { screen } from '@/config/screen'
 import { Style } from '@/constant/Style'
-import { Get } from '@/di/registry'
+import { registry } from '@/di/registry'
 import { AuthService } from '@/service/AuthService'
 
 import { VideoIcon } from './Icons'
@@ -14,7 +14,7 @@ type Props = { onFree: () => void; onVip: () => void }
 /** "免费下载" (a rewarded video) or "免广告下载" (membership), over the membership banner. */
 export const ChoiceSheet = observer(function ChoiceSheet({ onFree, onVip }: Props) {
   const s = screen
-  const cover = Get.find(AuthService).detailBanner?.cover ?? ''
+  const cover = registry.find(AuthService).detailBanner?.cover ?? ''
   const button = { height: s.h(100), marginHorizontal: s.w(30), borderRadius: s.r(8) }
   return (
     <View style={[styles.panel, { borderTopLeftRadius: s.r(30), borderTopRightRadius: s.r(30) }]}>

@@ -6,10 +6,10 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context'
 import type { GalleryRefType } from 'react-native-zoom-toolkit'
 import { fitContainer, Gallery } from 'react-native-zoom-toolkit'
 
-import { screen } from '@/app/init/screen'
+import { screen } from '@/config/screen'
 import { Style } from '@/constant/Style'
-import { Tappable } from '@/extensions/ClickableExtension'
 import { backButton } from '@/platform/backButton'
+import { Tappable } from '@/ui/component/Tappable'
 
 import type { PreviewViewerLogic } from '../PreviewViewerLogic'
 

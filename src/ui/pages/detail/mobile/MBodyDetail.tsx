@@ -2,13 +2,13 @@ import { Image } from 'expo-image'
 import { useState } from 'react'
 import { FlatList, View } from 'react-native'
 
-import { BasePageWidget } from '@/app/base/BasePageWidget'
-import { useKeptScroll } from '@/app/base/useKeptScroll'
-import { screen } from '@/app/init/screen'
-import { Get } from '@/di/registry'
-import { Tappable } from '@/extensions/ClickableExtension'
+import { screen } from '@/config/screen'
+import { registry } from '@/di/registry'
 import { AuthService } from '@/service/AuthService'
 import { FeedView } from '@/ui/ad/FeedView'
+import { BasePageWidget } from '@/ui/base/BasePageWidget'
+import { useKeptScroll } from '@/ui/base/useKeptScroll'
+import { Tappable } from '@/ui/component/Tappable'
 
 import { DetailLogic } from '../DetailLogic'
 
@@ -55,7 +55,7 @@ function PreviewImage({ url, number, onOpen }: PreviewProps) {
 }
 
 export const MBodyDetail = BasePageWidget(DetailLogic, function MBodyDetail({ logic }) {
-  const auth = Get.find(AuthService)
+  const auth = registry.find(AuthService)
   const adBody = !auth.isVip && !auth.storeMode
   const s = screen
   // the tablet body keeps its place under the same name, for a window that changes size

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
-import { screen } from '@/app/init/screen'
+import { screen } from '@/config/screen'
 import { Style } from '@/constant/Style'
 
 import { DownloadIcon } from '../component/Icons'

@@ -3,14 +3,14 @@ import { observer } from 'mobx-react-lite'
 import { useState } from 'react'
 import { FlatList, StyleSheet, View } from 'react-native'
 
-import { BasePageWidget } from '@/app/base/BasePageWidget'
-import { PadScaffold } from '@/app/base/PadScaffold'
-import { useKeptScroll } from '@/app/base/useKeptScroll'
-import { screen } from '@/app/init/screen'
-import { Get } from '@/di/registry'
-import { Tappable } from '@/extensions/ClickableExtension'
+import { screen } from '@/config/screen'
+import { registry } from '@/di/registry'
 import { AuthService } from '@/service/AuthService'
 import { FeedView } from '@/ui/ad/FeedView'
+import { BasePageWidget } from '@/ui/base/BasePageWidget'
+import { PadScaffold } from '@/ui/base/PadScaffold'
+import { useKeptScroll } from '@/ui/base/useKeptScroll'
+import { Tappable } from '@/ui/component/Tappable'
 
 import { DetailLogic } from '../DetailLogic'
 import { isAdRow, shownIndex, shownPreviews, SLIDE_RATIO } from '../mobile/MBodyDetail'
@@ -54,7 +54,7 @@ const PadPreviewImage = observer(function PadPreviewImage(props: PreviewProps) {
  * that stays in view while the previews scroll.
  */
 export const PBodyDetail = BasePageWidget(DetailLogic, function PBodyDetail({ logic }) {
-  const auth = Get.find(AuthService)
+  const auth = registry.find(AuthService)
   const adBody = !auth.isVip && !auth.storeMode
   const s = screen
   const kept = useKeptScroll<FlatList<string>>('detail')

@@ -1,7 +1,7 @@
 import { ScrollView } from 'react-native'
 
-import { BasePageWidget } from '@/app/base/BasePageWidget'
-import { screen } from '@/app/init/screen'
+import { screen } from '@/config/screen'
+import { BasePageWidget } from '@/ui/base/BasePageWidget'
 
 import { DownloadLogic, SUCCESS } from '../DownloadLogic'
 import { DownloadAnimation } from './DownloadAnimation'

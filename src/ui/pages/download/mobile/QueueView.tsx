@@ -2,19 +2,19 @@ import { Image } from 'expo-image'
 import { observer } from 'mobx-react-lite'
 import { Pressable, Text, View } from 'react-native'
 
-import { screen } from '@/app/init/screen'
+import { screen } from '@/config/screen'
 import { Style } from '@/constant/Style'
-import { Get } from '@/di/registry'
+import { registry } from '@/di/registry'
 import { AuthService } from '@/service/AuthService'
+import { openVipPage } from '@/ui/openVipPage'
 import { Overlay } from '@/ui/overlay/Overlay'
-import { openVipPage } from '@/ui/pages/detail/openVipPage'
 
 import type { DownloadLogic } from '../DownloadLogic'
 import { SUCCESS } from '../DownloadLogic'
 
 /** The offer to skip the queue; never for members, in store mode or after success. */
 const MembershipOffer = observer(function MembershipOffer({ logic }: { logic: DownloadLogic }) {
-  const auth = Get.find(AuthService)
+  const auth = registry.find(AuthService)
   if (auth.isVip || auth.storeMode || logic.animationAsset === SUCCESS) return null
   const s = screen
   const cover = auth.detailBanner?.cover ?? ''

@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native'
 
-import { BasePageWidget } from '@/app/base/BasePageWidget'
-import { PadScaffold } from '@/app/base/PadScaffold'
-import { screen } from '@/app/init/screen'
+import { screen } from '@/config/screen'
+import { BasePageWidget } from '@/ui/base/BasePageWidget'
+import { PadScaffold } from '@/ui/base/PadScaffold'
 
 import { DownloadLogic, SUCCESS } from '../DownloadLogic'
 import { DownloadAnimation } from '../mobile/DownloadAnimation'

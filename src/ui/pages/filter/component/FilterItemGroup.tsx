@@ -2,8 +2,8 @@ import { useState } from 'react'
 import { StyleSheet, Text, View } from 'react-native'
 
 import { Style } from '@/constant/Style'
-import { Tappable } from '@/extensions/ClickableExtension'
 import type { FilterVO } from '@/model/vo/FilterVO'
+import { Tappable } from '@/ui/component/Tappable'
 
 type Props = {
   list: readonly FilterVO[]

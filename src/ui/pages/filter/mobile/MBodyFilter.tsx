@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite'
 
-import { BasePageWidget } from '@/app/base/BasePageWidget'
-import { screen } from '@/app/init/screen'
+import { screen } from '@/config/screen'
+import { BasePageWidget } from '@/ui/base/BasePageWidget'
+import { TemplateGrid } from '@/ui/component/templateGrid/TemplateGrid'
 import { FilterItemGroup, positionOf } from '@/ui/pages/filter/component/FilterItemGroup'
-import { TemplateGrid } from '@/ui/pages/filter/component/TemplateGrid'
 
 import { FilterLogic } from '../FilterLogic'
 import { TagPanel } from './TagPanel'

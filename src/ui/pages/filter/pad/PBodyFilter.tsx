@@ -1,13 +1,13 @@
 import { useState } from 'react'
 import { ScrollView, StyleSheet, View } from 'react-native'
 
-import { BasePageWidget } from '@/app/base/BasePageWidget'
-import { PadScaffold } from '@/app/base/PadScaffold'
-import { screen } from '@/app/init/screen'
+import { screen } from '@/config/screen'
+import { BasePageWidget } from '@/ui/base/BasePageWidget'
+import { PadScaffold } from '@/ui/base/PadScaffold'
+import { PadTemplateGrid } from '@/ui/component/templateGrid/PadTemplateGrid'
 
 import { FilterLogic } from '../FilterLogic'
 import { PadTagPanels } from './PadTagPanels'
-import { PadTemplateGrid } from './PadTemplateGrid'
 
 // the tag column beside the grid: wide enough for a few tags a line; plain logical pixels
 const SIDE_WIDTH = 340

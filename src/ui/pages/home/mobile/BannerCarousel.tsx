@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite'
 import { useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 
-import { screen } from '@/app/init/screen'
+import { screen } from '@/config/screen'
 import { useGestureViews } from '@/ui/component/loadGestureViews'
 
 import type { HomeLogic } from '../HomeLogic'

@@ -1,6 +1,6 @@
-import { Tappable } from '@/extensions/ClickableExtension'
 import type { BannerVO } from '@/model/vo/BannerVO'
 import { NetworkImage } from '@/ui/component/NetworkImage'
+import { Tappable } from '@/ui/component/Tappable'
 
 export type BannerPageProps = { width: number; height: number; onTap: () => void }
 

@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react'
 import { StyleSheet, Text, TextInput, type TextInputInstance, View } from 'react-native'
 
-import { BasePageWidget } from '@/app/base/BasePageWidget'
-import { screen } from '@/app/init/screen'
+import { screen } from '@/config/screen'
 import { Style } from '@/constant/Style'
-import { Tappable } from '@/extensions/ClickableExtension'
+import { BasePageWidget } from '@/ui/base/BasePageWidget'
+import { Tappable } from '@/ui/component/Tappable'
 
 import { HomeLogic } from '../HomeLogic'
 import { SearchHistoryPanel } from './SearchHistoryPanel'

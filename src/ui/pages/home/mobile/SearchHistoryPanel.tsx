@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native'
 
-import { screen } from '@/app/init/screen'
+import { screen } from '@/config/screen'
 import { Style } from '@/constant/Style'
-import { Tappable } from '@/extensions/ClickableExtension'
+import { Tappable } from '@/ui/component/Tappable'
 
 type Props = {
   keywords: readonly string[]

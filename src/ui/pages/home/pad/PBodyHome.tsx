@@ -2,14 +2,14 @@ import { useContext, useState } from 'react'
 import { ScrollView, type ScrollViewInstance, StyleSheet, View } from 'react-native'
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context'
 
-import { BasePageWidget } from '@/app/base/BasePageWidget'
-import { useKeptScroll } from '@/app/base/useKeptScroll'
-import { screen } from '@/app/init/screen'
+import { screen } from '@/config/screen'
+import { BasePageWidget } from '@/ui/base/BasePageWidget'
+import { useKeptScroll } from '@/ui/base/useKeptScroll'
 
+import { CategoryCard } from '../component/CategoryCard'
 import { HomeLogic } from '../HomeLogic'
 import { BannerCarousel } from '../mobile/BannerCarousel'
 import { HomeAdBanner } from '../mobile/MBodyHome'
-import { PadCategoryCard } from './PadCategoryCard'
 import { PadSearchBar } from './PadSearchBar'
 
 // the phone's banner box is 690 × 250
@@ -64,7 +64,7 @@ export const PBodyHome = BasePageWidget(HomeLogic, function PBodyHome({ logic })
           </View>
         ) : null}
         <View style={landscape && hasBanners ? styles.cardColumn : null}>
-          <PadCategoryCard categories={logic.categoryList} />
+          <CategoryCard categories={logic.categoryList} variant="tablet" />
         </View>
       </View>
       <HomeAdBanner auth={logic.auth} />

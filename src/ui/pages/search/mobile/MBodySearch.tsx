@@ -1,5 +1,5 @@
-import { BasePageWidget } from '@/app/base/BasePageWidget'
-import { TemplateGrid } from '@/ui/pages/filter/component/TemplateGrid'
+import { BasePageWidget } from '@/ui/base/BasePageWidget'
+import { TemplateGrid } from '@/ui/component/templateGrid/TemplateGrid'
 
 import { SearchLogic } from '../SearchLogic'
 

@@ -1,10 +1,10 @@
 import { useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 
-import { BasePageWidget } from '@/app/base/BasePageWidget'
-import { PadScaffold } from '@/app/base/PadScaffold'
-import { screen } from '@/app/init/screen'
-import { PadTemplateGrid } from '@/ui/pages/filter/pad/PadTemplateGrid'
+import { screen } from '@/config/screen'
+import { BasePageWidget } from '@/ui/base/BasePageWidget'
+import { PadScaffold } from '@/ui/base/PadScaffold'
+import { PadTemplateGrid } from '@/ui/component/templateGrid/PadTemplateGrid'
 
 import { SearchLogic } from '../SearchLogic'
 

@@ -2,9 +2,9 @@ import { Image } from 'expo-image'
 import { StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import { BasePageWidget } from '@/app/base/BasePageWidget'
-import { screen } from '@/app/init/screen'
+import { screen } from '@/config/screen'
 import { images } from '@/constant/images'
+import { BasePageWidget } from '@/ui/base/BasePageWidget'
 
 import { SplashLogic } from '../SplashLogic'
 import { useArtworkShown } from '../useArtworkShown'

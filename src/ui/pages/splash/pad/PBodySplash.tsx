@@ -3,9 +3,9 @@ import { useContext } from 'react'
 import { StyleSheet, View } from 'react-native'
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context'
 
-import { BasePageWidget } from '@/app/base/BasePageWidget'
-import { screen } from '@/app/init/screen'
+import { screen } from '@/config/screen'
 import { images } from '@/constant/images'
+import { BasePageWidget } from '@/ui/base/BasePageWidget'
 
 import { SplashLogic } from '../SplashLogic'
 import { useArtworkShown } from '../useArtworkShown'

@@ -1,5 +1,5 @@
-import { BasePageWidget } from '@/app/base/BasePageWidget'
 import { InAppWebView } from '@/platform/webview'
+import { BasePageWidget } from '@/ui/base/BasePageWidget'
 
 import { WebLogic } from '../WebLogic'
 

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native'
 
-import { BasePageWidget } from '@/app/base/BasePageWidget'
-import { PadScaffold } from '@/app/base/PadScaffold'
-import { screen } from '@/app/init/screen'
+import { screen } from '@/config/screen'
 import { InAppWebView } from '@/platform/webview'
+import { BasePageWidget } from '@/ui/base/BasePageWidget'
+import { PadScaffold } from '@/ui/base/PadScaffold'
 
 import { WebLogic } from '../WebLogic'
 

@@ -1,8 +1,0 @@
-import { observable } from 'mobx'
-
-import { AppTheme } from '@/app/init/AppTheme'
-
-/** Holds the current theme; pages look it up when they are built. */
-export class ThemeLogic {
-  readonly theme = observable.box(AppTheme.lightTheme)
-}

@@ -1,3 +1,0 @@
-import type { PageOrigin } from './types'
-
-export const pageOrigin: PageOrigin = { origin: () => undefined }
