@@ -1,35 +1,93 @@
-import type { Catalogue, FilterQuery } from './Catalogue'
+import type { Statement } from 'better-sqlite3'
+
+import type { Db } from '../db/openDatabase'
+import { MAX_ID } from '../http/shapes'
+import type { FilterKind } from './Catalogue'
+import { filterIdsSql, kindOf } from './Catalogue'
+import type { FilterQuery } from './rows'
+
+/** Positions between two kept marks of a filter's order. */
+export const SPAN = 256
 
 /**
- * The ids of each filter the lists were asked for, newest first, read from the filter's index in
- * one statement and kept until the owner clears them (the catalogue changed): a page is then a slice
- * of a kept list instead of a statement that steps over every row before its offset. Every
- * template sits in one list per kind of filter, so the lists of real filters hold at most four
- * ids per template; a filter that matches nothing is not kept, and the lists are dropped together
- * should requests name more filters than `limit`.
+ * Pages of each filter's ids, newest first, straight from the filter's index. For every filter
+ * asked for, the id at every `SPAN`-th position is kept as it is found, so a page starts its walk
+ * of the index at the mark before it and steps over fewer than `SPAN` ids, however deep it is; a
+ * page past the marks found so far walks on from the last one, a mark at a time. Nothing else of
+ * the order is kept: a few numbers per `SPAN` templates, and no statement reads a whole order.
+ * The marks of a filter go when a change touches its category; at most `limit` filters are kept,
+ * the least recently used going first.
  */
 export class FilterOrder {
-  private readonly lists = new Map<string, number[]>()
+  private readonly marks = new Map<string, number[]>()
+  private readonly pages: Record<FilterKind, Statement>
 
   constructor(
-    private readonly catalogue: Catalogue,
+    db: Db,
     private readonly limit = 4096,
-  ) {}
-
-  clear(): void {
-    this.lists.clear()
+  ) {
+    const page = (kind: FilterKind) => db.prepare(filterIdsSql(kind)).pluck()
+    this.pages = {
+      first: page('first'),
+      second: page('second'),
+      third: page('third'),
+      both: page('both'),
+    }
   }
 
-  /** The filter's ids, newest first; the same array while it is kept. */
-  ids(query: FilterQuery): readonly number[] {
-    const key = `${query.firstId} ${query.secondId} ${query.thirdId}`
-    let ids = this.lists.get(key)
-    if (!ids) {
-      ids = this.catalogue.allFilterIds(query)
-      if (ids.length === 0) return ids
-      if (this.lists.size >= this.limit) this.lists.clear()
-      this.lists.set(key, ids)
+  clear(): void {
+    this.marks.clear()
+  }
+
+  /** Drops what is kept of the filters of these categories. */
+  drop(categories: ReadonlySet<number>): void {
+    for (const key of this.marks.keys()) {
+      if (categories.has(Number(key.slice(0, key.indexOf(' '))))) this.marks.delete(key)
     }
-    return ids
+  }
+
+  /** Up to `limit` ids of the filter from position `offset` on, newest first. */
+  ids(query: FilterQuery, offset: number, count: number): number[] {
+    const key = `${query.firstId} ${query.secondId} ${query.thirdId}`
+    let marks = this.marks.get(key)
+    if (marks) {
+      // most recently used last
+      this.marks.delete(key)
+    } else {
+      if (this.marks.size >= this.limit) this.marks.delete(this.marks.keys().next().value as string)
+      // position 0 is before the newest id
+      marks = [MAX_ID]
+    }
+    this.marks.set(key, marks)
+    const kind = kindOf(query)
+    const wanted = Math.floor(offset / SPAN)
+    while (marks.length <= wanted) {
+      const next = this.read(kind, query, marks[marks.length - 1], 1, SPAN)
+      if (next.length === 0) return []
+      // the id at the next mark is the first of its span: walks from it start there
+      marks.push(next[0])
+    }
+    return this.read(kind, query, marks[wanted], count, offset - wanted * SPAN)
+  }
+
+  private read(
+    kind: FilterKind,
+    q: FilterQuery,
+    atMost: number,
+    count: number,
+    skip: number,
+  ): number[] {
+    const s = this.pages[kind]
+    const tail = [atMost, count, skip]
+    switch (kind) {
+      case 'both':
+        return s.all(q.firstId, q.secondId, q.thirdId, ...tail) as number[]
+      case 'second':
+        return s.all(q.firstId, q.secondId, ...tail) as number[]
+      case 'third':
+        return s.all(q.firstId, q.thirdId, ...tail) as number[]
+      default:
+        return s.all(q.firstId, ...tail) as number[]
+    }
   }
 }
