@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto'
+import { hash, randomBytes } from 'node:crypto'
 
 import type { Statement } from 'better-sqlite3'
 
@@ -17,7 +17,7 @@ export type UserRow = {
 }
 
 export function hashToken(token: string): string {
-  return createHash('sha256').update(token, 'utf8').digest('hex')
+  return hash('sha256', token, 'hex')
 }
 
 /** Live tokens a user may hold (one per device signed in); issuing another revokes the oldest. */

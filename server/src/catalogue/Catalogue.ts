@@ -11,6 +11,8 @@ import { TemplateSearch } from './TemplateSearch'
 export type { BannerRow, FilterQuery, ListRow, Page, PlanRow, TemplateRow } from './rows'
 
 const LIST_COLUMNS = 't.id, t.title, t.temp_id, t.tags, t.first_id, t.slide_count'
+/** Ids one rows statement takes: a page and the one after it at most. */
+const ROWS_AT_ONCE = 101
 
 // Each filter reads the index that holds its columns and the order: the planner, without fresh
 // statistics for a new index, may pick one that needs a sort of the whole category instead.
@@ -51,7 +53,9 @@ export type PreviewRow = ListRow & { category: string | null }
 /** Read side of the catalogue. Lists are ordered newest first (id descending). */
 export class Catalogue {
   private readonly filters: Record<string, Statement>
-  private readonly rowsStmt: Statement
+  private readonly rowsSql: (count: number) => Statement
+  /** The rows statement for each number of ids up to a page's worth, made when first needed. */
+  private readonly rowsStmts: Statement[] = []
   private readonly detailStmt: Statement
   private readonly finder: TemplateSearch
   private readonly categoryStmt: Statement
@@ -65,11 +69,12 @@ export class Catalogue {
       third: filter('third'),
       both: filter('both'),
     }
-    this.rowsStmt = db.prepare(
-      `SELECT ${LIST_COLUMNS}, c.title AS category FROM template t
-       LEFT JOIN category c ON c.id = t.first_id
-       WHERE t.id IN (SELECT value FROM json_each(?))`,
-    )
+    this.rowsSql = (count: number) =>
+      db.prepare(
+        `SELECT ${LIST_COLUMNS}, c.title AS category FROM template t
+         LEFT JOIN category c ON c.id = t.first_id
+         WHERE t.id IN (${Array.from({ length: count }, () => '?').join(',')})`,
+      )
     this.detailStmt = db.prepare('SELECT * FROM template WHERE id = ?')
     this.finder = new TemplateSearch(db)
     this.categoryStmt = db.prepare('SELECT title FROM category WHERE id = ?').pluck()
@@ -117,7 +122,13 @@ export class Catalogue {
 
   /** The list rows of these templates with their category titles, in one statement, any order. */
   previewRows(ids: number[]): PreviewRow[] {
-    return ids.length === 0 ? [] : (this.rowsStmt.all(JSON.stringify(ids)) as PreviewRow[])
+    const rows: PreviewRow[] = []
+    for (let at = 0; at < ids.length; at += ROWS_AT_ONCE) {
+      const some = ids.slice(at, at + ROWS_AT_ONCE)
+      const stmt = (this.rowsStmts[some.length] ??= this.rowsSql(some.length))
+      for (const row of stmt.all(...some) as PreviewRow[]) rows.push(row)
+    }
+    return rows
   }
 
   /** The list rows of these templates in this order (any that no longer exist left out). */
