@@ -1,7 +1,6 @@
 import type { Statement } from 'better-sqlite3'
 
 import type { Db } from '../db/openDatabase'
-import type { Page } from './rows'
 import { toPage } from './rows'
 import { BLOCK_IDS, decodeBlock } from './searchIndex'
 import { foldAscii, PIECE_LENGTH, runsOf, wellFormed } from './searchText'

@@ -2,8 +2,8 @@ import type { Catalogue, FilterQuery, PreviewRow } from '../catalogue/Catalogue'
 import type { CatalogueChanges, ChangeSet } from '../catalogue/CatalogueChanges'
 import { FilterOrder } from '../catalogue/FilterOrder'
 import type { Db } from '../db/openDatabase'
-import { RawJson } from '../http/RawJson'
 import { ByteBoundMap } from '../http/ByteBoundMap'
+import { RawJson } from '../http/RawJson'
 import { previewVO } from './views'
 
 const OPEN = Buffer.from('{"data":[')
