@@ -11,6 +11,8 @@ import { TemplateSearch } from './TemplateSearch'
 export type { BannerRow, FilterQuery, ListRow, Page, PlanRow, TemplateRow } from './rows'
 
 const LIST_COLUMNS = 't.id, t.title, t.temp_id, t.tags, t.first_id, t.slide_count'
+/** SQLite's page cache of the service's connection, in KB. */
+export const PAGE_CACHE_KB = 16 * 1024
 /** Ids one rows statement takes: a page and the one after it at most. */
 const ROWS_AT_ONCE = 101
 
@@ -61,6 +63,9 @@ export class Catalogue {
   private readonly categoryStmt: Statement
 
   constructor(private readonly db: Db) {
+    // the filter indexes' pages, and the search lists' upper levels, stay in memory: a page read
+    // from the system's cache costs a call and a copy each time
+    db.pragma(`cache_size = -${PAGE_CACHE_KB}`)
     const select = (columns: string) => (kind: FilterKind) => db.prepare(filterSql(columns, kind))
     const filter = select(LIST_COLUMNS)
     this.filters = {

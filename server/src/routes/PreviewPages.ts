@@ -2,8 +2,8 @@ import type { Catalogue, FilterQuery, PreviewRow } from '../catalogue/Catalogue'
 import type { CatalogueChanges, ChangeSet } from '../catalogue/CatalogueChanges'
 import { FilterOrder } from '../catalogue/FilterOrder'
 import type { Db } from '../db/openDatabase'
-import { ByteBoundMap } from '../http/ByteBoundMap'
 import { RawJson } from '../http/RawJson'
+import { JsonRing } from './JsonRing'
 import { previewVO } from './views'
 
 const OPEN = Buffer.from('{"data":[')
@@ -15,8 +15,8 @@ export const PREVIEW_JSON_BYTES = 32 * 1024 * 1024
 
 /**
  * Pages of template previews as JSON. Each template's preview JSON (with its pictures' version,
- * which takes a digest) is made once as UTF-8 bytes and kept, up to a number of bytes, the least
- * recently used going first; a page's ids come from the filter's index (or the search index),
+ * which takes a digest) is made once as UTF-8 bytes and kept in a ring of a fixed number of bytes,
+ * the oldest written over first; a page's ids come from the filter's index (or the search index),
  * the rows not kept from one statement, and its answer is the JSON laid side by side. Each piece
  * is kept with the comma that goes before it in a list, so a page is half as many pieces to copy.
  * A page holds its own pieces while it is laid out, so what the bound drops meanwhile is not lost.
@@ -24,7 +24,7 @@ export const PREVIEW_JSON_BYTES = 32 * 1024 * 1024
  * their categories' orders; a change of the public origin drops all.
  */
 export class PreviewPages {
-  private readonly ready: ByteBoundMap<number, Buffer>
+  private readonly ready: JsonRing
   private readonly order: FilterOrder
   private origin = ''
 
@@ -34,7 +34,7 @@ export class PreviewPages {
     private readonly changes: CatalogueChanges,
     bytes = PREVIEW_JSON_BYTES,
   ) {
-    this.ready = new ByteBoundMap(bytes, (json) => json.length + 64)
+    this.ready = new JsonRing(bytes)
     this.order = new FilterOrder(db)
     changes.onChange((c) => this.drop(c))
   }
@@ -54,14 +54,24 @@ export class PreviewPages {
 
   /** The previews of these templates in this order, as one page. */
   private lay(ids: readonly number[], hasNextPage: boolean): RawJson {
-    const json: (Buffer | undefined)[] = ids.map((id) => this.ready.get(id))
-    const missing = ids.filter((_, i) => json[i] === undefined)
-    if (missing.length > 0) {
-      const made = new Map<number, Buffer>()
-      for (const row of this.catalogue.previewRows(missing)) made.set(row.id, this.keep(row))
-      // a template another connection deleted since its id was read is left out
-      ids.forEach((id, i) => (json[i] ??= made.get(id)))
+    const missing = new Set(ids.filter((id) => this.ready.get(id) === undefined))
+    const rows = new Map<number, PreviewRow>()
+    if (missing.size > 0) {
+      for (const row of this.catalogue.previewRows([...missing])) rows.set(row.id, row)
+      for (const row of rows.values()) this.ready.put(row.id, this.jsonOf(row))
     }
+    // the pieces as the ring holds them now: what it wrote over while this page was made, or
+    // could not keep, is made again for this answer alone
+    const json: (Buffer | undefined)[] = ids.map((id) => this.ready.get(id))
+    const again = ids.filter((id, i) => json[i] === undefined && !missing.has(id))
+    if (again.length > 0) {
+      for (const row of this.catalogue.previewRows(again)) rows.set(row.id, row)
+    }
+    ids.forEach((id, i) => {
+      const row = json[i] === undefined ? rows.get(id) : undefined
+      // a template another connection deleted since its id was read is left out
+      if (row) json[i] = Buffer.from(this.jsonOf(row))
+    })
     const pieces: Buffer[] = [OPEN]
     for (const piece of json) {
       if (piece) pieces.push(pieces.length === 1 ? piece.subarray(1) : piece)
@@ -70,11 +80,9 @@ export class PreviewPages {
     return new RawJson(pieces)
   }
 
-  private keep(row: PreviewRow): Buffer {
-    const vo = previewVO(row, this.origin, this.catalogue.pictureVersion(row))
-    const ready = Buffer.from(`,${JSON.stringify(vo)}`)
-    this.ready.set(row.id, ready)
-    return ready
+  /** A template's preview JSON after the comma that goes before it in a list. */
+  private jsonOf(row: PreviewRow): string {
+    return `,${JSON.stringify(previewVO(row, this.origin, this.catalogue.pictureVersion(row)))}`
   }
 
   private drop(changes: ChangeSet): void {
