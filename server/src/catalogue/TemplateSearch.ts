@@ -9,7 +9,7 @@ import { foldAscii, PIECE_LENGTH, runsOf, wellFormed } from './searchText'
 export type IdPage = { ids: number[]; hasNextPage: boolean }
 
 const NONE: IdPage = { ids: [], hasNextPage: false }
-/** Lists intersected for a long keyword; the texts of what is left decide. */
+/** Lists a long keyword's candidates must be in; the texts of what is left decide. */
 const MAX_LISTS = 3
 /** Texts read at a time while a long keyword's candidates are checked. */
 const CHECK_BATCH = 256
@@ -17,13 +17,13 @@ const CHECK_BATCH = 256
 /**
  * Substring search over title and tags. A keyword of up to four characters is one list of the
  * index, and a page of it is read straight from its position in the list. A longer keyword
- * intersects the lists of its rarest four-character runs and checks the texts of what is left.
- * Either way the answer is exactly what a plain substring scan finds, newest first.
+ * walks the list of its rarest four-character run from the newest end, keeps the ids the next
+ * rarest runs hold too and checks their texts, so its cost follows the depth of the page. Either way the answer is exactly what a plain substring scan finds, newest first.
  */
 export class TemplateSearch {
   private readonly pieceCount: Statement
   private readonly blocks: Statement
-  private readonly wholeList: Statement
+  private readonly blockAtMost: Statement
   private readonly texts: Statement
   private readonly likeScan: Statement
 
@@ -34,9 +34,9 @@ export class TemplateSearch {
         'SELECT ids FROM search_block WHERE piece = ? AND block BETWEEN ? AND ? ORDER BY block',
       )
       .pluck()
-    this.wholeList = db
-      .prepare('SELECT ids FROM search_block WHERE piece = ? ORDER BY block')
-      .pluck()
+    this.blockAtMost = db.prepare(
+      'SELECT first_id, ids FROM search_block WHERE piece = ? AND first_id <= ? ORDER BY first_id DESC LIMIT 1',
+    )
     this.texts = db.prepare(
       'SELECT id, search_text AS text FROM template WHERE id IN (SELECT value FROM json_each(?))',
     )
@@ -90,21 +90,21 @@ export class TemplateSearch {
     }
   }
 
+  /**
+   * A keyword longer than the pieces: the rarest of its four-character runs is walked from its
+   * newest block back, an id goes on only if the next rarest runs hold it too, and the texts of
+   * what is left are read a batch at a time until the page and one more are found.
+   */
   private checkedPage(needle: string, offset: number, pageSize: number): IdPage {
     const runs = runsOf(needle, PIECE_LENGTH).map((run) => ({ run, n: this.count(run) }))
     if (runs.some((r) => r.n === 0)) return NONE
     runs.sort((a, b) => a.n - b.n)
-    let candidates: number[] | undefined
-    for (const { run } of runs.slice(0, MAX_LISTS)) {
-      const list = this.list(run)
-      candidates = candidates ? intersect(candidates, list) : list
-      if (candidates.length === 0) return NONE
-    }
+    const [driver, ...rest] = runs
+    const others = rest.slice(0, MAX_LISTS - 1).map((r) => new ListCursor(this.blockAtMost, r.run))
     const wanted = offset + pageSize + 1
     const found: number[] = []
-    for (let end = (candidates as number[]).length; end > 0 && found.length < wanted;) {
-      const batch = (candidates as number[]).slice(Math.max(0, end - CHECK_BATCH), end).reverse()
-      end -= batch.length
+    let batch: number[] = []
+    const check = () => {
       const texts = new Map(
         (this.texts.all(JSON.stringify(batch)) as { id: number; text: string }[]).map((r) => [
           r.id,
@@ -112,33 +112,52 @@ export class TemplateSearch {
         ]),
       )
       for (const id of batch) {
-        if (texts.get(id)?.includes(needle) && found.push(id) === wanted) break
+        if (found.length < wanted && texts.get(id)?.includes(needle)) found.push(id)
       }
+      batch = []
+    }
+    for (let block = Math.ceil(driver.n / BLOCK_IDS) - 1; block >= 0; block--) {
+      const [bytes] = this.blocks.all(driver.run, block, block) as Buffer[]
+      const ids = decodeBlock(bytes)
+      for (let i = ids.length - 1; i >= 0 && found.length < wanted; i--) {
+        if (!others.every((list) => list.has(ids[i]))) continue
+        batch.push(ids[i])
+        if (batch.length === CHECK_BATCH) check()
+      }
+      if (batch.length > 0) check()
+      if (found.length >= wanted) break
     }
     return { ids: found.slice(offset, offset + pageSize), hasNextPage: found.length === wanted }
   }
-
-  private list(piece: string): number[] {
-    const ids: number[] = []
-    for (const bytes of this.wholeList.all(piece) as Buffer[]) {
-      for (const id of decodeBlock(bytes)) ids.push(id)
-    }
-    return ids
-  }
 }
 
-/** The ids in both ascending lists. */
-function intersect(a: number[], b: number[]): number[] {
-  const out: number[] = []
-  let i = 0
-  let j = 0
-  while (i < a.length && j < b.length) {
-    if (a[i] === b[j]) {
-      out.push(a[i])
-      i++
-      j++
-    } else if (a[i] < b[j]) i++
-    else j++
+/** Membership in a list of the index for ids asked in descending order, a block at a time. */
+class ListCursor {
+  private first = Infinity
+  private ids: number[] = []
+
+  constructor(
+    private readonly blockAtMost: Statement,
+    private readonly piece: string,
+  ) {}
+
+  has(id: number): boolean {
+    if (id < this.first) {
+      const row = this.blockAtMost.get(this.piece, id) as
+        { first_id: number; ids: Buffer } | undefined
+      if (!row) return false
+      this.first = row.first_id
+      this.ids = decodeBlock(row.ids)
+    }
+    // binary search in the ascending block
+    let low = 0
+    let high = this.ids.length - 1
+    while (low <= high) {
+      const mid = (low + high) >> 1
+      if (this.ids[mid] === id) return true
+      if (this.ids[mid] < id) low = mid + 1
+      else high = mid - 1
+    }
+    return false
   }
-  return out
 }
