@@ -4,8 +4,9 @@
 // four client processes of four connections each.
 //
 // "Cache off" here means every request is one the service process has not answered before: a
-// freshly started service with its answer cache off, asked for every page once (its kept preview
-// JSON and filter marks only hold what earlier, different requests made). "Warm" is the same
+// freshly started service with its answer cache off, warmed up (see warmUp) and then asked for
+// every page once (its kept preview JSON and filter marks only hold what earlier, different
+// requests made). "Warm" is the same
 // requests asked again of that process with its answer cache on. Search keywords are pieces of
 // 1 to 4 characters that occur in at least 250 pages' worth of templates (pages 1, 250 and the
 // last), and keywords all of whose shorter pieces occur but which occur nowhere themselves.
@@ -191,24 +192,37 @@ async function signIn(origin: string): Promise<string> {
 }
 
 /**
- * Two seconds of searches and filters that find nothing (so no template's JSON is made), so a
- * fresh process has compiled its code before the measured requests: "cache off" is about what the
- * service keeps, not about a process that has never run.
+ * Warm-up before a process is measured, so "cache off" is about what the service keeps, not about
+ * code that has never run: searches that find nothing, filters no template is in, and searches for
+ * the whole titles of ten templates from the middle of the catalogue (whose JSON is then made,
+ * far from page 1, 250 or the last of any list measured), a second each.
  */
-async function warmUp(origin: string): Promise<void> {
+async function warmUp(origin: string, middleTitles: string[]): Promise<void> {
+  const run = (path: string, bodies: string[]) =>
+    runMultiLoad(
+      {
+        url: `${origin}/app/${path}`,
+        bodies,
+        headers: headers(),
+        connections: 4,
+        durationMs: 1_000,
+      },
+      4,
+    )
   const words = ['商务蓝色年终总结汇报', 'ppt模板一二三', '科技感渐变紫色夜', '鲸鱼星座甲乙丙丁']
-  const bodies = words.flatMap((w) =>
-    [1, 2, 3].map((pageNum) => body(pageNum, { keywords: `${w}${pageNum}` })),
+  await run(
+    'template/search',
+    words.flatMap((w) => [1, 2, 3].map((pageNum) => body(pageNum, { keywords: `${w}${pageNum}` }))),
   )
-  await runMultiLoad(
-    {
-      url: `${origin}/app/template/search`,
-      bodies,
-      headers: headers(),
-      connections: 4,
-      durationMs: 2_000,
-    },
-    4,
+  await run(
+    'template/filter',
+    [1, 2, 300].map((pageNum) =>
+      body(pageNum, { firstId: 999_999, secondId: null, thirdId: null }),
+    ),
+  )
+  await run(
+    'template/search',
+    middleTitles.map((title) => body(1, { keywords: title })),
   )
 }
 
@@ -231,6 +245,11 @@ async function measure(templates: number) {
     const db = new Database(databasePath, { readonly: true })
     const filters = filtersOf(db)
     const cases = searchCases(db)
+    const middle = Math.floor(templates / 2)
+    const middleTitles = db
+      .prepare('SELECT title FROM template WHERE id BETWEEN ? AND ?')
+      .pluck()
+      .all(middle, middle + 9) as string[]
     db.close()
 
     // search: a fresh process, answer cache off, every (keyword, page) once; then warm
@@ -242,7 +261,7 @@ async function measure(templates: number) {
     const cold = await spawnService(dataDir, databasePath, { RESPONSE_CACHE: 'off' })
     let coldSearch: (number | null)[]
     try {
-      await warmUp(cold.origin)
+      await warmUp(cold.origin, middleTitles)
       const asked = await askEachOnce(
         `${cold.origin}/app/template/search`,
         order.map((i) => searchBodies[i]),
@@ -299,7 +318,7 @@ async function measure(templates: number) {
     const service = await spawnService(dataDir, databasePath, { RESPONSE_CACHE: 'off' })
     const figures: Figures = {}
     try {
-      await warmUp(service.origin)
+      await warmUp(service.origin, middleTitles)
       const url = `${service.origin}/app/template/filter`
       const data = (f: Filter) => ({ firstId: f.firstId, secondId: f.secondId, thirdId: f.thirdId })
       const firsts = await askEachOnce(
