@@ -29,7 +29,7 @@ const ROOT = resolve(__dirname, '..', '..')
 const cipher = new PayloadCipher('6E0C8D2A5C7E1B34', '8073619254807316')
 const KEYWORDS_PER_CLASS = 100
 const PAGE_SIZE = 20
-const RATE_ROUNDS = 3
+const RATE_ROUNDS = 5
 const RATE_ROUND_MS = 3_000
 
 const headers = (token = '') => ({
@@ -344,7 +344,9 @@ async function measure(templates: number) {
         'signed in': [],
       }
       for (let round = 0; round < RATE_ROUNDS; round++) {
-        for (const who of ['anonymous', 'signed in'] as const) {
+        // each goes first in every other round
+        const order = ['anonymous', 'signed in'] as const
+        for (const who of round % 2 ? [...order].reverse() : order) {
           const run = await runMultiLoad(
             {
               url,
