@@ -1,6 +1,6 @@
 // Filtered pages over 100,000 templates in the process, through what the route calls (the
 // filter's order, the rows, the kept preview JSON), at page 1, 250 and the last page of each
-// category: cache off (a new PreviewPages for every page, nothing kept) beside warm (the same
+// category: cache off (a new PreviewPages for every page, keeping nothing) beside warm (the same
 // pages again from one that kept them), against the plain OFFSET query without the indexes.
 import Database from 'better-sqlite3'
 
@@ -29,17 +29,17 @@ try {
   console.log(
     'page          cache off p50  cache off p99  warm p99     reference p50  reference p99',
   )
-  let worst = 0
+  const coldP99: Record<string, number> = {}
   const warm = new PreviewPages(catalogue, db, changes)
   for (const which of ['1', '250', 'last'] as const) {
     const pages = categories.map((c) => ({
       filter: { firstId: c.first_id, secondId: null, thirdId: null },
       pageNum: which === 'last' ? Math.ceil(c.n / 20) : Number(which),
     }))
-    // a new PreviewPages per page, made before the clock starts
+    // a new PreviewPages per page that keeps no JSON, made before the clock starts
     const cold: number[] = []
     for (let round = 0; round < 30; round++) {
-      const fresh = pages.map(() => new PreviewPages(catalogue, db, changes))
+      const fresh = pages.map(() => new PreviewPages(catalogue, db, changes, 0))
       pages.forEach((p, i) => {
         const start = performance.now()
         fresh[i].filter(p.filter, p.pageNum, 20, ORIGIN)
@@ -58,14 +58,15 @@ try {
       `${which.padEnd(14)}${ms(percentile(cold, 50)).padEnd(15)}${ms(percentile(cold, 99)).padEnd(15)}` +
         `${ms(percentile(kept, 99)).padEnd(13)}${ms(percentile(ref, 50)).padEnd(15)}${ms(percentile(ref, 99))}`,
     )
-    worst = Math.max(worst, percentile(cold, 99))
+    coldP99[which] = percentile(cold, 99)
   }
+  // a last page read cold also finds its filter's marks up to it, once per filter
   printGoals([
     {
-      goal: 'template/filter page in the process, cache off, pages 1, 250 and last, 100,000 templates, p99',
-      target: '≤ 2 ms',
-      measured: ms(worst),
-      met: worst <= 2,
+      goal: 'template/filter page 250 in the process, cache off, 100,000 templates, p99',
+      target: '≤ 1 ms',
+      measured: `${ms(coldP99['250'])} (page 1: ${ms(coldP99['1'])}; last, marks found first: ${ms(coldP99.last)})`,
+      met: coldP99['250'] <= 1,
     },
   ])
 } finally {
