@@ -19,6 +19,10 @@ export class ByteBoundMap<K, V> {
     return this.used
   }
 
+  keys(): IterableIterator<K> {
+    return this.entries.keys()
+  }
+
   get(key: K): V | undefined {
     const value = this.entries.get(key)
     if (value !== undefined) {
