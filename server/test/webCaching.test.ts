@@ -16,6 +16,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 
 import { addBootLoader, bootLoaderSource } from '../src/bootLoader'
 import { addBootSplash } from '../src/bootSplash'
+import { hashFavicon } from '../src/hashedFavicon'
 import { cacheControlFor } from '../src/routes/webRoutes'
 import { precompressWebBuild } from '../src/webCompression'
 import type { TestService } from './helpers'
@@ -295,5 +296,28 @@ describe('the loader in the page', () => {
     )
     page.timers[0].run()
     assert.deepEqual(page.added, ['/a.js', '/b.js'])
+  })
+})
+
+describe('the favicon', () => {
+  test('the page links a hash-named copy kept a year, once; /favicon.ico stays', async () => {
+    const root = mkdtempSync(join(dir, 'icon-'))
+    const html = '<html><head><link rel="icon" href="/favicon.ico" /></head><body></body></html>'
+    writeFileSync(join(root, 'index.html'), html)
+    writeFileSync(join(root, 'favicon.ico'), Buffer.from('icon bytes'))
+    const name = String(await hashFavicon(root))
+    assert.match(name, /^favicon\.[0-9a-f]{32}\.ico$/)
+    const page = readFileSync(join(root, 'index.html'), 'utf8')
+    assert.equal(page, html.replace('/favicon.ico', `/${name}`))
+    assert.deepEqual(readFileSync(join(root, name)), readFileSync(join(root, 'favicon.ico')))
+    assert.equal(cacheControlFor(join(root, name)), 'public, max-age=31536000, immutable')
+    assert.equal(await hashFavicon(root), name)
+    assert.equal(readFileSync(join(root, 'index.html'), 'utf8'), page)
+  })
+
+  test('a page that links no favicon stays as exported', async () => {
+    const root = mkdtempSync(join(dir, 'icon-'))
+    writeFileSync(join(root, 'index.html'), '<html><head></head></html>')
+    assert.equal(await hashFavicon(root), undefined)
   })
 })
