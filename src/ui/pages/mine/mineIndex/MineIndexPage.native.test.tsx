@@ -68,10 +68,7 @@ describe('Mine tab signed out', () => {
     await fireEvent.press(screen.getByText('我的下载'))
     await fireEvent.press(screen.getByText('在线客服'))
     await act(async () => {})
-    expect(opened()).toEqual([
-      ['AboutUsPage'],
-      ['MineDownloadPage'],
-    ])
+    expect(opened()).toEqual([['AboutUsPage'], ['MineDownloadPage']])
     expect(wechat.chats).toHaveLength(1)
     expect(overlayStore.sheets).toHaveLength(0)
   })
@@ -94,6 +91,14 @@ describe('Mine tab signed in', () => {
   test('the card, its button and the user area open the membership page', async () => {
     await render(<MineIndexPage />)
     await signIn({ nickName: '小王' })
+    // the card is one control: its button is part of it, not a control inside a control
+    const card = screen.getByTestId('mine-vip-card')
+    expect(card.props.role ?? card.props.accessibilityRole).toBe('button')
+    expect(
+      within(card)
+        .queryAllByRole('button')
+        .filter((node) => node !== card),
+    ).toHaveLength(0)
     await fireEvent.press(screen.getByTestId('mine-vip-card'))
     await fireEvent.press(screen.getByTestId('mine-vip-button'))
     await fireEvent.press(screen.getByTestId('mine-user'))
@@ -150,10 +155,7 @@ describe('Mine tab on a tablet', () => {
     expect(screen.queryByText('PBody')).toBeNull()
     await fireEvent.press(screen.getByTestId('mine-关于我们'))
     await fireEvent.press(screen.getByTestId('mine-vip-button'))
-    expect(opened()).toEqual([
-      ['AboutUsPage'],
-      ['VipInfoPage'],
-    ])
+    expect(opened()).toEqual([['AboutUsPage'], ['VipInfoPage']])
   })
 
   test('a phone window widened into a tablet one shows the same signed-in state', async () => {
