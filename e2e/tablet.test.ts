@@ -170,6 +170,10 @@ for (const size of SIZES) {
     await look(page, size, 'account')
     await back(page)
 
+    await visible(page.getByTestId('mine-我的下载')).click()
+    await visible(page.getByTestId('mine-download-page')).waitFor()
+    await back(page)
+
     await visible(page.getByTestId('mine-关于我们')).click()
     await visible(page.getByTestId('about-us')).waitFor()
     await look(page, size, 'about')

@@ -62,16 +62,23 @@ describe('Mine tab signed out', () => {
     expect(to).not.toHaveBeenCalled()
   })
 
-  test('"关于我们" and "我的下载" open directly and "在线客服" opens the chat, without signing in', async () => {
-    await render(<MineIndexPage />)
-    await fireEvent.press(screen.getByText('关于我们'))
-    await fireEvent.press(screen.getByText('我的下载'))
-    await fireEvent.press(screen.getByText('在线客服'))
-    await act(async () => {})
-    expect(opened()).toEqual([['AboutUsPage'], ['MineDownloadPage']])
-    expect(wechat.chats).toHaveLength(1)
-    expect(overlayStore.sheets).toHaveLength(0)
-  })
+  test.each([
+    ['phone', 390, 844],
+    ['tablet', 1280, 800],
+  ])(
+    'on a %s "关于我们" and "我的下载" open directly and "在线客服" opens the chat, without signing in',
+    async (_, width, height) => {
+      adapter.update({ width, height })
+      await render(<MineIndexPage />)
+      await fireEvent.press(screen.getByText('关于我们'))
+      await fireEvent.press(screen.getByText('我的下载'))
+      await fireEvent.press(screen.getByText('在线客服'))
+      await act(async () => {})
+      expect(opened()).toEqual([['AboutUsPage'], ['MineDownloadPage']])
+      expect(wechat.chats).toHaveLength(1)
+      expect(overlayStore.sheets).toHaveLength(0)
+    },
+  )
 })
 
 describe('Mine tab signed in', () => {
