@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native'
+import type { ComponentType, ReactNode } from 'react'
 import { Text } from 'react-native'
 
 import { registry } from '@/di/registry'
@@ -19,7 +20,7 @@ function LoadedPage() {
   return <Text>关于我们</Text>
 }
 
-function show(Page: () => React.ReactNode) {
+function show(Page: ComponentType) {
   return render(
     <RouteScope.Provider value={{ scope: 'route-about' }}>
       <ErrorBoundary fallback={<Text>出错了</Text>}>
@@ -61,7 +62,7 @@ describe('a page whose code cannot be fetched', () => {
 
   test('an error thrown by the loaded page itself is not taken for a failed fetch', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {})
-    function Broken(): React.ReactNode {
+    function Broken(): ReactNode {
       throw new Error('drawing error')
     }
     const route = lazyPage<'AboutUsPage'>(async () => ({ Page: Broken, Binding: NoBinding }))
