@@ -1,6 +1,6 @@
 import { FakeWechat } from '@test/fakeWechat'
-import { createMemoryDownloads } from '@test/memoryDownloads'
 import { envelope, LoopbackService } from '@test/loopbackService'
+import { createMemoryDownloads } from '@test/memoryDownloads'
 import { MemoryHive } from '@test/memoryHive'
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native'
 import { runInAction } from 'mobx'
