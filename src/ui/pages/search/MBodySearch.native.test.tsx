@@ -15,6 +15,7 @@ import { overlayStore } from '@/ui/overlay/Overlay'
 import { MBodySearch } from './mobile/MBodySearch'
 import { PBodySearch } from './pad/PBodySearch'
 import { SearchLogic } from './SearchLogic'
+import { SearchPage } from './SearchPage'
 
 let service: LoopbackService
 // the keyword that finds templates; every other finds none
@@ -50,14 +51,16 @@ afterEach(async () => {
   await service.close()
 })
 
-async function open(keyword: string, body: 'phone' | 'tablet') {
-  adapter.update(body === 'phone' ? { width: 390, height: 844 } : { width: 1280, height: 800 })
+async function open(keyword: string, body: 'phone' | 'tablet' | 'page') {
+  adapter.update(body === 'tablet' ? { width: 1280, height: 800 } : { width: 390, height: 844 })
   const repository = new NetRepository(
     new ApiClient({ baseUrl: service.baseUrl, locationUrl: service.locationUrl, isDebug: false }),
   )
   const logic = new SearchLogic(repository, keyword)
   registry.put(SearchLogic, logic)
-  await render(body === 'phone' ? <MBodySearch /> : <PBodySearch />)
+  await render(
+    body === 'page' ? <SearchPage /> : body === 'phone' ? <MBodySearch /> : <PBodySearch />,
+  )
   await untilDrawn(() => service.received.length === 1 && !logic.refreshController.isLoading)
   return logic
 }
@@ -93,4 +96,14 @@ describe.each(['phone', 'tablet'] as const)('search results on a %s', (body) => 
     expect(view.getByText('年终总结PPT')).toBeTruthy()
     expect(sentKeywords()).toEqual([FOUND])
   })
+})
+
+test('a keyword changed on the phone page becomes its title', async () => {
+  await open('火星报告', 'page')
+  expect(view.getByTestId('appbar-title')).toHaveTextContent('火星报告')
+  await fireEvent.changeText(view.getByTestId('search-input'), FOUND)
+  await fireEvent(view.getByTestId('search-input'), 'submitEditing')
+  await untilDrawn(() => view.queryByText('年终总结PPT') !== null)
+  expect(view.getByTestId('appbar-title')).toHaveTextContent(FOUND)
+  expect(view.getByTestId('search-input').props.value).toBe(FOUND)
 })
