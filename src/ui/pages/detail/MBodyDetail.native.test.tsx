@@ -7,6 +7,7 @@ import { registry } from '@/di/registry'
 import { TemplateDetailVO } from '@/model/vo/TemplateDetailVO'
 import * as navigation from '@/routes/navigation'
 import { AuthService } from '@/service/AuthService'
+import { FeedAdPool } from '@/service/FeedAdPool'
 import { overlayStore } from '@/ui/overlay/Overlay'
 import { OverlayHost } from '@/ui/overlay/OverlayHost'
 
@@ -150,6 +151,55 @@ describe('"下载模板"', () => {
     expect(screen.getByText('视频加载失败，请联系客服反馈！')).toBeTruthy()
     await fireEvent.press(screen.getByTestId('overlay-dialog-outside'))
     expect(screen.queryByText('视频加载失败，请联系客服反馈！')).toBeNull()
+  })
+})
+
+describe('feed ads of the detail page', () => {
+  const feedIds = () => half.views.map((view) => (view.params as { feedId: string }).feedId)
+  // every load brings one new ad
+  let loaded = 0
+  const loadOne = () => [`ad-${++loaded}`]
+
+  test.each([
+    ['phone', { width: 390, height: 844 }, { width: 1280, height: 800 }],
+    ['tablet', { width: 1280, height: 800 }, { width: 390, height: 844 }],
+  ])(
+    'a %s body made anew in the other size shows the same ads, asking for none',
+    async (_, from, into) => {
+      FeedAdPool.feedAdIdList = []
+      half.answer('loadFeedAd', loadOne)
+      adapter.update(from)
+      showDetail()
+      await render(<DetailPage />)
+      await act(async () => {})
+      const first = feedIds()
+      expect(first).toHaveLength(3)
+      expect(new Set(first).size).toBe(3)
+      const asked = half.callsOf('loadFeedAd').length
+
+      // every row is drawn again in the other body: each ad row finds its kept ad
+      await act(() => adapter.update(into))
+      await act(async () => {})
+      expect(feedIds()).toEqual([...first, ...first])
+      expect(half.callsOf('loadFeedAd')).toHaveLength(asked)
+    },
+  )
+
+  test('a page opened again gets fresh ads', async () => {
+    FeedAdPool.feedAdIdList = []
+    half.answer('loadFeedAd', loadOne)
+    showDetail()
+    const { unmount } = await render(<DetailPage />)
+    await act(async () => {})
+    const first = feedIds()
+    await unmount()
+    await render(<DetailPage />)
+    await act(async () => {})
+    expect(
+      feedIds()
+        .slice(3)
+        .filter((id) => first.includes(id)),
+    ).toEqual([])
   })
 })
 
