@@ -81,7 +81,7 @@ test('a keyword that finds nothing says so, and the results page searches again 
   const results = page.getByTestId('search-page')
   await results.getByTestId('search-empty').waitFor()
   await results.getByText('没有找到相关模板').waitFor()
-  assert.match(await results.getByTestId('search-empty').textContent() ?? '', /火星殖民计划书/)
+  assert.match((await results.getByTestId('search-empty').textContent()) ?? '', /火星殖民计划书/)
   assert.equal(await results.getByText('暂无更多').count(), 0)
   await saveScreenshot(page, 'search-empty')
 

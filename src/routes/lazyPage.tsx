@@ -7,14 +7,11 @@ import { RouteScope } from './RouteScope'
 import type { BindingClass, PageRoute } from './routeTable'
 
 /**
- * The page's code could not be fetched (on the web: its bundle, over the network). `retry` makes
- * the next render of the page fetch it again; the frame offers it to the user.
+ * The page's code could not be fetched (on the web: its bundle, over the network). The next
+ * render of the page fetches it again; the frame offers that to the user.
  */
 export class PageLoadError extends Error {
-  constructor(
-    override readonly cause: unknown,
-    readonly retry: () => void,
-  ) {
+  constructor(override readonly cause: unknown) {
     super('the page could not be loaded')
     this.name = 'PageLoadError'
   }
@@ -29,14 +26,16 @@ export class PageLoadError extends Error {
 export function lazyPage<P extends PageName>(
   load: () => Promise<{ Page: ComponentType; Binding: BindingClass<P> }>,
 ): PageRoute<P> {
-  // a lazy component keeps a failed load for good, so a retry starts a new one
+  // a lazy component keeps a failed load for good: the next render, a retry or the page opened
+  // again, starts a new one
   const loadPage = () =>
     lazy(async () => {
       let loaded: Awaited<ReturnType<typeof load>>
       try {
         loaded = await load()
       } catch (cause) {
-        throw new PageLoadError(cause, () => (Page = loadPage()))
+        Page = loadPage()
+        throw new PageLoadError(cause)
       }
       return { default: boundPage(loaded) }
     })

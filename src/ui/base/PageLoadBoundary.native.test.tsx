@@ -60,6 +60,21 @@ describe('a page whose code cannot be fetched', () => {
     expect(screen.queryByTestId('page-load-failed')).toBeNull()
   })
 
+  test('opened again after a failure, the page fetches its code again', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {})
+    const load = jest
+      .fn()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockResolvedValue({ Page: LoadedPage, Binding: NoBinding })
+    const route = lazyPage<'AboutUsPage'>(load)
+    const { unmount } = await show(route.Page)
+    expect(await screen.findByText('加载失败')).toBeTruthy()
+    await unmount()
+    await show(route.Page)
+    expect(await screen.findByText('关于我们')).toBeTruthy()
+    expect(load).toHaveBeenCalledTimes(2)
+  })
+
   test('an error thrown by the loaded page itself is not taken for a failed fetch', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {})
     function Broken(): ReactNode {

@@ -22,10 +22,8 @@ export class PageLoadBoundary extends Component<Props, { caught: { error: unknow
     return { caught: { error } }
   }
 
-  private readonly retry = (failed: PageLoadError) => {
-    failed.retry()
-    this.setState({ caught: null })
-  }
+  // drawn again, the page fetches its code again
+  private readonly retry = () => this.setState({ caught: null })
 
   override render(): ReactNode {
     const { caught } = this.state
@@ -33,7 +31,7 @@ export class PageLoadBoundary extends Component<Props, { caught: { error: unknow
     const { error } = caught
     // rethrown while drawing, it reaches the next boundary up
     if (!(error instanceof PageLoadError)) throw error
-    return <PageLoadFailed onRetry={() => this.retry(error)} />
+    return <PageLoadFailed onRetry={this.retry} />
   }
 }
 
