@@ -1,6 +1,7 @@
 import { playAnimationsInAct } from '@test/animationClock'
 import { ScriptedNativeHalf } from '@test/ScriptedNativeHalf'
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import { StyleSheet } from 'react-native'
 
 import { screen as adapter } from '@/config/screen'
 import { registry } from '@/di/registry'
@@ -250,4 +251,28 @@ describe('detail page on a tablet', () => {
     await fireEvent.press(screen.getByText('下载模板'))
     expect(screen.getByText('免费下载')).toBeTruthy()
   })
+
+  test.each([
+    [1280, 800],
+    [800, 1280],
+  ])(
+    'at %d × %d the sheet's banner keeps its own proportions, uncropped',
+    async (w, h) => {
+      adapter.update({ width: w, height: h })
+      account.detailBanner = { cover: 'http://img/banner.png' }
+      showDetail()
+      await render(
+        <>
+          <DetailPage />
+          <OverlayHost />
+        </>,
+      )
+      await fireEvent.press(screen.getByText('下载模板'))
+      const banner = screen.getByTestId('detail-sheet-banner')
+      await fireEvent(banner, 'load', { nativeEvent: { source: { width: 1500, height: 500 } } })
+      const style = StyleSheet.flatten(screen.getByTestId('detail-sheet-banner').props.style)
+      expect(style.aspectRatio).toBe(3)
+      expect(style.height).toBeUndefined()
+    },
+  )
 })
