@@ -255,24 +255,21 @@ describe('detail page on a tablet', () => {
   test.each([
     [1280, 800],
     [800, 1280],
-  ])(
-    'at %d × %d the sheet's banner keeps its own proportions, uncropped',
-    async (w, h) => {
-      adapter.update({ width: w, height: h })
-      account.detailBanner = { cover: 'http://img/banner.png' }
-      showDetail()
-      await render(
-        <>
-          <DetailPage />
-          <OverlayHost />
-        </>,
-      )
-      await fireEvent.press(screen.getByText('下载模板'))
-      const banner = screen.getByTestId('detail-sheet-banner')
-      await fireEvent(banner, 'load', { nativeEvent: { source: { width: 1500, height: 500 } } })
-      const style = StyleSheet.flatten(screen.getByTestId('detail-sheet-banner').props.style)
-      expect(style.aspectRatio).toBe(3)
-      expect(style.height).toBeUndefined()
-    },
-  )
+  ])('at %d × %d the banner of the sheet keeps its own proportions, uncropped', async (w, h) => {
+    adapter.update({ width: w, height: h })
+    account.detailBanner = { cover: 'http://img/banner.png' }
+    showDetail()
+    await render(
+      <>
+        <DetailPage />
+        <OverlayHost />
+      </>,
+    )
+    await fireEvent.press(screen.getByText('下载模板'))
+    const banner = screen.getByTestId('detail-sheet-banner')
+    await fireEvent(banner, 'load', { nativeEvent: { source: { width: 1500, height: 500 } } })
+    const style = StyleSheet.flatten(screen.getByTestId('detail-sheet-banner').props.style)
+    expect(style.aspectRatio).toBe(3)
+    expect(style.height).toBeUndefined()
+  })
 })
