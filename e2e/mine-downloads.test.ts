@@ -48,7 +48,8 @@ test('"注销账号" takes the account\'s downloads with it: the list is empty a
   await enterShell(page, { newUser: true })
   const fileName = await downloadFirstTile(page)
   assert.deepEqual(await storedFiles(page), [fileName])
-  for (let i = 0; i < 2; i++) await page.getByTestId('appbar-back').last().click()
+  // from the download page back through the detail and the category to the shell
+  for (let i = 0; i < 3; i++) await page.getByTestId('appbar-back').last().click()
 
   const mine = page.getByTestId('mine-page')
   await page.getByRole('tablist').getByText('我的', { exact: true }).click()
