@@ -38,6 +38,14 @@ module.exports = {
       to: { path: '^src/', pathNot: '^src/model/' },
     },
     {
+      name: 'pages-stand-alone',
+      comment:
+        'a page folder imports no other page folder: another page is opened by name, and what two pages share lives in ui/',
+      severity: 'error',
+      from: { path: '^src/ui/pages/([^/]+)/', pathNot: tests },
+      to: { path: '^src/ui/pages/', pathNot: '^src/ui/pages/$1/' },
+    },
+    {
       name: 'sdk-only-in-platform',
       severity: 'error',
       from: { path: '^src/', pathNot: ['^src/platform/', '\\.test\\.tsx?$'] },

@@ -11,9 +11,12 @@ import { SearchHistoryService } from '@/service/SearchHistoryService'
 import { SettingsStore } from '@/service/SettingsStore'
 import { HomeBinding } from '@/ui/pages/home/HomeBinding'
 import { HomeLogic } from '@/ui/pages/home/HomeLogic'
+import { HomePage } from '@/ui/pages/home/HomePage'
+import { tabPagesKey } from '@/ui/pages/main/component/tabPages'
 import { MainBinding } from '@/ui/pages/main/MainBinding'
 import { MainLogic } from '@/ui/pages/main/MainLogic'
 import { MineIndexLogic } from '@/ui/pages/mine/mineIndex/MineIndexLogic'
+import { MineIndexPage } from '@/ui/pages/mine/mineIndex/MineIndexPage'
 
 /** The global registrations that do not need the settings box. */
 export class Module {
@@ -24,6 +27,7 @@ export class Module {
 
   _initLogic(): void {
     registry.lazyPut(MainLogic, MainBinding.createLogic)
+    registry.put(tabPagesKey, [HomePage, MineIndexPage])
     registry.lazyPut(HomeLogic, HomeBinding.createLogic)
     registry.lazyPut(MineIndexLogic, () => {
       registry.find(NetRepository)

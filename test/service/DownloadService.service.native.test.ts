@@ -7,12 +7,12 @@ import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
 
 import { createMemoryDownloads } from '@test/memoryDownloads'
+import { replaceNativeHalf } from '@test/seams'
 
 import { AppConfig, EnvModel } from '@/config/AppConfig'
 import { TemplateDetailVO } from '@/model/vo/TemplateDetailVO'
 import { ApiClient } from '@/network/core/ApiClient'
 import { NetRepository } from '@/network/NetRepository'
-import { replaceNativeHalf } from '@/platform/channels/nativeHalf'
 import { WebHalf } from '@/platform/channels/webHalf'
 import type { TransferStatus } from '@/platform/downloads/types'
 import { DownloadService } from '@/service/DownloadService'
@@ -199,7 +199,7 @@ describe('DownloadService with the development service', () => {
 })
 
 // A file server that misbehaves on purpose.
-type Fault = 'short' | 'wrongDigest' | 'dropOnce'
+type Fault = 'short' | 'wrongDigest' | 'noDigest' | 'dropOnce'
 let files: Server
 let filesOrigin = ''
 const body = Buffer.from(Array.from({ length: 300_000 }, (_, i) => (i * 7) % 251))
@@ -211,11 +211,12 @@ beforeAll(async () => {
   files = createServer((req, res) => {
     const fault = new URL(req.url ?? '/', 'http://x').searchParams.get('fault') as Fault
     requests.push({ range: req.headers.range, ifRange: req.headers['if-range'] as string })
-    const headers = {
+    const headers: Record<string, string> = {
       'Content-Type': 'application/octet-stream',
       ETag: '"v1"',
       'Content-Digest': `sha-256=:${fault === 'wrongDigest' ? sha256(Buffer.from('x')).toString('base64') : bodyDigest}:`,
     }
+    if (fault === 'noDigest') delete headers['Content-Digest']
     const range = /^bytes=(\d+)-$/.exec(req.headers.range ?? '')
     if (range && req.headers['if-range'] === '"v1"') {
       const start = Number(range[1])
@@ -252,6 +253,7 @@ describe('transfers that must not end as a success', () => {
   test.each([
     ['a truncated body', 'short'],
     ['a wrong digest', 'wrongDigest'],
+    ['a whole body without a digest', 'noDigest'],
   ])('%s is a failed download with no file left', async (_, fault) => {
     const { downloads, account } = build()
     const statuses: TransferStatus[] = []

@@ -55,7 +55,7 @@ afterEach(() => {
   jest.restoreAllMocks()
 })
 
-const opened = () => to.mock.calls.map(([page, , argument]) => [page, argument])
+const opened = () => to.mock.calls
 
 describe('loading the detail', () => {
   test('after 500 ms a loading toast, the detail, then the toast goes', async () => {

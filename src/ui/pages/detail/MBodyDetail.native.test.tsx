@@ -116,7 +116,7 @@ describe('"下载模板"', () => {
     showDetail({ isVip: true })
     await render(<DetailPage />)
     await fireEvent.press(screen.getByText('下载模板'))
-    expect(to.mock.calls.map(([page, , arg]) => [page, arg])).toEqual([['DownloadPage', nine]])
+    expect(to.mock.calls).toEqual([['DownloadPage', nine]])
   })
 
   test('anyone else chooses in the sheet; "免广告下载" closes it and opens membership', async () => {
@@ -246,7 +246,7 @@ describe('detail page on a tablet', () => {
       </>,
     )
     await fireEvent.press(screen.getByText('下载模板'))
-    expect(to.mock.calls.map(([page, , arg]) => [page, arg])).toEqual([['DownloadPage', nine]])
+    expect(to.mock.calls).toEqual([['DownloadPage', nine]])
     account.isVip = false
     await fireEvent.press(screen.getByText('下载模板'))
     expect(screen.getByText('免费下载')).toBeTruthy()

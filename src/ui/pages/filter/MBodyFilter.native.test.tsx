@@ -113,9 +113,7 @@ describe('filter page body', () => {
     await act(() => registry.find(AuthService).setToken('t'))
     const to = jest.spyOn(navigation, 'to').mockImplementation(() => {})
     await fireEvent.press(view.getAllByTestId('preview-item')[1])
-    expect(to.mock.calls).toEqual([
-      ['DetailPage', logic.dataList[1].id],
-    ])
+    expect(to.mock.calls).toEqual([['DetailPage', logic.dataList[1].id]])
   })
 
   test('a last page shows "暂无更多" in the footer', async () => {

@@ -5,9 +5,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context'
 import { screen } from '@/config/screen'
 import { registry } from '@/di/registry'
 import { HomeLogic } from '@/ui/pages/home/HomeLogic'
+import { HomePage } from '@/ui/pages/home/HomePage'
 import { MineIndexLogic } from '@/ui/pages/mine/mineIndex/MineIndexLogic'
+import { MineIndexPage } from '@/ui/pages/mine/mineIndex/MineIndexPage'
 import { FilterDataUtils } from '@/utils/FilterDataUtils'
 
+import { tabPagesKey } from './component/tabPages'
 import { MainLogic } from './MainLogic'
 import { MainPage } from './MainPage'
 
@@ -37,6 +40,7 @@ let initData: jest.SpyInstance
 beforeEach(() => {
   initData = jest.spyOn(FilterDataUtils, 'initData').mockResolvedValue()
   registry.lazyPut(MainLogic, () => new MainLogic())
+  registry.put(tabPagesKey, [HomePage, MineIndexPage])
   // the home tab asks for its banners when it starts; the shell's tests need none
   home = new HomeLogic({ banner: async () => [] } as never, {} as never, {} as never)
   registry.put(HomeLogic, home)

@@ -2,6 +2,7 @@ import { spyOnNavigation } from '@test/navigationSpy'
 
 import { registry } from '@/di/registry'
 import { WebVO } from '@/model/vo/WebVO'
+import { bindRoute } from '@/routes/navigation'
 import { openWebPage } from '@/ui/openWebPage'
 
 import { WebLogic } from './WebLogic'
@@ -29,7 +30,7 @@ describe('WebLogic', () => {
     })
   })
 
-  test('openWebPage pushes the page with a binding whose logic has the same WebVO', () => {
+  test('openWebPage opens the web page, whose binding builds its logic from the same WebVO', () => {
     openWebPage('订阅协议', 'http://127.0.0.1/app/assets/member.html')
     expect(navigation.opened()).toEqual([
       {
@@ -37,8 +38,9 @@ describe('WebLogic', () => {
         argument: new WebVO('订阅协议', 'http://127.0.0.1/app/assets/member.html'),
       },
     ])
-    // the newest route's registration: the page just opened
-    expect(registry.find(WebLogic)).toMatchObject({
+    // as the loaded page first renders in its route
+    bindRoute<'WebPage'>('route-web', WebPageBinding, navigation.opened()[0].argument as WebVO)
+    expect(registry.find(WebLogic, 'route-web')).toMatchObject({
       title: '订阅协议',
       url: 'http://127.0.0.1/app/assets/member.html',
     })

@@ -1,7 +1,9 @@
 import type { ComponentType } from 'react'
 
-import { HomePage } from '@/ui/pages/home/HomePage'
-import { MineIndexPage } from '@/ui/pages/mine/mineIndex/MineIndexPage'
+import { token } from '@/di/registry'
 
-/** The shell's pages, in tab order; each finds its own global logic object. */
-export const tabPages: readonly ComponentType[] = [HomePage, MineIndexPage]
+/**
+ * The shell's pages, in tab order; each finds its own global logic object. The app registers
+ * them, so the shell's folder names no other page's.
+ */
+export const tabPagesKey = token<readonly ComponentType[]>('tabPages')

@@ -2,15 +2,16 @@ import { observer } from 'mobx-react-lite'
 import { memo, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 
+import { registry } from '@/di/registry'
 import { BasePageWidget } from '@/ui/base/BasePageWidget'
 
-import { tabPages } from '../component/tabPages'
+import { tabPagesKey } from '../component/tabPages'
 import type { MainLogic } from '../MainLogic'
 import { MainLogic as MainLogicKey } from '../MainLogic'
 import { MainRail } from './MainRail'
 
 const SelectedPage = observer(function SelectedPage({ logic }: { logic: MainLogic }) {
-  const Page = tabPages[logic.selectedIndex]
+  const Page = registry.find(tabPagesKey)[logic.selectedIndex]
   return <Page />
 })
 
