@@ -102,6 +102,22 @@ for (const size of SIZES) {
     await page.clock.runFor(600)
     await page.getByText('加载中...', { exact: true }).waitFor({ state: 'detached', ...LONG })
     await visible(page.getByTestId('detail-image')).first().waitFor(LONG)
+    // a preview beside an ad row stands in the middle of that row, at any width
+    await visible(page.getByTestId('feed-ad')).first().waitFor(LONG)
+    const middle = async (box: Promise<{ y: number; height: number } | null>) => {
+      const { y, height } = (await box)!
+      return y + height / 2
+    }
+    const adMiddle = await middle(
+      visible(page.getByTestId('detail-feed-row')).first().boundingBox(),
+    )
+    const besideMiddle = await middle(
+      visible(page.getByTestId('detail-image')).first().boundingBox(),
+    )
+    assert.ok(
+      Math.abs(adMiddle - besideMiddle) <= 2,
+      `ad row at ${adMiddle}, preview at ${besideMiddle}`,
+    )
     await look(page, size, 'detail')
 
     // a tapped preview opens full screen as on a phone; "✕" brings the page back

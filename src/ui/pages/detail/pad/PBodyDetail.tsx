@@ -73,7 +73,9 @@ export const PBodyDetail = BasePageWidget(DetailLogic, function PBodyDetail({ lo
             data={logic.detail.imgList}
             numColumns={2}
             keyExtractor={(url, index) => `${index}-${url}`}
-            columnWrapperStyle={{ gap }}
+            // an ad is as tall as the SDK draws it, whatever the column's width: the preview
+            // beside it stands in the middle of the row instead of at its top
+            columnWrapperStyle={{ gap, alignItems: 'center' }}
             contentContainerStyle={{ paddingBottom: gap }}
             renderItem={({ item, index }) => (
               <View style={{ width: cellWidth, marginBottom: gap }}>
