@@ -212,3 +212,20 @@ test('the stand-in of the system settings draws its texts with the app fonts', a
   assert.deepEqual(await foreignText(page, '[data-testid="system-settings"]'), [])
   assert.deepEqual(errors, [])
 })
+
+// The documents are plain pages of the service, read where the system may have no Chinese font:
+// the agreement is the first thing a new user must accept.
+test('the three documents draw every text with the app fonts, bold and regular', async () => {
+  const { page, errors } = await e2e.open('/app/assets/agreement.html')
+  for (const name of ['agreement', 'privacy', 'member']) {
+    await page.goto(new URL(`/app/assets/${name}.html`, e2e.origin).toString())
+    await page.evaluate(() => document.fonts.ready)
+    assert.deepEqual(await foreignText(page), [], name)
+    const faces = await page.evaluate(() =>
+      [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.weight),
+    )
+    assert.deepEqual(faces.sort(), ['400', '700'], name)
+    await saveScreenshot(page, `document-${name}`)
+  }
+  assert.deepEqual(errors, [])
+})

@@ -159,7 +159,13 @@ describe('animations', () => {
 describe('fonts', () => {
   const fontPackage = 'node_modules/@expo-google-fonts/noto-sans-sc'
   const full = sfntCodePoints(read(`${fontPackage}/400Regular/NotoSansSC_400Regular.ttf`))
-  const texts = appSources.map((s) => s.text).concat(read('assets/filter.json').toString('utf8'))
+  // the documents are set in the app's fonts as well, from the first web files alone
+  const documents = ['agreement', 'privacy', 'member'].map((name) =>
+    read(`assets/docs/${name}.html`).toString('utf8'),
+  )
+  const texts = appSources
+    .map((s) => s.text)
+    .concat(read('assets/filter.json').toString('utf8'), ...documents)
   const needed = new Set<number>()
   for (const text of texts) {
     for (const ch of text) {

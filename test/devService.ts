@@ -83,6 +83,8 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     WEB_ROOT: join(dataDir, 'no-web'),
     LOG_LEVEL: 'warn',
     LOGIN_RATE_LIMIT: '1000',
+    // the web project's pages run at jsdom's origin and call the service across origins
+    DEV_ORIGINS: 'http://localhost',
     ...(options.storeMode === undefined ? {} : { STORE_MODE: options.storeMode ? 'on' : 'off' }),
     ...options.env,
   }

@@ -41,9 +41,10 @@ const faces = [
   { family: 'Bold', file: join(pkg, '700Bold', 'NotoSansSC_700Bold.ttf') },
 ]
 
-// Folders whose texts are shown with the app fonts.
-const textRoots = ['src', 'server', join('assets', 'filter.json')]
-const textFile = /\.(tsx?|json)$/
+// Folders whose texts are shown with the app fonts; the documents name the first web files too,
+// so they draw every character without the slices.
+const textRoots = ['src', 'server', join('assets', 'filter.json'), join('assets', 'docs')]
+const textFile = /\.(tsx?|json|html)$/
 
 function range(from: number, to: number): string {
   let s = ''

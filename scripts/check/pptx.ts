@@ -1,5 +1,7 @@
 // Opens a sample of generated presentations with a real office program: LibreOffice converts
-// each to PDF, which must have one page per slide. Without LibreOffice it says so and stops
+// each to PDF, which must have one page per slide, and each page's text (read back with
+// pdftotext) must be the slide's own: every text of the slide model, no other, and no empty box
+// where a character had no glyph. Without LibreOffice it says so and stops
 // (successfully, unless CHECK_PPTX_REQUIRED=1 or on CI, where .ci/run installs it). --keep leaves the files and PDFs for a look.
 import { spawnSync } from 'node:child_process'
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
@@ -8,7 +10,9 @@ import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 
 import { buildPptx } from '../../server/src/files/pptx'
+import type { Deck } from '../../server/src/slides/deck'
 import { deckOf } from '../../server/src/slides/deck'
+import { contentOf } from '../../server/src/slides/layout'
 
 // one of every layout family, several palettes and the whole range of slide counts
 const SAMPLE: [string, string, number][] = [
@@ -50,6 +54,40 @@ function withAppFonts(dir: string): NodeJS.ProcessEnv {
   return { ...process.env, FONTCONFIG_FILE: config }
 }
 
+/** The texts a slide shows, as the model has them: its texts, a chart's labels and numbers. */
+function slideTexts(deck: Deck, index: number): string[] {
+  return contentOf(deck, index).flatMap((s) =>
+    s.t === 'text' ? [s.value] : s.t === 'chart' ? [...s.labels, ...s.values.map(String)] : [],
+  )
+}
+
+const squeeze = (text: string) => text.replace(/\s+/g, '')
+const sorted = (text: string) => [...text].sort().join('')
+// what a missing glyph reads as, or is drawn as, in extracted text
+const BOXES = /[\uFFFD\u25A1\u2610\u{10FFFF}]/u
+
+/** How each page's text differs from its slide's, one line a page; none when they agree. */
+function textProblems(pdf: string, deck: Deck): string[] {
+  const problems: string[] = []
+  deck.slides.forEach((_, i) => {
+    const run = spawnSync('pdftotext', ['-raw', '-f', `${i + 1}`, '-l', `${i + 1}`, pdf, '-'], {
+      encoding: 'utf8',
+    })
+    const page = squeeze(run.stdout ?? '')
+    const texts = slideTexts(deck, i).map(squeeze)
+    const missing = texts.filter((t) => !page.includes(t))
+    // a character no font could draw comes out as a box, or (as LibreOffice does) as nothing
+    const undrawn = [...new Set(texts.join(''))].filter((ch) => !page.includes(ch))
+    if (BOXES.test(page)) problems.push(`page ${i + 1}: a box in place of a character: ${page}`)
+    else if (undrawn.length > 0)
+      problems.push(`page ${i + 1}: does not show ${undrawn.join('')} (left out, or no glyph)`)
+    else if (missing.length > 0) problems.push(`page ${i + 1}: lacks ${missing.join(' | ')}`)
+    else if (sorted(page) !== sorted(texts.join('')))
+      problems.push(`page ${i + 1}: reads "${page}", the slide "${texts.join('')}"`)
+  })
+  return problems
+}
+
 function main(): number {
   const office = findOffice()
   if (!office) {
@@ -59,10 +97,18 @@ function main(): number {
     )
     return process.env.CHECK_PPTX_REQUIRED === '1' || process.env.CI === 'true' ? 1 : 0
   }
+  const readsText = spawnSync('pdftotext', ['-v'], { encoding: 'utf8' }).status === 0
+  if (!readsText) {
+    console.log(
+      'pdftotext is not installed, so the texts of the PDFs are not compared with the slides.\n' +
+        'Install it (Debian: apt-get install poppler-utils) for the whole check.',
+    )
+    if (process.env.CHECK_PPTX_REQUIRED === '1' || process.env.CI === 'true') return 1
+  }
   const dir = mkdtempSync(join(tmpdir(), 'lumora-pptx-check-'))
   const out = join(dir, 'pdf')
   mkdirSync(out)
-  const expected = new Map<string, number>()
+  const expected = new Map<string, Deck>()
   SAMPLE.forEach(([title, category, slideCount], i) => {
     const deck = deckOf({
       id: 100 + i,
@@ -72,7 +118,7 @@ function main(): number {
       category,
     })
     writeFileSync(join(dir, `sample-${i + 1}.pptx`), buildPptx(deck))
-    expected.set(`sample-${i + 1}`, deck.slides.length)
+    expected.set(`sample-${i + 1}`, deck)
   })
   const started = Date.now()
   // a profile of its own, so a LibreOffice already open elsewhere does not take the job
@@ -92,18 +138,25 @@ function main(): number {
   const seconds = ((Date.now() - started) / 1000).toFixed(1)
   let failed = result.status !== 0
   if (failed) console.log(result.stdout, result.stderr)
-  for (const [name, slides] of expected) {
+  for (const [name, deck] of expected) {
+    const slides = deck.slides.length
+    const pdf = join(out, `${name}.pdf`)
     let pages = -1
     try {
-      pages = pageCount(readFileSync(join(out, `${name}.pdf`)))
+      pages = pageCount(readFileSync(pdf))
     } catch {
       // no PDF: LibreOffice could not open the file
     }
-    const ok = pages === slides
+    const problems = pages === slides && readsText ? textProblems(pdf, deck) : []
+    const ok = pages === slides && problems.length === 0
     failed ||= !ok
     console.log(
-      `${ok ? 'ok  ' : 'FAIL'} ${name}.pptx: ${slides} slides, ${pages < 0 ? 'no PDF' : `${pages} PDF pages`}`,
+      `${ok ? 'ok  ' : 'FAIL'} ${name}.pptx: ${slides} slides, ${pages < 0 ? 'no PDF' : `${pages} PDF pages`}` +
+        (readsText && pages === slides
+          ? `, ${problems.length ? 'texts differ' : 'texts as the slides'}`
+          : ''),
     )
+    for (const problem of problems) console.log(`       ${problem}`)
   }
   console.log(`${office} converted ${expected.size} presentations in ${seconds} s`)
   if (process.argv.includes('--keep')) console.log(`Files and PDFs kept in ${dir}`)

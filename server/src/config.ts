@@ -22,6 +22,8 @@ export type ServiceOptions = {
   publicOrigin?: string
   /** Development mode mounts the WeChat stand-in under /dev/wechat/. */
   devMode: boolean
+  /** Other origins whose pages may call the API in development (the Expo web server). */
+  devOrigins: string[]
   /** Overrides the store flag kept in the database when set. */
   storeMode?: boolean
   /** Number of templates seeded into an empty database. */
@@ -122,6 +124,22 @@ class Settings {
     return this.bad(key, name, 'an origin such as https://example.com')
   }
 
+  origins(key: keyof ServiceOptions, name: string): string[] {
+    const raw = this.value(name)
+    if (raw === undefined) return []
+    const list = raw.split(',').map((item) => item.trim())
+    for (const item of list) {
+      try {
+        if (new URL(item).origin === item && /^https?:/.test(item)) continue
+      } catch {
+        // reported below
+      }
+      this.bad(key, name, 'a list of origins such as http://localhost:8081')
+      return []
+    }
+    return list
+  }
+
   oneOf(key: keyof ServiceOptions, name: string, allowed: string[]): string | undefined {
     const raw = this.value(name)
     if (raw === undefined || allowed.includes(raw)) return raw
@@ -161,6 +179,7 @@ export function defaultOptions(
     port: s.int('port', 'PORT', 8787, 0, 65535),
     publicOrigin: s.origin('publicOrigin', 'PUBLIC_ORIGIN'),
     devMode: devFlag ?? env.NODE_ENV === 'development',
+    devOrigins: s.origins('devOrigins', 'DEV_ORIGINS'),
     storeMode: s.flag('storeMode', 'STORE_MODE'),
     seedTemplates: s.int('seedTemplates', 'SEED_TEMPLATES', 2000),
     payloadKey: env.PAYLOAD_KEY ?? '6E0C8D2A5C7E1B34',
@@ -196,6 +215,21 @@ export function checkListenAddress(options: ServiceOptions): void {
     throw new ConfigError(
       `The WeChat stand-in of development mode listens only on this machine, but HOST=${options.host}. ` +
         'Set HOST=127.0.0.1, or turn development mode off (DEV_MODE=off, NODE_ENV=production).',
+    )
+  }
+}
+
+/**
+ * Outside development mode sign-ins and payments need the real WeChat platform, and this service
+ * has no exchange for it: rather than answer every sign-in and order with an error, it does not
+ * start.
+ */
+export function checkWechatConfigured(options: ServiceOptions): void {
+  if (!options.devMode) {
+    throw new ConfigError(
+      'Production mode needs a WeChat exchange for sign-in and payment, and none is configured. ' +
+        'Plug one in (WechatExchange in server/src/wechat/), or run the development stand-in on ' +
+        'this machine with DEV_MODE=on (npm start sets NODE_ENV=development).',
     )
   }
 }

@@ -1,30 +1,46 @@
 import { resolve } from 'node:path'
 
 import { buildService } from './app'
-import { checkListenAddress, ConfigError, defaultOptions } from './config'
+import type { ServiceOptions } from './config'
+import { checkListenAddress, checkWechatConfigured, ConfigError, defaultOptions } from './config'
+import { DatabaseUnusable, isDatabaseError } from './db/openDatabase'
 import { isLoopback } from './http/hostCheck'
 import { buildWeb, webBuildIsStale } from './webBuild'
 
 const root = resolve(__dirname, '..', '..')
 
+/**
+ * The settings `npm start` runs with: those of the environment, except that the log shows
+ * warnings and errors only unless LOG_LEVEL asks for more, so the address stays in view.
+ */
+function startOptions(env: NodeJS.ProcessEnv = process.env): ServiceOptions {
+  return defaultOptions({}, { ...env, LOG_LEVEL: env.LOG_LEVEL || 'warn' })
+}
+
 async function main(): Promise<void> {
-  const options = defaultOptions()
+  const options = startOptions()
   checkListenAddress(options)
+  checkWechatConfigured(options)
   if (process.env.SKIP_WEB_BUILD !== '1' && webBuildIsStale(root, options.webRoot)) {
     console.log('Building the web app (npm run build:web)…')
-    if (!buildWeb(root)) console.error('The web build failed; serving the API without it.')
+    const started = Date.now()
+    if (buildWeb(root, true))
+      console.log(`Web app built in ${Math.round((Date.now() - started) / 1000)} s.`)
+    else console.error('The web build failed; serving the API without it.')
   }
   const service = await buildService(options)
   const address = await service.listen()
-  // a fixed line that scripts and tests wait for
-  console.log(`Lumora development service listening at ${address}`)
-  console.log(`Open ${address} in a browser; the API is at ${address}app/`)
   if (!options.publicOrigin && !isLoopback(options.host)) {
     console.warn(
       `PUBLIC_ORIGIN is not set: image and file addresses point at ${service.services.publicOrigin()}, ` +
         'which other machines cannot reach. Set PUBLIC_ORIGIN to the address clients use.',
     )
   }
+  if (options.logLevel === 'warn')
+    console.log('Requests are not logged; start with LOG_LEVEL=info to see each one.')
+  console.log(`The API is at ${address}app/. Stop with Ctrl+C.`)
+  // the last line, and a fixed one that scripts and tests wait for
+  console.log(`Lumora development service listening at ${address}`)
 
   let closing = false
   const shutdown = (signal: string) => {
@@ -46,6 +62,10 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof ConfigError ? error.message : error)
+  // what an operator can act on is one line; anything else keeps its stack
+  if (error instanceof ConfigError || error instanceof DatabaseUnusable)
+    console.error(error.message)
+  else if (isDatabaseError(error)) console.error(`The database cannot be read: ${error.message}`)
+  else console.error(error)
   process.exit(1)
 })

@@ -24,7 +24,17 @@ export function webBuildIsStale(root: string, webRoot: string): boolean {
   return SOURCES.some((source) => newestMtime(join(root, source)) > built)
 }
 
-export function buildWeb(root: string): boolean {
-  const run = spawnSync('npm', ['run', 'build:web'], { cwd: root, stdio: 'inherit' })
+/**
+ * Runs the web export. `quiet` keeps its tables of bundles and assets to itself and prints them
+ * only when the build fails, where they say why.
+ */
+export function buildWeb(root: string, quiet = false): boolean {
+  const run = spawnSync('npm', ['run', 'build:web'], {
+    cwd: root,
+    stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  })
+  if (quiet && run.status !== 0) process.stderr.write(`${run.stdout ?? ''}${run.stderr ?? ''}`)
   return run.status === 0
 }

@@ -1,11 +1,14 @@
 import assert from 'node:assert/strict'
 import { spawnSync } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
-import { describe, test } from 'node:test'
+import { after, describe, test } from 'node:test'
+
+import Database from 'better-sqlite3'
 
 import { ConfigError, defaultOptions } from '../src/config'
+import { openDatabase, SCHEMA_VERSION } from '../src/db/openDatabase'
 
 describe('settings', () => {
   for (const [name, value] of [
@@ -84,6 +87,60 @@ describe('npm start refuses to start', () => {
     assert.match(run.stderr, /PORT=80a/)
     assert.doesNotMatch(run.stderr, /\n\s+at /, 'a message, not a stack trace')
     assert.doesNotMatch(run.stdout, /listening/)
+  })
+
+  test('in production mode, where no WeChat exchange is configured, and names the setting', () => {
+    const run = start({ PORT: '0', NODE_ENV: 'production', DEV_MODE: '' })
+    assert.equal(run.status, 1)
+    assert.match(run.stderr, /WeChat exchange/)
+    assert.match(run.stderr, /DEV_MODE=on/)
+    assert.doesNotMatch(run.stderr, /\n\s+at /, 'a message, not a stack trace')
+    assert.doesNotMatch(run.stdout, /listening/)
+  })
+
+  describe('with a database file it cannot use, in one line', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'lumora-baddb-'))
+    after(() => rmSync(dir, { recursive: true, force: true }))
+    // a good database to damage
+    const good = join(dir, 'good.sqlite')
+    const db = openDatabase(good)
+    db.exec(
+      'CREATE TABLE filler (v TEXT); INSERT INTO filler SELECT hex(randomblob(500)) FROM (WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 400) SELECT i FROM n);',
+    )
+    db.pragma('wal_checkpoint(TRUNCATE)')
+    db.close()
+    const goodBytes = readFileSync(good)
+    for (const [what, make] of [
+      ['an empty file', (p: string) => writeFileSync(p, '')],
+      ['a text file', (p: string) => writeFileSync(p, 'not a database at all\n')],
+      ['a folder', (p: string) => mkdirSync(p)],
+      ['a database cut short', (p: string) => writeFileSync(p, goodBytes.subarray(0, 3000))],
+      [
+        'a database with its head overwritten',
+        (p: string) =>
+          writeFileSync(p, Buffer.concat([Buffer.alloc(100, 7), goodBytes.subarray(100)])),
+      ],
+      [
+        'a database from a newer service',
+        (p: string) => {
+          writeFileSync(p, goodBytes)
+          const newer = new Database(p)
+          newer.pragma(`user_version = ${SCHEMA_VERSION + 1}`)
+          newer.close()
+        },
+      ],
+    ] as const) {
+      test(what, () => {
+        const path = join(dir, `${what.replaceAll(' ', '-')}.sqlite`)
+        make(path)
+        const run = start({ PORT: '0', NODE_ENV: 'development', DATABASE_PATH: path })
+        assert.equal(run.status, 1)
+        assert.doesNotMatch(run.stdout, /listening/)
+        const lines = run.stderr.trim().split('\n')
+        assert.equal(lines.length, 1, run.stderr)
+        assert.match(lines[0], /^The database /)
+      })
+    }
   })
 
   test('with the WeChat stand-in on every interface, and names the setting to change', () => {

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { describe, test } from 'node:test'
 
-import { startTestService } from './helpers'
+import { cipher, httpRequest, startTestService } from './helpers'
 
 /** Opens a connection and sends the start of a request, leaving the rest unsent. */
 function halfSent(
@@ -67,6 +67,23 @@ describe('slow clients', () => {
     }
   })
 
+  test('an idle kept-alive connection is cut after the time-out, so idle clients cannot fill the cap', async () => {
+    const t = await startTestService({ seedTemplates: 5, requestTimeoutMs: 1000 })
+    try {
+      const started = Date.now()
+      const { ended } = await halfSent(
+        t.origin,
+        'GET /app/common/store HTTP/1.1\r\nHost: x\r\nConnection: keep-alive\r\n\r\n',
+      )
+      const answer = await ended
+      const waited = Date.now() - started
+      assert.match(answer, /^HTTP\/1\.1 200 /)
+      assert.ok(waited >= 900 && waited < 4000, `cut off after ${waited} ms`)
+    } finally {
+      await t.close()
+    }
+  })
+
   test('connections beyond the cap are refused, and the service serves again afterwards', async () => {
     const t = await startTestService({ seedTemplates: 5, maxConnections: 3 })
     try {
@@ -85,6 +102,38 @@ describe('slow clients', () => {
 })
 
 describe('shutdown', () => {
+  test('an answer still being made when closing starts tells its client to close', async () => {
+    const t = await startTestService({ seedTemplates: 5 })
+    const files = t.service.services.files as unknown as { build: (row: unknown) => unknown }
+    const build = files.build
+    let asked = () => {}
+    const building = new Promise<void>((done) => (asked = done))
+    let release = () => {}
+    const released = new Promise<void>((done) => (release = done))
+    files.build = async (row) => {
+      asked()
+      await released
+      return build(row)
+    }
+    try {
+      const { token } = await t.login('关门')
+      const answer = httpRequest(t.origin, '/app/template/download', {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, connection: 'keep-alive' },
+        body: cipher.encode(JSON.stringify({ id: 2 })),
+      })
+      await building
+      const closed = t.close()
+      release()
+      const { status, headers } = await answer
+      assert.equal(status, 200)
+      assert.equal(headers.connection, 'close')
+      await closed
+    } finally {
+      release()
+    }
+  })
+
   test('SIGTERM with a half-sent request open exits within the grace period', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'lumora-term-'))
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/start.ts'], {
@@ -92,6 +141,7 @@ describe('shutdown', () => {
       env: {
         ...process.env,
         PORT: '0',
+        NODE_ENV: 'development',
         DATA_DIR: dataDir,
         SEED_TEMPLATES: '5',
         SKIP_WEB_BUILD: '1',

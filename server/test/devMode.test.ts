@@ -6,6 +6,7 @@ import { after, before, describe, test } from 'node:test'
 
 import { buildService } from '../src/app'
 import { defaultOptions } from '../src/config'
+import { pictureDigest } from '../src/slides/deck'
 import type { TestService } from './helpers'
 import { cipher, httpRequest, startTestService } from './helpers'
 
@@ -110,6 +111,67 @@ describe('addresses in answers', () => {
       )
     } finally {
       await shop.close()
+    }
+  })
+})
+
+describe('development CORS', () => {
+  test("lets the service's own names and the named origins call the API, no other page", async () => {
+    const expo = await startTestService({ seedTemplates: 5, devOrigins: ['http://localhost:8081'] })
+    const own = new URL(expo.origin).port
+    try {
+      for (const [origin, allowed] of [
+        [`http://localhost:${own}`, true],
+        [`http://127.0.0.1:${own}`, true],
+        ['http://localhost:8081', true],
+        [`http://127.0.0.1:${Number(own) + 1}`, false],
+        ['http://localhost:8082', false],
+        [`http://localhost:${own}.evil.example`, false],
+        ['null', false],
+      ] as const) {
+        const res = await httpRequest(expo.origin, '/app/user/login', {
+          method: 'OPTIONS',
+          headers: { origin, 'access-control-request-method': 'POST' },
+        })
+        assert.equal(
+          res.headers['access-control-allow-origin'],
+          allowed ? origin : undefined,
+          origin,
+        )
+      }
+    } finally {
+      await expo.close()
+    }
+  })
+})
+
+describe('avatars', () => {
+  test('carry a keyed version: address and validator say nothing of the nickname', async () => {
+    const services = [
+      await startTestService({ seedTemplates: 5 }),
+      await startTestService({ seedTemplates: 5 }),
+    ]
+    try {
+      const versions = await Promise.all(
+        services.map(async (s) => {
+          const user = await s.call<{ portrait: string }>(
+            'user/token',
+            undefined,
+            (await s.login('猜猜我是谁')).token,
+          )
+          const portrait = new URL(user.data.portrait)
+          const res = await fetch(`${s.origin}${portrait.pathname}`)
+          const etag = String(res.headers.get('etag'))
+          assert.ok(etag.includes(String(portrait.searchParams.get('v'))))
+          return { path: portrait.pathname, v: portrait.searchParams.get('v') }
+        }),
+      )
+      // the same id and nickname on two services: only the key differs
+      assert.equal(versions[0].path, versions[1].path)
+      assert.notEqual(versions[0].v, versions[1].v)
+      assert.notEqual(versions[0].v, pictureDigest(1, '猜猜我是谁'))
+    } finally {
+      await Promise.all(services.map((s) => s.close()))
     }
   })
 })

@@ -83,6 +83,22 @@ describe('each endpoint answers its shape', () => {
     assert.ok(env.data.some((plan) => !Number.isInteger(plan.price)))
   })
 
+  test('common/vipInfo labels say only what the prices give', async () => {
+    const env =
+      await t.call<{ price: number; originalPrice: number; topTip: string | null }[]>(
+        'common/vipInfo',
+      )
+    const tenths = '零一二三四五六七八九'
+    for (const { price, originalPrice, topTip } of env.data) {
+      const fen = (yuan: number) => Math.round(yuan * 100)
+      const share = /^([一二三四五六七八九])折$/.exec(topTip ?? '')
+      const saved = /^立省(\d+(?:\.\d{1,2})?)元$/.exec(topTip ?? '')
+      assert.ok(share || saved, `"${topTip}" names no saving`)
+      if (share) assert.equal(fen(price) * 10, fen(originalPrice) * tenths.indexOf(share[1]))
+      if (saved) assert.equal(fen(Number(saved[1])), fen(originalPrice) - fen(price))
+    }
+  })
+
   for (const position of ['home', 'detail']) {
     test(`common/banner "${position}" answers banners with covers`, async () => {
       const env = await t.call<Record<string, unknown>[]>('common/banner', { position })

@@ -1,6 +1,16 @@
 import assert from 'node:assert/strict'
 import { createHash } from 'node:crypto'
-import { truncateSync, unlinkSync, utimesSync, writeFileSync } from 'node:fs'
+import {
+  mkdirSync,
+  openSync,
+  renameSync,
+  rmSync,
+  statSync,
+  truncateSync,
+  unlinkSync,
+  writeFileSync,
+  writeSync,
+} from 'node:fs'
 import { after, before, describe, test } from 'node:test'
 
 import { ifRangeMatches } from '../src/files/sendFileRange'
@@ -55,22 +65,6 @@ describe('template file answers', () => {
     }
   })
 
-  test('a changed file gets a new ETag and digest, so a resume with the old tag starts over', async () => {
-    const link = await linkFor(6)
-    const before = await fetch(link)
-    const oldTag = String(before.headers.get('etag'))
-    const old = await bytesOf(before)
-    // the same kind of file with other bytes, as after a regeneration
-    const changed = Buffer.concat([old, Buffer.from('PK-trailer')])
-    writeFileSync(`${dataDirOf()}/files/6.pptx`, changed)
-    utimesSync(`${dataDirOf()}/files/6.pptx`, new Date(), new Date(Date.now() + 5000))
-    const res = await fetch(link, { headers: { Range: 'bytes=100-', 'If-Range': oldTag } })
-    assert.equal(res.status, 200)
-    assert.notEqual(res.headers.get('etag'), oldTag)
-    assert.equal(res.headers.get('content-digest'), `sha-256=:${sha256(changed)}:`)
-    assert.deepEqual(await bytesOf(res), changed)
-  })
-
   test('several ranges at once get the whole file rather than a refusal', async () => {
     const link = await linkFor(7)
     const body = await bytesOf(await fetch(link))
@@ -79,23 +73,73 @@ describe('template file answers', () => {
     assert.deepEqual(await bytesOf(res), body)
   })
 
-  for (const [what, damage, status] of [
-    ['an empty file', (p: string) => truncateSync(p, 0), 500],
-    ['a file that is not a package', (p: string) => writeFileSync(p, 'plain text, no zip'), 500],
+  const flip = (p: string) => {
+    const fd = openSync(p, 'r+')
+    writeSync(fd, Buffer.from('flipped'), 0, 7, Math.floor(statSync(p).size / 2))
+    writeSync(fd, Buffer.from('flipped'), 0, 7, 0)
+  }
+  for (const [what, damage] of [
+    ['bytes flipped in place', flip],
+    ['cut to half, its package head kept', (p: string) => truncateSync(p, statSync(p).size >> 1)],
+    ['emptied', (p: string) => truncateSync(p, 0)],
+    ['replaced by text', (p: string) => writeFileSync(p, 'plain text, no zip')],
+    [
+      'replaced by a folder',
+      (p: string) => (rmSync(p), mkdirSync(`${p}/inside`, { recursive: true })),
+    ],
+    ['left without its record', (p: string) => unlinkSync(`${p}.digest`)],
+    ['beside a damaged record', (p: string) => writeFileSync(`${p}.digest`, '{"size":1}')],
   ] as const) {
-    test(`${what} answers a clear error that names no server path`, async () => {
+    test(`a file ${what} is made again, never sent as the template`, async () => {
       const link = await linkFor(9)
-      await fetch(link)
+      const first = await fetch(link)
+      const body = await bytesOf(first)
       damage(`${dataDirOf()}/files/9.pptx`)
-      const res = await fetch(link)
-      assert.equal(res.status, status)
-      const text = await res.text()
-      assert.equal(text, '模板文件已损坏，请稍后重试')
-      assert.ok(!text.includes(dataDirOf()) && !text.includes('.pptx'))
-      assert.equal(res.headers.get('content-digest'), null)
-      unlinkSync(`${dataDirOf()}/files/9.pptx`)
+      for (const headers of [{}, { Range: 'bytes=0-' }] as Record<string, string>[]) {
+        const res = await fetch(link, { headers })
+        assert.ok(res.status === 200 || res.status === 206)
+        assert.equal(res.headers.get('content-digest'), first.headers.get('content-digest'))
+        assert.deepEqual(await bytesOf(res), body)
+      }
     })
   }
+
+  test('a file that cannot be made answers a clear error and an empty link, naming no path', async () => {
+    const link = await linkFor(13)
+    await fetch(link)
+    const files = `${dataDirOf()}/files`
+    unlinkSync(`${files}/13.pptx`)
+    renameSync(files, `${files}-aside`)
+    writeFileSync(files, 'not a folder')
+    try {
+      const res = await fetch(link)
+      assert.equal(res.status, 500)
+      assert.equal(await res.text(), '模板文件已损坏，请稍后重试')
+      assert.equal(res.headers.get('content-digest'), null)
+      const again = await t.call<string>('template/download', { id: 13 }, token)
+      assert.deepEqual([again.code, again.data], [1000, ''])
+    } finally {
+      unlinkSync(files)
+      renameSync(`${files}-aside`, files)
+    }
+  })
+
+  test('twenty asking at once for a file not made yet get one file, made once', async () => {
+    const files = t.service.services.files as unknown as { build: (row: unknown) => unknown }
+    const build = files.build
+    let builds = 0
+    files.build = (row) => (builds++, build(row))
+    try {
+      const links = await Promise.all(Array.from({ length: 20 }, () => linkFor(15)))
+      assert.equal(builds, 1)
+      const bodies = await Promise.all(
+        links.map(async (l) => sha256(await bytesOf(await fetch(l)))),
+      )
+      assert.equal(new Set(bodies).size, 1)
+    } finally {
+      files.build = build
+    }
+  })
 
   test('a file that went missing is made again rather than answered as an error', async () => {
     const link = await linkFor(11)

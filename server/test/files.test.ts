@@ -1,9 +1,14 @@
 import assert from 'node:assert/strict'
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { after, before, describe, test } from 'node:test'
 
 import { strFromU8, unzipSync } from 'fflate'
 
+import { PPTX_FORMAT } from '../src/files/pptx'
 import { parseRange } from '../src/files/sendFileRange'
+import { TemplateFiles } from '../src/files/TemplateFiles'
 import type { TestService } from './helpers'
 import { startTestService } from './helpers'
 
@@ -115,6 +120,28 @@ describe('download links', () => {
   }
 })
 
+describe('kept files', () => {
+  // files made before the writer changed, and files the current writer made
+  for (const [format, kept] of [
+    [undefined, false],
+    ['1', false],
+    [PPTX_FORMAT, true],
+  ] as const) {
+    test(`with the files' format ${format ?? 'unrecorded'}, a kept file is ${kept ? 'kept' : 'made anew'}`, () => {
+      const dataDir = mkdtempSync(join(tmpdir(), 'lumora-files-'))
+      try {
+        mkdirSync(join(dataDir, 'files'))
+        writeFileSync(join(dataDir, 'files', '5.pptx'), 'made by another writer')
+        if (format) writeFileSync(join(dataDir, 'files.format'), format)
+        const files = new TemplateFiles(dataDir, TemplateFiles.newSecret(), 60_000, Date.now)
+        assert.equal(existsSync(files.pathOf(5)), kept)
+      } finally {
+        rmSync(dataDir, { recursive: true, force: true })
+      }
+    })
+  }
+})
+
 describe('parseRange', () => {
   for (const [header, expected] of [
     [undefined, undefined],
@@ -125,7 +152,10 @@ describe('parseRange', () => {
     ['bytes=100-', null],
     ['bytes=9-3', null],
     ['bytes=0-1,5-6', null],
-    ['items=0-1', null],
+    ['Bytes=0-1', { start: 0, end: 1 }],
+    ['BYTES = 2-3', { start: 2, end: 3 }],
+    ['items=0-1', undefined],
+    ['0-1', undefined],
   ] as const) {
     test(`${header} of 100 bytes`, () => assert.deepEqual(parseRange(header, 100), expected))
   }

@@ -113,10 +113,12 @@ describe('slides from title words', () => {
       const files = unzipSync(buildPptx(deck))
       const first = strFromU8(files['ppt/slides/slide1.xml'])
       assert.ok(first.includes(`<a:srgbClr val="${main}"`), 'main colour on the title slide')
-      const titleLines = (
-        shapesOf(deck, 0).find((s) => s.t === 'text' && s.role === 'title') as TextShape
-      ).lines
-      for (const line of titleLines) assert.ok(first.includes(`<a:t>${line}</a:t>`), line)
+      // the title whole, in one text the office program wraps, however the picture breaks it
+      const titleShape = shapesOf(deck, 0).find(
+        (s) => s.t === 'text' && s.role === 'title',
+      ) as TextShape
+      assert.equal(titleShape.value, title)
+      assert.equal(first.split(`<a:t>${title}</a:t>`).length, 2, 'the title in one text')
       // and the picture is of that colour: its most common hue is the palette's own
       const cover = await rgb(await drawPicture(svgOf(shapesOf(deck, 0)), 640))
       const hue = dominantHue(cover)

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { after, describe, test } from 'node:test'
@@ -7,7 +7,13 @@ import { after, describe, test } from 'node:test'
 import Database from 'better-sqlite3'
 
 import { dataVersion } from '../src/db/dataVersion'
-import { getSetting, openDatabase, putSetting } from '../src/db/openDatabase'
+import {
+  checkpointLog,
+  getSetting,
+  openDatabase,
+  putSetting,
+  WAL_SIZE_LIMIT,
+} from '../src/db/openDatabase'
 import { holdReadLock } from '../src/db/readLockHolder'
 
 const dir = mkdtempSync(join(tmpdir(), 'lumora-readlock-'))
@@ -19,7 +25,7 @@ describe('the held read lock', () => {
   test('reads still see every commit, and checkpoints get past the held snapshot', async () => {
     const path = join(dir, 'held.sqlite')
     const db = openDatabase(path)
-    const held = holdReadLock(path, 10)
+    const held = holdReadLock(path, () => checkpointLog(db), 10)
     try {
       // a commit by another process's connection, read at once by the service's connection
       const other = new Database(path)
@@ -42,10 +48,41 @@ describe('the held read lock', () => {
     }
   })
 
+  test('under steady writes the log starts over and stays bounded, also after they stop', async () => {
+    const path = join(dir, 'busy.sqlite')
+    const db = openDatabase(path)
+    const held = holdReadLock(path, () => checkpointLog(db), 100)
+    const walSize = () => (existsSync(`${path}-wal`) ? statSync(`${path}-wal`).size : 0)
+    const pageSize = db.pragma('page_size', { simple: true }) as number
+    try {
+      const value = 'x'.repeat(pageSize / 2)
+      let commits = 0
+      let largest = 0
+      const end = Date.now() + 2500
+      while (Date.now() < end) {
+        for (let i = 0; i < 100; i++) putSetting(db, `k${commits++ % 2000}`, value)
+        largest = Math.max(largest, walSize())
+        // the renewals run between turns, as between requests
+        await new Promise((done) => setTimeout(done, 1))
+      }
+      // every commit adds at least one page to the log; one that never started over holds them all
+      const written = commits * pageSize
+      assert.ok(largest < written / 3, `log reached ${largest} bytes of ${written} written`)
+      assert.ok(largest <= 64 * 1024 * 1024, `log reached ${largest} bytes`)
+      await new Promise((done) => setTimeout(done, 300))
+      putSetting(db, 'last', 'write')
+      assert.ok(walSize() <= WAL_SIZE_LIMIT, `log left at ${walSize()} bytes`)
+      assert.equal(getSetting(db, `k${(commits - 1) % 2000}`), value)
+    } finally {
+      held.close()
+      db.close()
+    }
+  })
+
   test('closing twice is harmless', () => {
     const path = join(dir, 'closed.sqlite')
     const db = openDatabase(path)
-    const held = holdReadLock(path)
+    const held = holdReadLock(path, () => checkpointLog(db))
     held.close()
     held.close()
     db.close()

@@ -45,6 +45,33 @@ describe('schema versions', () => {
     }
   })
 
+  test('plans seeded with labels their prices did not bear get true ones; other labels are kept', () => {
+    const path = join(dir, 'labels.sqlite')
+    const old = new Database(path)
+    MIGRATIONS.slice(0, 3).forEach((step) => old.exec(step))
+    old.pragma('user_version = 3')
+    const plan = old.prepare(
+      'INSERT INTO vip_plan (id, title, validity, price, original_price, top_tip, sort) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    )
+    plan.run(1, '月度会员', 30, 19.9, 39.9, '新人特惠', 0)
+    plan.run(2, '季度会员', 90, 49.9, 99.9, '超值推荐', 1)
+    plan.run(3, '年度会员', 365, 128.8, 298, '限时五折', 2)
+    // a plan an operator priced and labelled differently
+    plan.run(4, '半年会员', 180, 69, 138, '限时五折', 3)
+    old.close()
+    const db = openDatabase(path)
+    try {
+      assert.deepEqual(db.prepare('SELECT top_tip FROM vip_plan ORDER BY id').pluck().all(), [
+        '立省20元',
+        '立省50元',
+        '立省169.2元',
+        '限时五折',
+      ])
+    } finally {
+      db.close()
+    }
+  })
+
   test('opening again changes nothing, and a new database starts at the current version', () => {
     const path = join(dir, 'new.sqlite')
     openDatabase(path).close()

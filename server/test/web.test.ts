@@ -74,7 +74,7 @@ describe('web build freshness', () => {
 })
 
 describe('production mode', () => {
-  test('has no WeChat stand-in, and sign-in fails with an envelope error', async () => {
+  test('has no WeChat stand-in, and sign-in and orders answer that WeChat is not configured', async () => {
     const prod = await startTestService({ seedTemplates: 10, devMode: false })
     try {
       const res = await fetch(`${prod.origin}/dev/wechat/oauth/authorize`, {
@@ -89,7 +89,7 @@ describe('production mode', () => {
         userIdentifier: null,
         givenName: null,
       })
-      assert.equal(env.code, 1500)
+      assert.deepEqual(env, { code: 1500, msg: '服务未配置微信，暂时无法登录和支付', data: null })
     } finally {
       await prod.close()
     }
@@ -97,18 +97,23 @@ describe('production mode', () => {
 })
 
 describe('cross-origin calls in development', () => {
+  // another loopback port is another program's page: only DEV_ORIGINS lets one in
   for (const [origin, allowed] of [
-    ['http://localhost:8081', true],
-    ['http://127.0.0.1:19006', true],
+    ['the service under its other name', true],
+    ['http://localhost:8081', false],
+    ['http://127.0.0.1:19006', false],
     ['https://evil.example', false],
     ['http://localhost.evil.example', false],
   ] as const) {
     test(`${origin} is ${allowed ? '' : 'not '}allowed`, async () => {
+      const sent = origin.startsWith('the service')
+        ? t.origin.replace('127.0.0.1', 'localhost')
+        : origin
       const res = await fetch(`${t.origin}/app/user/token`, {
         method: 'OPTIONS',
-        headers: { origin, 'access-control-request-method': 'GET' },
+        headers: { origin: sent, 'access-control-request-method': 'GET' },
       })
-      assert.equal(res.headers.get('access-control-allow-origin'), allowed ? origin : null)
+      assert.equal(res.headers.get('access-control-allow-origin'), allowed ? sent : null)
     })
   }
 })

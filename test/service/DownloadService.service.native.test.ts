@@ -161,7 +161,7 @@ describe('DownloadService with the development service', () => {
 })
 
 // A file server that misbehaves on purpose.
-type Fault = 'short' | 'wrongDigest' | 'dropOnce'
+type Fault = 'short' | 'wrongDigest' | 'noDigest' | 'dropOnce'
 let files: Server
 let filesOrigin = ''
 const body = Buffer.from(Array.from({ length: 300_000 }, (_, i) => (i * 7) % 251))
@@ -173,11 +173,12 @@ beforeAll(async () => {
   files = createServer((req, res) => {
     const fault = new URL(req.url ?? '/', 'http://x').searchParams.get('fault') as Fault
     requests.push({ range: req.headers.range, ifRange: req.headers['if-range'] as string })
-    const headers = {
+    const headers: Record<string, string> = {
       'Content-Type': 'application/octet-stream',
       ETag: '"v1"',
       'Content-Digest': `sha-256=:${fault === 'wrongDigest' ? sha256(Buffer.from('x')).toString('base64') : bodyDigest}:`,
     }
+    if (fault === 'noDigest') delete headers['Content-Digest']
     const range = /^bytes=(\d+)-$/.exec(req.headers.range ?? '')
     if (range && req.headers['if-range'] === '"v1"') {
       const start = Number(range[1])
@@ -214,6 +215,7 @@ describe('transfers that must not end as a success', () => {
   test.each([
     ['a truncated body', 'short'],
     ['a wrong digest', 'wrongDigest'],
+    ['a whole body without a digest', 'noDigest'],
   ])('%s is a failed download with no file left', async (_, fault) => {
     const { downloads, account } = build()
     const statuses: TransferStatus[] = []

@@ -4,6 +4,7 @@ import { closeSync, mkdirSync, openSync, writeSync } from 'node:fs'
 import { join } from 'node:path'
 
 import { PayloadCipher } from '../../../server/src/cipher/PayloadCipher'
+import { recordFileAsItIs } from '../../../server/src/files/keptFile'
 
 const cipher = new PayloadCipher('6E0C8D2A5C7E1B34', '8073619254807316')
 
@@ -14,9 +15,12 @@ export function writeBenchTemplate(dataDir: string, sizeMb: number): string {
   const block = randomBytes(1024 * 1024)
   // a package's signature first: the service refuses to send a file that is not one
   block.set([0x50, 0x4b, 0x03, 0x04], 0)
-  const fd = openSync(join(filesDir, '1.pptx'), 'w')
+  const path = join(filesDir, '1.pptx')
+  const fd = openSync(path, 'w')
   for (let i = 0; i < sizeMb; i++) writeSync(fd, block)
   closeSync(fd)
+  // the service sends a kept file only as it was recorded when made
+  recordFileAsItIs(path)
   return filesDir
 }
 

@@ -1,4 +1,4 @@
-import type { COLORS } from './titles'
+import type { COLORS } from '../titleWords'
 
 /** A promotional banner: its headline (the record's title), a second line and its button. */
 export type BannerCopy = {

@@ -1,9 +1,9 @@
 import type { Db } from '../db/openDatabase'
+import { COLORS, KINDS, STYLES, YEARS } from '../titleWords'
 import { BANNERS } from './banners'
 import type { FilterNode } from './filterTree'
 import { pick, seededRandom } from './random'
 import { bigrams, searchTextOf } from './searchText'
-import { COLORS, KINDS, STYLES, YEARS } from './titles'
 
 export type SeedSummary = { templates: number; categories: number }
 
@@ -52,9 +52,30 @@ function insertExtras(db: Db, tree: FilterNode[]): void {
   const plan = db.prepare(
     'INSERT INTO vip_plan (id, title, validity, price, original_price, top_tip, sort) VALUES (?, ?, ?, ?, ?, ?, ?)',
   )
-  plan.run(1, '月度会员', 30, 19.9, 39.9, '新人特惠', 0)
-  plan.run(2, '季度会员', 90, 49.9, 99.9, '超值推荐', 1)
-  plan.run(3, '年度会员', 365, 128.8, 298, '限时五折', 2)
+  const plans: [string, number, number, number][] = [
+    ['月度会员', 30, 19.9, 39.9],
+    ['季度会员', 90, 49.9, 99.9],
+    ['年度会员', 365, 128.8, 298],
+  ]
+  plans.forEach(([title, validity, price, original], i) =>
+    plan.run(i + 1, title, validity, price, original, planTip(price, original), i),
+  )
+}
+
+const DIGITS = '零一二三四五六七八九'
+
+/**
+ * A plan's label, read from its prices so it never promises more than they give: a whole
+ * discount ("五折") only when the price is exactly that share of the original, otherwise the
+ * amount saved; no label without a saving.
+ */
+export function planTip(price: number, original: number): string | null {
+  const fen = (yuan: number) => Math.round(yuan * 100)
+  const saved = fen(original) - fen(price)
+  if (saved <= 0) return null
+  const tenths = (fen(price) * 10) / fen(original)
+  if (Number.isInteger(tenths) && tenths > 0) return `${DIGITS[tenths]}折`
+  return `立省${saved / 100}元`
 }
 
 /**

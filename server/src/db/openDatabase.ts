@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs'
+import { mkdirSync, statSync } from 'node:fs'
 import { dirname } from 'node:path'
 
 import Database from 'better-sqlite3'
@@ -116,6 +116,11 @@ export const MIGRATIONS: string[] = [
    CREATE INDEX access_token_issued ON access_token (user_id, issued_at);`,
   // a page filtered by scene and use together comes from an index alone, as the other filters do
   `CREATE INDEX template_second_third ON template (first_id, second_id, third_id, id);`,
+  // the plans seeded before their labels were read from their prices promised what they did not
+  // give ("限时五折" at 43 %); a catalogue seeded since has these labels already
+  `UPDATE vip_plan SET top_tip = '立省20元' WHERE top_tip = '新人特惠' AND price = 19.9 AND original_price = 39.9;
+   UPDATE vip_plan SET top_tip = '立省50元' WHERE top_tip = '超值推荐' AND price = 49.9 AND original_price = 99.9;
+   UPDATE vip_plan SET top_tip = '立省169.2元' WHERE top_tip = '限时五折' AND price = 128.8 AND original_price = 298;`,
 ]
 
 export const SCHEMA_VERSION = MIGRATIONS.length
@@ -124,7 +129,7 @@ export const SCHEMA_VERSION = MIGRATIONS.length
 export function migrate(db: Db): void {
   const current = db.pragma('user_version', { simple: true }) as number
   if (current > SCHEMA_VERSION) {
-    throw new Error(
+    throw new DatabaseUnusable(
       `database schema version ${current} is newer than this service (${SCHEMA_VERSION})`,
     )
   }
@@ -136,15 +141,55 @@ export function migrate(db: Db): void {
   }
 }
 
+/** What a log that started over is cut back to; between restarts it holds a renewal's writes. */
+export const WAL_SIZE_LIMIT = 16 * 1024 * 1024
+
+/**
+ * Copies as much of the log into the database as no reader holds back, without waiting for
+ * anyone: once it is all copied, the next write starts the log from its beginning.
+ */
+export function checkpointLog(db: Db): void {
+  db.pragma('wal_checkpoint(PASSIVE)')
+}
+
+/** A database file the service cannot use; the start stops with this one line. */
+export class DatabaseUnusable extends Error {}
+
+const refusal = (path: string, what: string) =>
+  new DatabaseUnusable(
+    `The database ${path} ${what}. Move it aside to start with a new catalogue and no accounts, ` +
+      'or put a good copy in its place.',
+  )
+
+/** Whether an error is the database driver's (a damaged file, a full disk, a lock). */
+export const isDatabaseError = (error: unknown): error is Error =>
+  error instanceof Database.SqliteError
+
 export function openDatabase(path: string): Db {
   mkdirSync(dirname(path), { recursive: true })
-  const db = new Database(path)
-  db.pragma('journal_mode = WAL')
-  db.pragma('synchronous = NORMAL')
-  db.pragma('foreign_keys = ON')
-  db.pragma('busy_timeout = 5000')
-  migrate(db)
-  return db
+  const info = statSync(path, { throwIfNoEntry: false })
+  if (info?.isDirectory()) throw refusal(path, 'is a folder, not a file')
+  // SQLite takes an empty file for a new database: here it is a lost one, and seeding it anew
+  // would drop every account without a word
+  if (info && info.size === 0) throw refusal(path, 'is an empty file, not a database')
+  let db: Db | undefined
+  try {
+    db = new Database(path)
+    db.pragma('journal_mode = WAL')
+    db.pragma(`journal_size_limit = ${WAL_SIZE_LIMIT}`)
+    db.pragma('synchronous = NORMAL')
+    db.pragma('foreign_keys = ON')
+    db.pragma('busy_timeout = 5000')
+    migrate(db)
+    return db
+  } catch (error) {
+    db?.close()
+    if (error instanceof DatabaseUnusable) {
+      throw new DatabaseUnusable(`The database ${path} cannot be used: ${error.message}`)
+    }
+    if (isDatabaseError(error)) throw refusal(path, `cannot be used: ${error.message}`)
+    throw error
+  }
 }
 
 // common/store reads a setting on every request; preparing the statement each time cost more

@@ -1,20 +1,49 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
-import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs'
+import type { Stats } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdir, rename, rm, stat, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 
 import type { TemplateRow } from '../catalogue/Catalogue'
-import type { Deck } from '../slides/deck'
 import { deckOf } from '../slides/deck'
-import { buildPptx } from './pptx'
+import type { FileRecord } from './keptFile'
+import { readRecord, recordOf, recordPathOf, sha256Of } from './keptFile'
+import { buildPptx, PPTX_FORMAT } from './pptx'
 
 export type LinkCheck = 'ok' | 'expired' | 'invalid'
 
+/** A template file on disk that matched its record when it was last looked at. */
+export type KeptFile = { path: string; size: number; modified: Date; digest: Buffer }
+
+/** Makes a template's file; the service makes it off the event loop. */
+export type BuildFile = (row: TemplateRow) => Promise<Uint8Array>
+
+const buildHere: BuildFile = async (row) =>
+  buildPptx(
+    deckOf({
+      id: row.id,
+      title: row.title,
+      tags: JSON.parse(row.tags) as string[],
+      slideCount: row.slide_count,
+      category: undefined,
+    }),
+  )
+
+// the same file, unchanged since it was last read in full: any write or replacement changes one
+// of these (the change time cannot be set back by hand)
+const identityOf = (info: Stats) =>
+  `${info.dev}:${info.ino}:${info.size}:${info.mtimeMs}:${info.ctimeMs}`
+
 /**
  * Template files on disk (named by template id only, so no request text ever reaches a path) and
- * the signed, expiring links that hand them out.
+ * the signed, expiring links that hand them out. Each file is made once, with a record of its
+ * length and digest beside it; a file that no longer matches its record is made again, never
+ * handed out.
  */
 export class TemplateFiles {
   readonly dir: string
+  private readonly making = new Map<number, Promise<KeptFile>>()
+  private readonly checked = new Map<string, string>()
 
   static newSecret(): string {
     return randomBytes(32).toString('base64url')
@@ -25,18 +54,17 @@ export class TemplateFiles {
     private readonly secret: string,
     private readonly ttlMs: number,
     private readonly now: () => number,
-    /** The slides of a template; without a catalogue the texts are general ones. */
-    private readonly deckFor: (row: TemplateRow) => Deck = (row) =>
-      deckOf({
-        id: row.id,
-        title: row.title,
-        tags: JSON.parse(row.tags) as string[],
-        slideCount: row.slide_count,
-        category: undefined,
-      }),
+    private readonly build: BuildFile = buildHere,
+    private readonly log: (message: string, id: number) => void = () => {},
   ) {
     this.dir = join(dataDir, 'files')
     mkdirSync(this.dir, { recursive: true })
+    // files an older writer made are made anew, as pictures are when their drawing changes
+    const format = join(dataDir, 'files.format')
+    if (!existsSync(format) || readFileSync(format, 'utf8') !== PPTX_FORMAT) {
+      this.clear()
+      writeFileSync(format, PPTX_FORMAT)
+    }
   }
 
   pathOf(id: number): string {
@@ -44,23 +72,78 @@ export class TemplateFiles {
     return join(this.dir, `${id}.pptx`)
   }
 
-  /** Makes sure the template's file exists, generating it on first use. */
-  ensure(row: TemplateRow): string {
-    const path = this.pathOf(row.id)
-    if (!existsSync(path)) {
-      // the same slides its previews show
-      const bytes = buildPptx(this.deckFor(row))
-      // written aside and renamed, so a concurrent download never sees half a file
-      const temp = `${path}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`
-      writeFileSync(temp, bytes)
-      renameSync(temp, path)
+  /**
+   * The template's file as its record describes it, made (again) when it is missing or damaged.
+   * However many ask at once, one file is made.
+   */
+  ensure(row: TemplateRow): Promise<KeptFile> {
+    let pending = this.making.get(row.id)
+    if (!pending) {
+      pending = this.checkOrMake(row).finally(() => this.making.delete(row.id))
+      this.making.set(row.id, pending)
     }
-    return path
+    return pending
   }
 
   /** Removes every generated file: they belong to the catalogue they were made for. */
   clear(): void {
-    for (const name of readdirSync(this.dir)) rmSync(join(this.dir, name), { force: true })
+    for (const name of readdirSync(this.dir)) {
+      rmSync(join(this.dir, name), { recursive: true, force: true })
+    }
+    this.checked.clear()
+  }
+
+  private async checkOrMake(row: TemplateRow): Promise<KeptFile> {
+    const path = this.pathOf(row.id)
+    const kept = await this.inspect(path)
+    if (kept === 'missing') return this.make(row, path)
+    if (kept === 'damaged') {
+      this.log('template file did not match its record; made again', row.id)
+      return this.make(row, path)
+    }
+    return kept
+  }
+
+  private async inspect(path: string): Promise<KeptFile | 'missing' | 'damaged'> {
+    const [info, record] = await Promise.all([stat(path).catch(() => undefined), readRecord(path)])
+    if (!info) return 'missing'
+    if (!record || !info.isFile() || info.size !== record.size) return 'damaged'
+    const identity = identityOf(info)
+    if (this.checked.get(path) !== identity) {
+      const digest = await sha256Of(path).catch(() => undefined)
+      if (digest?.toString('base64') !== record.sha256) return 'damaged'
+      this.remember(path, identity)
+    }
+    return keptFile(path, info, record)
+  }
+
+  private async make(row: TemplateRow, path: string): Promise<KeptFile> {
+    const bytes = await this.build(row)
+    const record = recordOf(bytes)
+    await mkdir(this.dir, { recursive: true })
+    // written aside and renamed, record first, so a download never sees half a file and a file
+    // never stands beside another file's record
+    const temp = `${path}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`
+    try {
+      await writeFile(temp, bytes)
+      await writeFile(`${temp}.digest`, JSON.stringify(record))
+      // whatever took the names (a folder, say) goes first: a rename does not replace a folder
+      await rm(recordPathOf(path), { recursive: true, force: true })
+      await rm(path, { recursive: true, force: true })
+      await rename(`${temp}.digest`, recordPathOf(path))
+      await rename(temp, path)
+    } finally {
+      await rm(temp, { force: true })
+      await rm(`${temp}.digest`, { force: true })
+    }
+    const info = await stat(path)
+    this.remember(path, identityOf(info))
+    return keptFile(path, info, record)
+  }
+
+  private remember(path: string, identity: string): void {
+    if (this.checked.size >= 10_000) this.checked.delete(this.checked.keys().next().value as string)
+    this.checked.set(path, identity)
   }
 
   /** Path and query of a download link for this template and file name. */
@@ -82,5 +165,14 @@ export class TemplateFiles {
     return createHmac('sha256', this.secret)
       .update(`${id}\n${fileName}\n${expires}`)
       .digest('base64url')
+  }
+}
+
+function keptFile(path: string, info: Stats, record: FileRecord): KeptFile {
+  return {
+    path,
+    size: info.size,
+    modified: info.mtime,
+    digest: Buffer.from(record.sha256, 'base64'),
   }
 }

@@ -1,106 +1,131 @@
-import type { Deck } from '../slides/deck'
-import { shapesOf } from '../slides/layout'
-import type { Shape } from '../slides/shapes'
-import { EMPTY_TREE, esc, NS, XML } from './pptxParts'
+// The master, layouts and slides of a deck. Each style family gets a master of its own (its
+// background and ornaments, its title and body styles) with four layouts, title, section,
+// content and ending, and every slide stands on one of them, its title and subtitle in the
+// layout's placeholders, as a template made by hand does.
+import type { Deck, Slide } from '../slides/deck'
+import { backdropOf, contentOf } from '../slides/layout'
+import type { Shape, TextShape } from '../slides/shapes'
+import { themeOf } from '../slides/theme'
+import { chartFrameXml } from './pptxChart'
+import { CLR_MAP, EMPTY_TREE, NS, XML } from './pptxParts'
+import type { Placeholder } from './pptxShapes'
+import { layoutPlaceholderXml, placeholderXml, shapeXml } from './pptxShapes'
 
-/** English Metric Units per slide pixel: the 1920-pixel canvas spans the 16:9 slide. */
-const EMU = 6350
+type Chart = Extract<Shape, { t: 'chart' }>
 
-const emu = (px: number) => Math.round(px * EMU)
+export type LayoutKind = 'title' | 'section' | 'content' | 'ending'
 
-function color(hex: string, alpha: number | undefined): string {
-  const a =
-    alpha === undefined || alpha >= 1 ? '' : `<a:alpha val="${Math.round(alpha * 100000)}"/>`
-  return `<a:srgbClr val="${hex}">${a}</a:srgbClr>`
+export const LAYOUTS: { kind: LayoutKind; type: string; name: string }[] = [
+  { kind: 'title', type: 'title', name: '标题页' },
+  { kind: 'section', type: 'secHead', name: '章节页' },
+  { kind: 'content', type: 'titleOnly', name: '内容页' },
+  { kind: 'ending', type: 'cust', name: '结束页' },
+]
+
+export function layoutOf(slide: Slide): LayoutKind {
+  if (slide.kind === 'title') return 'title'
+  if (slide.kind === 'section') return 'section'
+  if (slide.kind === 'closing') return 'ending'
+  return 'content'
 }
 
-function xfrm(x: number, y: number, w: number, h: number): string {
-  return `<a:xfrm><a:off x="${emu(x)}" y="${emu(y)}"/><a:ext cx="${emu(w)}" cy="${emu(h)}"/></a:xfrm>`
+/** The placeholder a titled text fills on a layout of this kind. */
+function placeholderFor(role: TextShape['role'], layout: LayoutKind): Placeholder | undefined {
+  if (role === 'title') return { type: layout === 'title' ? 'ctrTitle' : 'title' }
+  if (role === 'subtitle') return { type: layout === 'title' ? 'subTitle' : 'body', idx: 1 }
+  return undefined
 }
 
-function sp(id: number, name: string, geometry: string, paint: string, body = ''): string {
+const PROMPTS: Record<NonNullable<TextShape['role']>, string> = {
+  title: '单击此处编辑标题',
+  subtitle: '单击此处编辑副标题',
+}
+
+const background = (hex: string) =>
+  `<p:bg><p:bgPr><a:solidFill><a:srgbClr val="${hex}"/></a:solidFill><a:effectLst/></p:bgPr></p:bg>`
+
+/** The ornaments of a backdrop, without the full-slide rectangle that is its background. */
+function ornaments(deck: Deck, strong: boolean): { bg: string; shapes: string[] } {
+  const [first, ...rest] = backdropOf(deck, strong)
+  const bg = first.t === 'rect' && first.fill ? first.fill : 'FFFFFF'
+  return { bg, shapes: rest.map((s, i) => shapeXml(s as Exclude<Shape, Chart>, i + 2)) }
+}
+
+/** A slide of the deck standing for each layout, whose titles give the layout its placeholders. */
+function sampleOf(deck: Deck, kind: LayoutKind): number {
+  const found = deck.slides.findIndex((s) => layoutOf(s) === kind && s.kind !== 'contents')
+  return found >= 0 ? found : deck.slides.findIndex((s) => layoutOf(s) === kind)
+}
+
+function titledTexts(deck: Deck, index: number): TextShape[] {
+  if (index < 0) return []
+  return contentOf(deck, index).filter((s): s is TextShape => s.t === 'text' && !!s.role)
+}
+
+function textStyles(deck: Deck): string {
+  const t = themeOf(deck.family, deck.palette)
+  const level = (size: number, hex: string, bold: boolean, font: 'mj' | 'mn') =>
+    `<a:lvl1pPr marL="0" indent="0" algn="l"><a:buNone/><a:defRPr sz="${Math.round(size * 50)}" b="${bold ? 1 : 0}" kern="1200">` +
+    `<a:solidFill><a:srgbClr val="${hex}"/></a:solidFill><a:latin typeface="+${font}-lt"/>` +
+    `<a:ea typeface="+${font}-ea"/><a:cs typeface="+${font}-cs"/></a:defRPr></a:lvl1pPr>`
   return (
-    `<p:sp><p:nvSpPr><p:cNvPr id="${id}" name="${name} ${id}"/><p:cNvSpPr${body ? ' txBox="1"' : ''}/><p:nvPr/></p:nvSpPr>` +
-    `<p:spPr>${geometry}${paint}</p:spPr>${body}</p:sp>`
+    `<p:txStyles><p:titleStyle>${level(56, t.ink, true, 'mj')}</p:titleStyle>` +
+    `<p:bodyStyle>${level(40, t.ink, false, 'mn')}</p:bodyStyle>` +
+    `<p:otherStyle>${level(32, t.ink, false, 'mn')}</p:otherStyle></p:txStyles>`
   )
 }
 
-function fillAndLine(s: { fill?: string; alpha?: number; stroke?: string; sw?: number }): string {
-  const fill = s.fill ? `<a:solidFill>${color(s.fill, s.alpha)}</a:solidFill>` : '<a:noFill/>'
-  const line = s.stroke
-    ? `<a:ln w="${emu(s.sw ?? 1)}"><a:solidFill>${color(s.stroke, s.alpha)}</a:solidFill></a:ln>`
-    : '<a:ln><a:noFill/></a:ln>'
-  return fill + line
+/** The deck's master: the content slides' background and ornaments, title and body styles. */
+export function masterXml(deck: Deck): string {
+  const { bg, shapes } = ornaments(deck, false)
+  const titles = titledTexts(deck, sampleOf(deck, 'content'))
+  const phs = titles.map((s, i) =>
+    layoutPlaceholderXml(
+      s,
+      shapes.length + 2 + i,
+      s.role === 'title' ? { type: 'title' } : { type: 'body', idx: 1 },
+      PROMPTS[s.role!],
+    ),
+  )
+  return (
+    `${XML}<p:sldMaster ${NS}><p:cSld>${background(bg)}<p:spTree>${EMPTY_TREE}${shapes.join('')}${phs.join('')}</p:spTree></p:cSld>` +
+    `${CLR_MAP}<p:sldLayoutIdLst>${LAYOUTS.map((_, i) => `<p:sldLayoutId id="${2147483649 + i}" r:id="rId${i + 1}"/>`).join('')}</p:sldLayoutIdLst>` +
+    `${textStyles(deck)}</p:sldMaster>`
+  )
 }
 
-function shapeXml(s: Shape, id: number): string {
-  switch (s.t) {
-    case 'rect': {
-      const adj = s.r ? Math.min(50000, Math.round((s.r / Math.min(s.w, s.h)) * 100000)) : 0
-      const geom = adj
-        ? `<a:prstGeom prst="roundRect"><a:avLst><a:gd name="adj" fmla="val ${adj}"/></a:avLst></a:prstGeom>`
-        : '<a:prstGeom prst="rect"><a:avLst/></a:prstGeom>'
-      return sp(id, 'Shape', xfrm(s.x, s.y, s.w, s.h) + geom, fillAndLine(s))
-    }
-    case 'ellipse':
-      return sp(
-        id,
-        'Oval',
-        xfrm(s.x, s.y, s.w, s.h) + '<a:prstGeom prst="ellipse"><a:avLst/></a:prstGeom>',
-        fillAndLine(s),
-      )
-    case 'tri':
-      return sp(
-        id,
-        'Triangle',
-        xfrm(s.x, s.y, s.w, s.h) + '<a:prstGeom prst="triangle"><a:avLst/></a:prstGeom>',
-        fillAndLine(s),
-      )
-    case 'line': {
-      const x = Math.min(s.x1, s.x2)
-      const y = Math.min(s.y1, s.y2)
-      return sp(
-        id,
-        'Line',
-        xfrm(x, y, Math.abs(s.x2 - s.x1), Math.abs(s.y2 - s.y1)) +
-          '<a:prstGeom prst="line"><a:avLst/></a:prstGeom>',
-        `<a:noFill/><a:ln w="${emu(s.sw)}"><a:solidFill>${color(s.stroke, s.alpha)}</a:solidFill></a:ln>`,
-      )
-    }
-    case 'text': {
-      const step = s.size * (s.lh ?? 1.3)
-      const algn = s.align === 'c' ? 'ctr' : s.align === 'r' ? 'r' : 'l'
-      // slide pixels are half points: the canvas is 960 points wide
-      const sz = Math.round(s.size * 50)
-      const run = (line: string) =>
-        `<a:p><a:pPr algn="${algn}"><a:lnSpc><a:spcPts val="${Math.round(step * 50)}"/></a:lnSpc></a:pPr>` +
-        `<a:r><a:rPr lang="zh-CN" altLang="en-US" sz="${sz}"${s.bold ? ' b="1"' : ''} dirty="0">` +
-        `<a:solidFill>${color(s.color, undefined)}</a:solidFill><a:latin typeface="Arial"/>` +
-        `<a:ea typeface="Microsoft YaHei"/></a:rPr><a:t>${esc(line)}</a:t></a:r></a:p>`
-      const body =
-        '<p:txBody><a:bodyPr wrap="none" lIns="0" tIns="0" rIns="0" bIns="0" rtlCol="0" anchor="t"><a:noAutofit/></a:bodyPr>' +
-        `<a:lstStyle/>${s.lines.map(run).join('')}</p:txBody>`
-      return sp(
-        id,
-        s.role === 'title' ? 'Title' : 'Text',
-        xfrm(s.x, s.y, s.w, s.lines.length * step) +
-          '<a:prstGeom prst="rect"><a:avLst/></a:prstGeom>',
-        '<a:noFill/>',
-        body,
-      )
-    }
-  }
+/** One of the four layouts; title, section and ending stand on a strong background of their own. */
+export function layoutXml(deck: Deck, kind: LayoutKind): string {
+  const { type, name } = LAYOUTS.find((l) => l.kind === kind)!
+  const strong = kind !== 'content'
+  const own = strong ? ornaments(deck, true) : { bg: '', shapes: [] as string[] }
+  const titles = titledTexts(deck, sampleOf(deck, kind))
+  const phs = titles.map((s, i) =>
+    layoutPlaceholderXml(
+      s,
+      own.shapes.length + 2 + i,
+      placeholderFor(s.role, kind)!,
+      PROMPTS[s.role!],
+    ),
+  )
+  return (
+    `${XML}<p:sldLayout ${NS}${strong ? ' showMasterSp="0"' : ''} type="${type}" preserve="1">` +
+    `<p:cSld name="${name}">${strong ? background(own.bg) : ''}<p:spTree>${EMPTY_TREE}${own.shapes.join('')}${phs.join('')}</p:spTree></p:cSld>` +
+    '<p:clrMapOvr><a:masterClrMapping/></p:clrMapOvr></p:sldLayout>'
+  )
 }
 
-/** The slide parts of a deck, in order, each drawn from the same shapes as its preview. */
-export function slides(deck: Deck): string[] {
-  return deck.slides.map((_, index) => {
-    const [background, ...shapes] = shapesOf(deck, index)
-    const bg = background.t === 'rect' && background.fill ? background.fill : 'FFFFFF'
-    return (
-      `${XML}<p:sld ${NS}><p:cSld><p:bg><p:bgPr><a:solidFill><a:srgbClr val="${bg}"/></a:solidFill>` +
-      `<a:effectLst/></p:bgPr></p:bg><p:spTree>${EMPTY_TREE}${shapes.map((s, i) => shapeXml(s, i + 2)).join('')}</p:spTree></p:cSld>` +
-      `<p:clrMapOvr><a:masterClrMapping/></p:clrMapOvr></p:sld>`
-    )
+/** One slide: its own shapes in front of its layout's, its titles in the layout's placeholders. */
+export function slideXml(deck: Deck, index: number, chartRel: (chart: Chart) => string): string {
+  const layout = layoutOf(deck.slides[index])
+  const parts = contentOf(deck, index).map((s, i) => {
+    const id = i + 2
+    if (s.t === 'chart') return chartFrameXml(s, id, chartRel(s))
+    const ph = s.t === 'text' ? placeholderFor(s.role, layout) : undefined
+    return ph && s.t === 'text' ? placeholderXml(s, id, ph) : shapeXml(s, id)
   })
+  return (
+    `${XML}<p:sld ${NS}><p:cSld><p:spTree>${EMPTY_TREE}${parts.join('')}</p:spTree></p:cSld>` +
+    '<p:clrMapOvr><a:masterClrMapping/></p:clrMapOvr></p:sld>'
+  )
 }

@@ -1,16 +1,24 @@
-import { open, stat } from 'node:fs/promises'
+import { open } from 'node:fs/promises'
 import type { OutgoingHttpHeaders, ServerResponse } from 'node:http'
 
 import type { FastifyReply, FastifyRequest } from 'fastify'
 
-import { fileDigest } from './fileDigest'
-
 type Range = { start: number; end: number }
+
+/** The range set of a "bytes" Range header; undefined for none or another unit (ignored). */
+function byteRanges(header: string | undefined): string | undefined {
+  if (!header) return undefined
+  const eq = header.indexOf('=')
+  // range units are case-insensitive; one this service does not know is ignored
+  if (eq < 0 || header.slice(0, eq).trim().toLowerCase() !== 'bytes') return undefined
+  return header.slice(eq + 1).trim()
+}
 
 /** One "bytes=" range of a file of the given size; null when unsatisfiable, undefined when absent. */
 export function parseRange(header: string | undefined, size: number): Range | null | undefined {
-  if (!header) return undefined
-  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim())
+  const set = byteRanges(header)
+  if (set === undefined) return undefined
+  const match = /^(\d*)\s*-\s*(\d*)$/.exec(set)
   if (!match || (match[1] === '' && match[2] === '')) return null
   let start: number
   let end: number
@@ -28,8 +36,7 @@ export function parseRange(header: string | undefined, size: number): Range | nu
 }
 
 /** Several ranges at once would need a multipart answer; the whole file serves them all. */
-const isMultiRange = (header: string | undefined) =>
-  header !== undefined && /^bytes=.*,/.test(header.trim())
+const isMultiRange = (header: string | undefined) => byteRanges(header)?.includes(',') === true
 
 /**
  * Whether a resumed request may get a part: "If-Range" must name this very version, by its
@@ -43,52 +50,24 @@ export function ifRangeMatches(ifRange: string | undefined, etag: string, mtime:
   return !Number.isNaN(date) && Math.floor(mtime.getTime() / 1000) * 1000 === date
 }
 
-export class FileUnavailable extends Error {
-  constructor(readonly status: 404 | 500) {
-    super(status === 404 ? 'file missing' : 'file damaged')
-  }
-}
-
-const ZIP_MAGIC = [0x50, 0x4b, 0x03, 0x04]
-
-/** A file that is gone, empty or not a package is never sent as if it were the template. */
-async function checkedStat(path: string, magic: readonly number[]) {
-  let info
-  try {
-    info = await stat(path)
-  } catch {
-    throw new FileUnavailable(404)
-  }
-  if (!info.isFile() || info.size < magic.length) throw new FileUnavailable(500)
-  const handle = await open(path, 'r').catch(() => {
-    throw new FileUnavailable(500)
-  })
-  try {
-    const head = Buffer.alloc(magic.length)
-    await handle.read(head, 0, magic.length, 0)
-    if (magic.some((byte, i) => head[i] !== byte)) throw new FileUnavailable(500)
-  } finally {
-    await handle.close()
-  }
-  return info
-}
+/** A file to send: its length and the SHA-256 recorded when it was made. */
+export type SentFile = { path: string; size: number; modified: Date; digest: Buffer }
 
 /**
- * Streams a package file with Range support; memory stays flat whatever the size. The answer
- * carries the file's SHA-256 (`Content-Digest`) and a strong ETag made from it, so a client
- * resuming with `If-Range` never splices two versions of a file.
+ * Streams a file with Range support; memory stays flat whatever the size. The answer carries the
+ * file's SHA-256 (`Content-Digest`) and a strong ETag made from it, so a client resuming with
+ * `If-Range` never splices two versions of a file and can tell a damaged body from the file. A
+ * client that takes no bytes for `stallMs` is cut off, so its file handle does not stay open.
  */
 export async function sendFileRange(
   request: FastifyRequest,
   reply: FastifyReply,
-  path: string,
+  file: SentFile,
   contentType: string,
   downloadName: string,
+  stallMs = 30_000,
 ): Promise<FastifyReply> {
-  const { size, mtime, mtimeMs } = await checkedStat(path, ZIP_MAGIC)
-  const digest = await fileDigest(path, size, mtimeMs).catch(() => {
-    throw new FileUnavailable(500)
-  })
+  const { path, size, modified: mtime, digest } = file
   const etag = `"${digest.toString('base64url')}"`
   reply
     .header('Accept-Ranges', 'bytes')
@@ -117,7 +96,7 @@ export async function sendFileRange(
   // collector has nothing to catch up with however large the file
   reply.hijack()
   reply.raw.writeHead(reply.statusCode, reply.getHeaders() as OutgoingHttpHeaders)
-  pump(reply.raw, path, start, end).catch((error: unknown) => {
+  pump(reply.raw, path, start, end, stallMs).catch((error: unknown) => {
     request.log.warn({ err: error }, 'file transfer cut short')
     reply.raw.destroy()
   })
@@ -126,14 +105,25 @@ export async function sendFileRange(
 
 const CHUNK = 256 * 1024
 
-function write(response: ServerResponse, chunk: Buffer): Promise<void> {
+function write(response: ServerResponse, chunk: Buffer, stallMs: number): Promise<void> {
   return new Promise((done, fail) => {
-    response.write(chunk, (error) => (error ? fail(error) : done()))
+    const stalled = setTimeout(() => fail(new Error('the client stopped reading')), stallMs)
+    response.write(chunk, (error) => {
+      clearTimeout(stalled)
+      if (error) fail(error)
+      else done()
+    })
   })
 }
 
 /** Bytes `start`–`end` of the file into the answer: the next chunk is read while one is written. */
-async function pump(response: ServerResponse, path: string, start: number, end: number) {
+async function pump(
+  response: ServerResponse,
+  path: string,
+  start: number,
+  end: number,
+  stallMs: number,
+) {
   const file = await open(path, 'r')
   try {
     const buffers = [Buffer.allocUnsafeSlow(CHUNK), Buffer.allocUnsafeSlow(CHUNK)]
@@ -149,7 +139,7 @@ async function pump(response: ServerResponse, path: string, start: number, end: 
       position += bytesRead
       // the other buffer may be reused once its write has gone to the socket
       await writing
-      writing = write(response, buffer.subarray(0, bytesRead))
+      writing = write(response, buffer.subarray(0, bytesRead), stallMs)
       // a failed write (the client went away) is handled where it is awaited, next turn
       writing.catch(() => {})
     }

@@ -5,6 +5,7 @@ import { CipherError, PayloadCipher } from '../cipher/PayloadCipher'
 import { ApiError, badRequest, Codes } from './ApiError'
 import { RawJson } from './RawJson'
 import type { ResponseCache } from './ResponseCache'
+import { faultWords } from './serviceErrors'
 
 const OK_HEAD = Buffer.from(`{"code":${Codes.ok},"msg":${JSON.stringify('成功')},"data":`)
 const OK_TAIL = '}'.charCodeAt(0)
@@ -85,6 +86,8 @@ export class EncryptedApi {
     this.app.route({
       method: def.method,
       url: def.path,
+      // a HEAD (a prefetch, a link checker) must never act: it falls to the unknown-path answer
+      exposeHeadRoute: false,
       config: def.rateLimit ? { rateLimit: def.rateLimit } : {},
       // synchronous unless the route's own handler is not: a promise per answer is measurable
       handler: (request, reply) => {
@@ -166,6 +169,6 @@ export class EncryptedApi {
       return this.send(reply, { code: Codes.badRequest, msg: '请求格式错误', data: null })
     }
     request.log.error({ err: error }, 'request failed')
-    return this.send(reply, { code: Codes.server, msg: '服务器繁忙，请稍后再试', data: null }, 500)
+    return this.send(reply, { code: Codes.server, msg: faultWords(error), data: null }, 500)
   }
 }

@@ -2,10 +2,14 @@ import { availableParallelism } from 'node:os'
 import { join } from 'node:path'
 import { Worker } from 'node:worker_threads'
 
+import type { DeckSource } from '../slides/deck'
 import type { PictureJob } from './pictures'
 
+/** A template's file, made from the same slides its pictures show. */
+export type FileJob = { kind: 'pptx'; source: DeckSource }
+
 type Pending = { resolve: (bytes: Buffer) => void; reject: (error: Error) => void }
-type Job = { id: number; job: PictureJob }
+type Job = { id: number; job: PictureJob | FileJob }
 
 // Workers do not inherit the TypeScript loader of the main thread, so each one registers it first.
 const BOOT =
@@ -13,8 +17,9 @@ const BOOT =
   `require(${JSON.stringify(join(__dirname, 'renderWorker.ts'))})`
 
 /**
- * Worker threads that draw pictures, so a flood of new picture addresses never holds up the
- * event loop that answers the API. Jobs wait in order for the next free worker.
+ * Worker threads that draw pictures and make template files, so a flood of new picture addresses
+ * or first downloads never holds up the event loop that answers the API. Jobs wait in order for
+ * the next free worker.
  */
 export class RenderPool {
   private readonly idle: Worker[] = []
@@ -27,7 +32,7 @@ export class RenderPool {
 
   constructor(private readonly size = Math.max(1, Math.min(4, availableParallelism() - 1))) {}
 
-  draw(job: PictureJob): Promise<Buffer> {
+  draw(job: PictureJob | FileJob): Promise<Buffer> {
     if (this.closed) return Promise.reject(new Error('the picture pool is closed'))
     const id = this.nextId++
     return new Promise<Buffer>((resolve, reject) => {

@@ -4,9 +4,12 @@ import { parentPort } from 'node:worker_threads'
 
 import sharp from 'sharp'
 
+import { buildPptx } from '../files/pptx'
+import { deckOf } from '../slides/deck'
 import { drawPicture } from './drawPicture'
 import type { PictureJob } from './pictures'
 import { svgFor } from './pictures'
+import type { FileJob } from './RenderPool'
 
 // Drawing is background work: on Linux this lowers this thread below the event loop that answers
 // requests. Elsewhere it may not apply; no matter.
@@ -41,9 +44,10 @@ function lowerEncoders(): void {
 }
 
 // One picture at a time per worker; the pool spreads the work over several.
-parentPort?.on('message', ({ id, job }: { id: number; job: PictureJob }) => {
+parentPort?.on('message', ({ id, job }: { id: number; job: PictureJob | FileJob }) => {
   Promise.resolve()
     .then(() => {
+      if (job.kind === 'pptx') return buildPptx(deckOf(job.source))
       const { svg, width } = svgFor(job)
       return drawPicture(svg, width)
     })

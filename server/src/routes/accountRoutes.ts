@@ -24,12 +24,24 @@ export function accountRoutes({ api, services, origin, day }: RouteKit): void {
       const identity = wxCode === '' ? undefined : await wechat.exchangeCode(wxCode)
       if (!identity) throw new ApiError(Codes.loginFailed, '微信授权已失效，请重新登录')
       const user = accounts.findOrCreate(identity.openId, identity.nickName)
-      return userVO(user, accounts.issueToken(user.id), origin(request), day())
+      return userVO(
+        user,
+        accounts.issueToken(user.id),
+        origin(request),
+        day(),
+        services.avatarVersion(user),
+      )
     },
   )
 
   api.userRoute({ method: 'GET', path: '/user/token' }, (_, { request, user }) =>
-    userVO(user, api.bearerToken(request) ?? '', origin(request), day()),
+    userVO(
+      user,
+      api.bearerToken(request) ?? '',
+      origin(request),
+      day(),
+      services.avatarVersion(user),
+    ),
   )
 
   api.userRoute({ method: 'GET', path: '/user/logOff' }, (_, { user }) => accounts.delete(user.id))

@@ -79,16 +79,20 @@ export function catalogueRoutes({ api, services, origin, previews }: RouteKit): 
     return detailVO(row, origin(request), catalogue.pictureVersion(row))
   })
 
-  api.userRoute({ method: 'POST', path: '/template/download', body: idOf }, (id, { request }) => {
-    const row = catalogue.detail(id)
-    if (!row) throw new ApiError(Codes.notFound, '模板不存在')
-    try {
-      files.ensure(row)
-    } catch (error) {
-      // no file to hand out: the app shows its failure state for an empty address
-      request.log.error({ err: error, template: id }, 'template file unavailable')
-      return ''
-    }
-    return `${origin(request)}${files.signedPath(row.id, row.file_name)}`
-  })
+  api.userRoute(
+    { method: 'POST', path: '/template/download', body: idOf },
+    async (id, { request }) => {
+      const row = catalogue.detail(id)
+      if (!row) throw new ApiError(Codes.notFound, '模板不存在')
+      try {
+        // made off the event loop, once however many ask
+        await files.ensure(row)
+      } catch {
+        // no file to hand out: the app shows its failure state for an empty address
+        request.log.error({ template: id }, 'template file unavailable')
+        return ''
+      }
+      return `${origin(request)}${files.signedPath(row.id, row.file_name)}`
+    },
+  )
 }

@@ -20,6 +20,8 @@ export type Services = {
   wechat: WechatExchange
   devWechat: DevWechat | undefined
   storeMode: () => boolean
+  /** The version of a user's avatar, keyed: it must not give away the nickname it shows. */
+  avatarVersion: (user: { id: number; nick_name: string }) => string
   /** The origin written into image and file addresses. */
   publicOrigin: () => string
   /** Whether a Host header names this service (not another name resolving to it). */

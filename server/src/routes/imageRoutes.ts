@@ -82,7 +82,7 @@ export function imageRoutes(services: Services) {
       if (kind === 'avatar') {
         const user = accounts.byId(id)
         if (!user) return notFound(reply)
-        const version = pictureDigest(user.id, user.nick_name)
+        const version = services.avatarVersion(user)
         return serve(request, reply, { folder: `a/${id}`, name: 'avatar', version }, () => ({
           kind: 'avatar',
           nickName: user.nick_name,

@@ -3,13 +3,18 @@ import { dateIn, isMember } from '../accounts/calendar'
 import type { BannerRow, ListRow, PlanRow, TemplateRow } from '../catalogue/Catalogue'
 import { pictureDigest } from '../slides/deck'
 
-export function userVO(user: UserRow, token: string, origin: string, today: string) {
-  const version = pictureDigest(user.id, user.nick_name)
+export function userVO(
+  user: UserRow,
+  token: string,
+  origin: string,
+  today: string,
+  avatarVersion: string,
+) {
   return {
     uid: user.id,
     mobile: user.mobile,
     nickName: user.nick_name,
-    portrait: user.portrait ?? `${origin}/app/img/avatar/${user.id}.webp?v=${version}`,
+    portrait: user.portrait ?? `${origin}/app/img/avatar/${user.id}.webp?v=${avatarVersion}`,
     status: user.status,
     hasVip: isMember(user.vip_end, today),
     vipStartDate: user.vip_start,

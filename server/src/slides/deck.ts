@@ -1,6 +1,6 @@
-import { hash } from 'node:crypto'
+import { createHmac, hash } from 'node:crypto'
 
-import { KINDS } from '../catalogue/titles'
+import { KINDS } from '../titleWords'
 import type { CategoryText } from './phrases'
 import { categoryText, KIND_TEXT, PICTURE_CAPTIONS } from './phrases'
 import type { Family, Palette, StyleWord } from './words'
@@ -123,7 +123,7 @@ export function deckOf(source: DeckSource): Deck {
 }
 
 /** Bumped whenever the drawing changes, so kept pictures and cached copies are drawn anew. */
-const DRAWING = 1
+const DRAWING = 2
 
 /** A short digest of everything a template's pictures show; it names their files and addresses. */
 export function versionOf(source: DeckSource): string {
@@ -132,6 +132,18 @@ export function versionOf(source: DeckSource): string {
 }
 
 /** A short digest of what a picture shows, with the drawing's own version. */
+/**
+ * The version of a picture that shows something private (an avatar shows a stand-in user's
+ * nickname, which is that user's sign-in name): keyed, so an address or validator reveals nothing
+ * to someone guessing what it shows.
+ */
+export function keyedPictureDigest(key: string, ...parts: unknown[]): string {
+  return createHmac('sha256', key)
+    .update(JSON.stringify([DRAWING, ...parts]))
+    .digest('base64url')
+    .slice(0, 22)
+}
+
 export function pictureDigest(...parts: unknown[]): string {
   // a one-shot digest: this runs for every template of every list answer
   return hash('sha1', JSON.stringify([DRAWING, ...parts]), 'base64url').slice(0, 12)

@@ -21,7 +21,11 @@ function titleSlide(s: Of<'title'>, t: Theme): Shape[] {
     return [
       title,
       { t: 'rect', x: 860, y: below, w: 200, h: 8, fill: t.accent, r: 4 },
-      text(360, below + 50, 1200, s.subtitle, 42, t.muted, { align: 'c', maxLines: 1 }),
+      text(360, below + 50, 1200, s.subtitle, 42, t.muted, {
+        align: 'c',
+        maxLines: 1,
+        role: 'subtitle',
+      }),
       text(360, 880, 1200, s.footer, 30, t.muted, { align: 'c', maxLines: 1 }),
     ]
   }
@@ -33,6 +37,7 @@ function titleSlide(s: Of<'title'>, t: Theme): Shape[] {
     title,
     text(160, below, width, s.subtitle, 42, t.family === 'business' ? 'DDE3EA' : t.muted, {
       maxLines: 1,
+      role: 'subtitle',
     }),
     text(160, 900, width, s.footer, 30, t.family === 'business' ? 'DDE3EA' : t.muted, {
       maxLines: 1,
@@ -43,16 +48,21 @@ function titleSlide(s: Of<'title'>, t: Theme): Shape[] {
 /** The heading of a content slide, in the family's manner. */
 function header(heading: string, t: Theme): Shape[] {
   if (t.family === 'business')
-    return [text(140, 52, 1400, heading, 56, 'FFFFFF', { bold: true, maxLines: 1 })]
+    return [text(140, 52, 1400, heading, 56, 'FFFFFF', { bold: true, maxLines: 1, role: 'title' })]
   if (centred(t)) {
     return [
-      text(460, 90, 1000, heading, 56, t.ink, { bold: true, align: 'c', maxLines: 1 }),
+      text(460, 90, 1000, heading, 56, t.ink, {
+        bold: true,
+        align: 'c',
+        maxLines: 1,
+        role: 'title',
+      }),
       { t: 'rect', x: 900, y: 186, w: 120, h: 8, fill: t.accent, r: 4 },
     ]
   }
   return [
     { t: 'rect', x: 140, y: 96, w: 14, h: 64, fill: t.accent },
-    text(180, 90, 1400, heading, 56, t.ink, { bold: true, maxLines: 1 }),
+    text(180, 90, 1400, heading, 56, t.ink, { bold: true, maxLines: 1, role: 'title' }),
   ]
 }
 
@@ -129,24 +139,33 @@ function body(s: Slide, t: Theme): Shape[] {
     case 'chart': {
       const max = Math.max(...s.values)
       const step = 1000 / s.values.length
-      out.push({ t: 'line', x1: 160, y1: 900, x2: 1180, y2: 900, stroke: t.muted, sw: 3 })
+      const colors = s.values.map((_, i) => (i === s.values.length - 1 ? t.accent2 : t.accent))
+      const drawn: Shape[] = [
+        { t: 'line', x1: 160, y1: 900, x2: 1180, y2: 900, stroke: t.muted, sw: 3 },
+      ]
       s.values.forEach((v, i) => {
         const h = (v / max) * 520
         const x = 200 + i * step
         const w = step * 0.55
-        out.push({
-          t: 'rect',
-          x,
-          y: 900 - h,
-          w,
-          h,
-          fill: i === s.values.length - 1 ? t.accent2 : t.accent,
-          r: 8,
-        })
-        out.push(
+        drawn.push({ t: 'rect', x, y: 900 - h, w, h, fill: colors[i], r: 8 })
+        drawn.push(
           text(x - 40, 900 - h - 56, w + 80, String(v), 36, t.ink, { bold: true, align: 'c' }),
         )
-        out.push(text(x - 40, 920, w + 80, s.labels[i], 30, t.muted, { align: 'c', maxLines: 1 }))
+        drawn.push(text(x - 40, 920, w + 80, s.labels[i], 30, t.muted, { align: 'c', maxLines: 1 }))
+      })
+      out.push({
+        t: 'chart',
+        x: 160,
+        y: 300,
+        w: 1040,
+        h: 680,
+        name: s.heading,
+        labels: s.labels,
+        values: s.values,
+        colors,
+        ink: t.ink,
+        muted: t.muted,
+        drawn,
       })
       const rise = Math.round(((s.values[s.values.length - 1] - s.values[0]) / s.values[0]) * 100)
       out.push({ t: 'rect', x: 1300, y: 330, w: 480, h: 560, fill: t.panel, r: 24 })
@@ -175,9 +194,11 @@ function body(s: Slide, t: Theme): Shape[] {
 }
 
 function contents(s: Of<'contents'>, t: Theme): Shape[] {
+  // below the business family's heading band, which the page stands on like other content pages
+  const top = t.family === 'business' ? 260 : 140
   const out: Shape[] = [
-    text(160, 140, 600, s.heading, 96, t.ink, { bold: true }),
-    text(160, 280, 600, 'CONTENTS', 40, t.accent, { bold: true }),
+    text(160, top, 600, s.heading, 96, t.ink, { bold: true, role: 'title' }),
+    text(160, top + 140, 600, 'CONTENTS', 40, t.accent, { bold: true }),
   ]
   s.items.forEach((item, i) => {
     const y = 200 + i * 190
@@ -197,10 +218,11 @@ function section(s: Of<'section'>, t: Theme): Shape[] {
       bold: true,
       align,
     }),
-    text(x, 560, 1200, s.heading, 88, ink, { bold: true, align, maxLines: 1 }),
+    text(x, 560, 1200, s.heading, 88, ink, { bold: true, align, maxLines: 1, role: 'title' }),
     text(x, 700, 1200, s.note, 40, t.family === 'business' ? 'DDE3EA' : t.muted, {
       align,
       maxLines: 1,
+      role: 'subtitle',
     }),
   ]
 }
@@ -210,23 +232,39 @@ function closing(s: Of<'closing'>, t: Theme): Shape[] {
   const w = t.family === 'business' ? 1000 : 1400
   const align = t.family === 'business' ? 'l' : 'c'
   return [
-    text(x, 380, w, s.heading, 140, t.strongInk, { bold: true, align }),
+    text(x, 380, w, s.heading, 140, t.strongInk, { bold: true, align, role: 'title' }),
     text(x, 600, w, s.line, 44, t.family === 'business' ? 'DDE3EA' : t.muted, {
       align,
       maxLines: 1,
+      role: 'subtitle',
     }),
   ]
 }
 
-/** Everything drawn on one slide of the deck, back to front. */
-export function shapesOf(deck: Deck, index: number): Shape[] {
+/** Title, section and closing slides stand on a strong background of their own. */
+export const isStrong = (s: Slide) =>
+  s.kind === 'title' || s.kind === 'section' || s.kind === 'closing'
+
+/**
+ * The ornaments behind a deck's slides, the same on every slide of a kind: a presentation keeps
+ * them on its master and layouts.
+ */
+export function backdropOf(deck: Deck, strong: boolean): Shape[] {
+  return backdrop(themeOf(deck.family, deck.palette), strong, deck.title.length)
+}
+
+/** What one slide shows in front of its backdrop. */
+export function contentOf(deck: Deck, index: number): Shape[] {
   const s = deck.slides[index]
   const t = themeOf(deck.family, deck.palette)
-  const strong = s.kind === 'title' || s.kind === 'section' || s.kind === 'closing'
-  const back = backdrop(t, strong, index + deck.title.length)
-  if (s.kind === 'title') return [...back, ...titleSlide(s, t)]
-  if (s.kind === 'contents') return [...back, ...contents(s, t)]
-  if (s.kind === 'section') return [...back, ...section(s, t)]
-  if (s.kind === 'closing') return [...back, ...closing(s, t)]
-  return [...back, ...header(s.heading, t), ...body(s, t)]
+  if (s.kind === 'title') return titleSlide(s, t)
+  if (s.kind === 'contents') return contents(s, t)
+  if (s.kind === 'section') return section(s, t)
+  if (s.kind === 'closing') return closing(s, t)
+  return [...header(s.heading, t), ...body(s, t)]
+}
+
+/** Everything drawn on one slide of the deck, back to front. */
+export function shapesOf(deck: Deck, index: number): Shape[] {
+  return [...backdropOf(deck, isStrong(deck.slides[index])), ...contentOf(deck, index)]
 }

@@ -32,15 +32,46 @@ export type Shape =
       align?: 'l' | 'c' | 'r'
       /** Line height as a multiple of the size. */
       lh?: number
-      role?: 'title'
+      /** The text as written, before `lines` broke it; what an office program wraps itself. */
+      value: string
+      /** One line only: an office program must not wrap it either. */
+      single?: boolean
+      /** The slide's title or the line under it: placeholders of the slide's layout. */
+      role?: 'title' | 'subtitle'
+    }
+  | {
+      /** A column chart: `drawn` is its picture; a presentation holds the numbers themselves. */
+      t: 'chart'
+      x: number
+      y: number
+      w: number
+      h: number
+      name: string
+      labels: string[]
+      values: number[]
+      /** The colour of each column, then the text colours of values and labels. */
+      colors: string[]
+      ink: string
+      muted: string
+      drawn: Shape[]
     }
 
 export type TextShape = Extract<Shape, { t: 'text' }>
 
-/** Width of a text in font sizes: CJK and full-width characters are square, the rest narrower. */
+/**
+ * Width of a text in font sizes: CJK and full-width characters are square, the rest narrower, and
+ * a quarter between a Chinese character and a Latin one, the space office programs set there.
+ */
 export function textWidth(text: string): number {
   let width = 0
-  for (const ch of text) width += ch.charCodeAt(0) > 0x2e80 ? 1 : /[A-Z0-9]/.test(ch) ? 0.62 : 0.5
+  let wide: boolean | undefined
+  for (const ch of text) {
+    const isWide = ch.charCodeAt(0) > 0x2e80
+    const latin = /[A-Za-z0-9]/.test(ch)
+    if (wide !== undefined && (isWide || latin) && isWide !== wide) width += 0.25
+    if (isWide || latin) wide = isWide
+    width += isWide ? 1 : /[A-Z0-9]/.test(ch) ? 0.62 : 0.5
+  }
   return width
 }
 
@@ -96,15 +127,20 @@ export function text(
   extra: Partial<TextShape> & { maxLines?: number } = {},
 ): TextShape {
   const { maxLines, ...rest } = extra
+  const lines = wrap(value, size, w, maxLines)
+  const squeezed = (t: string) => t.replace(/\s+/g, '')
   return {
     t: 'text',
     x,
     y,
     w,
-    lines: wrap(value, size, w, maxLines),
+    lines,
     size,
     color,
     lh: 1.3,
+    // a text cut short keeps what is shown
+    value: squeezed(lines.join('')) === squeezed(value) ? value : lines.join(''),
+    ...(maxLines === 1 ? { single: true } : {}),
     ...rest,
   }
 }

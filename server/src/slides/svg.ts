@@ -23,6 +23,8 @@ function element(s: Shape): string {
       return `<polygon points="${s.x + s.w / 2},${s.y} ${s.x + s.w},${s.y + s.h} ${s.x},${s.y + s.h}" ${paint(s)}/>`
     case 'line':
       return `<line x1="${s.x1}" y1="${s.y1}" x2="${s.x2}" y2="${s.y2}" stroke="#${s.stroke}" stroke-width="${s.sw}"${s.alpha !== undefined ? ` opacity="${s.alpha}"` : ''}/>`
+    case 'chart':
+      return s.drawn.map(element).join('')
     case 'text': {
       const anchor = s.align === 'c' ? 'middle' : s.align === 'r' ? 'end' : 'start'
       const x = s.align === 'c' ? s.x + s.w / 2 : s.align === 'r' ? s.x + s.w : s.x

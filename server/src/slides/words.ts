@@ -1,4 +1,4 @@
-import { COLORS, STYLES } from '../catalogue/titles'
+import { COLORS, STYLES } from '../titleWords'
 
 export type ColorWord = (typeof COLORS)[number]
 export type StyleWord = (typeof STYLES)[number]

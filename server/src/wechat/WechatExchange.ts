@@ -1,3 +1,5 @@
+import { ApiError, Codes } from '../http/ApiError'
+
 export type WechatIdentity = { openId: string; nickName: string }
 
 export type PaymentRequest = { outTradeNo: string; amount: number; description: string }
@@ -23,13 +25,18 @@ export interface WechatExchange {
   createPayment(request: PaymentRequest): Promise<PaymentParams>
 }
 
-/** Used when no exchange is configured (production without WeChat credentials). */
+const UNCONFIGURED = '服务未配置微信，暂时无法登录和支付'
+
+/**
+ * Used when no exchange is configured (a service built without one outside development mode; the
+ * command-line start refuses to run so): sign-ins and orders answer that, in words.
+ */
 export class UnconfiguredWechat implements WechatExchange {
   async exchangeCode(): Promise<WechatIdentity | undefined> {
-    throw new Error('no WeChat exchange is configured')
+    throw new ApiError(Codes.server, UNCONFIGURED)
   }
 
   async createPayment(): Promise<PaymentParams> {
-    throw new Error('no WeChat exchange is configured')
+    throw new ApiError(Codes.server, UNCONFIGURED)
   }
 }

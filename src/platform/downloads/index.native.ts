@@ -32,7 +32,8 @@ async function expectedOf(url: string): Promise<Expected | undefined> {
 
 async function verified(part: File, expected: Expected): Promise<boolean> {
   if (!part.exists || part.size !== expected.total) return false
-  if (!expected.digest) return true
+  // the service sends the digest of every file: a body that cannot be checked is not the file
+  if (!expected.digest) return false
   const hash = new Uint8Array(await digest(CryptoDigestAlgorithm.SHA256, await part.bytes()))
   return toBase64(hash) === expected.digest
 }

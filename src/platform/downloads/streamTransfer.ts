@@ -39,7 +39,7 @@ export type Fetch = (
   init?: { headers?: Record<string, string> },
 ) => Promise<FetchAnswer>
 
-type Resumable = { etag: string; digest?: string; total: number }
+type Resumable = { etag: string; digest: string; total: number }
 
 const ATTEMPTS = 3
 const REPORT_STEP = 0.01
@@ -73,12 +73,14 @@ export function createStreamTransfer(
     if (!Number.isFinite(total)) throw new Refused('no length')
     const etag = res.headers.get('etag')
     const digest = sha256OfContentDigest(res.headers.get('content-digest'))
+    // the service sends the digest of every file: a body that cannot be checked is not the file
+    if (!digest) throw new Refused('no digest')
     if (etag && !etag.startsWith('W/')) resumable.set(part, { etag, digest, total })
     else resumable.delete(part)
     let written = partial ? have : 0
     // a resumed part is hashed from its kept bytes first, then on with the new ones
-    const hasher = digest ? await createHasher() : undefined
-    if (hasher && partial) for await (const piece of store.read(part)) await hasher.update(piece)
+    const hasher = await createHasher()
+    if (partial) for await (const piece of store.read(part)) await hasher.update(piece)
     const writer = await store.openWriter(part, partial)
     reports.onStatus?.('running')
     let reported = -1
@@ -97,20 +99,20 @@ export function createStreamTransfer(
         if (next.done || !next.value) break
         written += next.value.length
         await writer.write(next.value)
-        await hasher?.update(next.value)
+        await hasher.update(next.value)
         report()
       }
     } finally {
       await writer.close()
     }
-    return { written, total, digest, actual: await hasher?.digest() }
+    return { written, total, digest, actual: await hasher.digest() }
   }
 
   type Received = Awaited<ReturnType<typeof attempt>>
 
   function verify({ written, total, digest, actual }: Received) {
     if (written !== total) return `${written} of ${total} bytes`
-    if (digest && (!actual || toBase64(actual) !== digest)) return 'digest mismatch'
+    if (toBase64(actual) !== digest) return 'digest mismatch'
     return undefined
   }
 

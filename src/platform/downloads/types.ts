@@ -30,8 +30,8 @@ type StoredFile = { name: string; size: number }
 
 /**
  * The templates folder in the app's documents directory. A transfer writes to "<name>.part" and
- * renames it to its name only once the byte count matches `Content-Length` and, where the service
- * sends one, the `Content-Digest` (sha-256) matches; the same name is replaced only then.
+ * renames it to its name only once the byte count matches `Content-Length` and the `Content-Digest`
+ * (sha-256) matches; an answer without one is refused. The same name is replaced only then.
  */
 export type Downloads = {
   /** Full path of the templates folder. */

@@ -1,3 +1,5 @@
+/** The words template titles are made of: the catalogue builds titles from them, the slides read them back. */
+
 export const STYLES = [
   '简约',
   '商务',
