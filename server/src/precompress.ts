@@ -1,10 +1,11 @@
 // `tsx server/src/precompress.ts [webRoot]`: the last step of the web build. The page gets the
-// splash it draws by itself and the loader that starts the bundles once it is drawn, then every
-// file its compressed copies.
+// splash it draws by itself, the loader that starts the bundles once it is drawn and a hash-named
+// icon, then every file its compressed copies.
 import { relative, resolve } from 'node:path'
 
 import { addBootLoader } from './bootLoader'
 import { addBootSplash } from './bootSplash'
+import { hashFavicon } from './hashedFavicon'
 import { precompressWebBuild } from './webCompression'
 
 const webRoot = resolve(process.argv[2] ?? 'dist')
@@ -16,6 +17,10 @@ addBootSplash(webRoot)
   })
   .then((loader) => {
     if (!loader) console.warn('index.html: no bundles named, no loader')
+    return hashFavicon(webRoot)
+  })
+  .then((icon) => {
+    if (!icon) console.warn('index.html: links no favicon.ico')
     return precompressWebBuild(webRoot)
   })
   .then(

@@ -16,6 +16,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 
 import { addBootLoader, bootLoaderSource } from '../src/bootLoader'
 import { addBootSplash } from '../src/bootSplash'
+import { hashFavicon } from '../src/hashedFavicon'
 import { cacheControlFor } from '../src/routes/webRoutes'
 import { precompressWebBuild } from '../src/webCompression'
 import type { TestService } from './helpers'
@@ -227,6 +228,39 @@ describe('the loader that starts the bundles once the splash is drawn', () => {
     const root = site(plain)
     assert.equal(await addBootLoader(root), undefined)
     assert.equal(readFileSync(join(root, 'index.html'), 'utf8'), plain)
+  })
+})
+
+describe('the icon', () => {
+  const icon = Buffer.from([0, 0, 1, 0, 1, 0, 16, 16, 0, 0, 1, 0, 32, 0])
+  const exported = (link: string) =>
+    `<!doctype html><html><head><title>Lumora</title>\n  ${link}</head><body></body></html>`
+
+  test('the page links a hash-named copy that browsers keep; favicon.ico stays, once', async () => {
+    const root = mkdtempSync(join(dir, 'icon-'))
+    writeFileSync(join(root, 'index.html'), exported('<link rel="icon" href="/favicon.ico"/>'))
+    writeFileSync(join(root, 'favicon.ico'), icon)
+    const name = await hashFavicon(root)
+    assert.match(String(name), /^favicon\.[0-9a-f]{32}\.ico$/)
+    const html = readFileSync(join(root, 'index.html'), 'utf8')
+    assert.equal(html, exported(`<link rel="icon" href="/${name}"/>`))
+    assert.ok(readFileSync(join(root, String(name))).equals(icon))
+    assert.ok(readFileSync(join(root, 'favicon.ico')).equals(icon))
+    assert.equal(cacheControlFor(join(root, String(name))), 'public, max-age=31536000, immutable')
+    // a second run of the build step leaves the page as it is
+    assert.equal(await hashFavicon(root), undefined)
+    assert.equal(readFileSync(join(root, 'index.html'), 'utf8'), html)
+  })
+
+  test('a new icon gets a new name', async () => {
+    const names: (string | undefined)[] = []
+    for (const bytes of [icon, Buffer.concat([icon, Buffer.from([1])])]) {
+      const root = mkdtempSync(join(dir, 'icon-'))
+      writeFileSync(join(root, 'index.html'), exported('<link rel="icon" href="/favicon.ico" />'))
+      writeFileSync(join(root, 'favicon.ico'), bytes)
+      names.push(await hashFavicon(root))
+    }
+    assert.notEqual(names[0], names[1])
   })
 })
 
