@@ -1,6 +1,8 @@
 // The web transfers run here, off the page: `fetch` streams straight into the part through a
 // synchronous access handle and each piece is hashed as it arrives, so neither the page's heap
-// nor this worker's grows with the file.
+// nor this worker's grows with the file. An answer with a block list is checked block by block
+// with the browser's native digest; one without it is hashed whole, by the hash worker.
+import { blockHashersOf } from './blockDigests'
 import { pipedHashers } from './pipedHasher'
 import { createSha256 } from './sha256'
 import { createStreamTransfer } from './streamTransfer'
@@ -15,10 +17,13 @@ const scope = globalThis as unknown as Scope
 
 // hashing runs in the hash worker once the page has connected it, else here
 let createHasher = createSha256
+// WebCrypto is there only in a secure context (https, or a page on loopback)
+const subtle = globalThis.crypto?.subtle as SubtleCrypto | undefined
 const transfer = createStreamTransfer(
   syncPartStore,
   (url, init) => fetch(url, { ...init, cache: 'no-store' }),
   () => createHasher(),
+  subtle ? blockHashersOf(subtle) : undefined,
 )
 const waitingForUrl = new Map<number, (url: string) => void>()
 
