@@ -12,11 +12,26 @@ type Headers = { get(name: string): string | null }
 /** A body or a block list that does not add up: the bytes are not the file, nothing is kept. */
 export class DamagedBody extends Error {}
 
+/**
+ * The SHA-256 of one block. It may take the bytes over (move them to another thread); it gives a
+ * buffer back for the next block to be gathered in, the same one or one as large.
+ */
+export type BlockDigest = (bytes: Uint8Array) => Promise<{ digest: Uint8Array; buffer: Uint8Array }>
+
+/**
+ * Blocks hashed on this thread. A browser computes a digest on the thread that asks for it, so a
+ * transfer that hashes here stops taking bytes meanwhile; the transfer worker hands its blocks to
+ * the hash worker instead (see pipedHasher.ts).
+ */
+export function localBlockDigest(subtle: SubtleCrypto): BlockDigest {
+  return async (bytes) => ({ digest: await sha256(subtle, bytes), buffer: bytes })
+}
+
 const DIGEST_BYTES = 32
 // a few digests run while the next blocks arrive, each on a buffer of its own that is filled again
 // only once its digest is in; a bound, so that a slow digest holds the transfer back instead of
 // piling blocks up
-const IN_FLIGHT = 3
+const IN_FLIGHT = 4
 
 function fromBase64(text: string): Uint8Array | undefined {
   if (!/^[A-Za-z0-9+/]{43}=$/.test(text)) return undefined
@@ -68,13 +83,19 @@ export async function checkBlockList(subtle: SubtleCrypto, list: BlockList, tota
 }
 
 /**
- * A hasher that checks the bytes block by block against the list as they arrive, with the
- * platform's native digest: the first block that differs (or one beyond the list) fails the
- * transfer at once. Its digest is the whole file's as the list makes it, of the blocks received.
+ * A hasher that checks the bytes block by block against the list as they arrive: the first block
+ * that differs (or one beyond the list) fails the transfer at once. Its digest is the whole file's
+ * as the list makes it, of the blocks received.
  */
-export function createBlockHasher(subtle: SubtleCrypto, list: BlockList): Hasher {
+export function createBlockHasher(
+  subtle: SubtleCrypto,
+  digestOf: BlockDigest,
+  list: BlockList,
+): Hasher {
   const { blockSize, blocks } = list
-  const buffers: Uint8Array[] = []
+  // buffers whose digests are in, for the next blocks to be gathered in
+  const free: Uint8Array[] = []
+  let block: Uint8Array | undefined
   let filled = 0
   let next = 0
   const received: Uint8Array[] = []
@@ -87,8 +108,9 @@ export function createBlockHasher(subtle: SubtleCrypto, list: BlockList): Hasher
       failure ??= new DamagedBody(`block ${index + 1} is beyond the ${blocks.length} listed`)
       return
     }
-    const done = sha256(subtle, bytes).then((digest) => {
+    const done = digestOf(bytes).then(({ digest, buffer }) => {
       received[index] = digest
+      if (buffer.buffer.byteLength === blockSize) free.push(new Uint8Array(buffer.buffer))
       if (!sameBytes(digest, blocks[index]))
         failure ??= new DamagedBody(`block ${index + 1} differs`)
     })
@@ -100,31 +122,26 @@ export function createBlockHasher(subtle: SubtleCrypto, list: BlockList): Hasher
     if (failure) throw failure
   }
 
-  // the buffer the next block is gathered in: none of the blocks still being hashed uses it
-  const gathering = () => {
-    const slot = next % (IN_FLIGHT + 1)
-    buffers[slot] ??= new Uint8Array(blockSize)
-    return buffers[slot]
-  }
-
   return {
     async update(bytes) {
       if (failure) throw failure
       for (let at = 0; at < bytes.length;) {
-        const block = gathering()
+        block ??= free.pop() ?? new Uint8Array(blockSize)
         const take = Math.min(blockSize - filled, bytes.length - at)
         block.set(bytes.subarray(at, at + take), filled)
         filled += take
         at += take
         if (filled === blockSize) {
           check(block)
+          block = undefined
           filled = 0
           await drain(IN_FLIGHT)
         }
       }
     },
     async digest() {
-      if (filled > 0) check(gathering().subarray(0, filled))
+      if (block && filled > 0) check(block.subarray(0, filled))
+      block = undefined
       filled = 0
       await drain(0)
       if (next !== blocks.length) throw new DamagedBody(`${next} of ${blocks.length} blocks`)
@@ -135,10 +152,14 @@ export function createBlockHasher(subtle: SubtleCrypto, list: BlockList): Hasher
   }
 }
 
-/** Block lists checked with the given WebCrypto: the list against the file's length first. */
-export function blockHashersOf(subtle: SubtleCrypto) {
+/**
+ * Block lists checked with the given WebCrypto, the list against the file's length first; the
+ * blocks are hashed by `digestOf()` as it is at the time, here when none is given.
+ */
+export function blockHashersOf(subtle: SubtleCrypto, digestOf?: () => BlockDigest | undefined) {
+  const here = localBlockDigest(subtle)
   return async (list: BlockList, total: number): Promise<Hasher> => {
     await checkBlockList(subtle, list, total)
-    return createBlockHasher(subtle, list)
+    return createBlockHasher(subtle, digestOf?.() ?? here, list)
   }
 }
