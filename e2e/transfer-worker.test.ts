@@ -1,7 +1,7 @@
 // The web downloads module in Chromium: transfers run in its workers, write through synchronous
 // access handles and hash as bytes arrive. A small file server on loopback sends what a real
-// service should not (a short body, a wrong digest, a block unlike its list, a dropped connection, a new version between
-// two tries), under the app's own content policy.
+// service should not (a short body, a wrong digest, a block unlike its list, a dropped connection,
+// a new version between two tries), under the app's own content policy.
 import assert from 'node:assert/strict'
 import { createHash } from 'node:crypto'
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
