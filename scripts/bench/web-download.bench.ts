@@ -15,8 +15,8 @@ import { seedBenchData } from './server/benchData'
 import { signedLink, writeBenchTemplate } from './server/benchTemplate'
 import type { Spawned } from './server/spawnService'
 import { spawnService } from './server/spawnService'
-import { againstCeiling, writeCeilingWorker } from './webDownloadCeiling'
 import { verdict } from './server/stats'
+import { againstCeiling, writeCeilingWorker } from './webDownloadCeiling'
 
 const SIZE_MB = 200
 const ROUNDS = 3
