@@ -1,5 +1,3 @@
-import type { Hasher } from './streamTransfer'
-
 /**
  * The block list an answer carries beside `Content-Digest`: the SHA-256 of each block of
  * `blockSize` bytes of the whole file in turn (the last one shorter, none for an empty file), and
@@ -8,6 +6,9 @@ import type { Hasher } from './streamTransfer'
 export type BlockList = { blockSize: number; blocks: Uint8Array[]; whole: Uint8Array }
 
 type Headers = { get(name: string): string | null }
+
+/** The incremental hasher a transfer feeds (streamTransfer's `Hasher`). */
+type Hasher = { update(bytes: Uint8Array): Promise<void>; digest(): Promise<Uint8Array> }
 
 /** A body or a block list that does not add up: the bytes are not the file, nothing is kept. */
 export class DamagedBody extends Error {}
@@ -23,7 +24,7 @@ export type BlockDigest = (bytes: Uint8Array) => Promise<{ digest: Uint8Array; b
  * transfer that hashes here stops taking bytes meanwhile; the transfer worker hands its blocks to
  * the hash worker instead (see pipedHasher.ts).
  */
-export function localBlockDigest(subtle: SubtleCrypto): BlockDigest {
+function localBlockDigest(subtle: SubtleCrypto): BlockDigest {
   return async (bytes) => ({ digest: await sha256(subtle, bytes), buffer: bytes })
 }
 
@@ -70,7 +71,7 @@ async function sha256(subtle: SubtleCrypto, bytes: Uint8Array): Promise<Uint8Arr
  * Checks that the list describes a file of `total` bytes, block for block, and that its digests
  * make its whole.
  */
-export async function checkBlockList(subtle: SubtleCrypto, list: BlockList, total: number) {
+async function checkBlockList(subtle: SubtleCrypto, list: BlockList, total: number) {
   const count = Math.ceil(total / list.blockSize)
   if (list.blocks.length !== count) {
     throw new DamagedBody(`${list.blocks.length} blocks listed for ${count}`)
@@ -87,11 +88,7 @@ export async function checkBlockList(subtle: SubtleCrypto, list: BlockList, tota
  * that differs (or one beyond the list) fails the transfer at once. Its digest is the whole file's
  * as the list makes it, of the blocks received.
  */
-export function createBlockHasher(
-  subtle: SubtleCrypto,
-  digestOf: BlockDigest,
-  list: BlockList,
-): Hasher {
+function createBlockHasher(subtle: SubtleCrypto, digestOf: BlockDigest, list: BlockList): Hasher {
   const { blockSize, blocks } = list
   // buffers whose digests are in, for the next blocks to be gathered in
   const free: Uint8Array[] = []
