@@ -1,8 +1,8 @@
 // The ceiling the browser itself sets for the web downloader: the same answer fetched into a file
-// of the Origin Private File System with nothing hashed, once through a synchronous access handle
-// in a worker (as the downloader writes) and once piped into a writable stream on the page; the
-// faster of the two is the ceiling. Downloader and ceiling take turns, so both see the same
-// machine.
+// of the Origin Private File System with nothing hashed, through a synchronous access handle in a
+// worker (as the downloader writes; a stream piped into a writable file on the page reaches about
+// a fifth of that, and the clean-up of its swap file slows the next transfer). Downloader and
+// ceiling take turns, so both see the same machine.
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 
@@ -42,18 +42,6 @@ const IN_WORKER = `(url) => new Promise((done, fail) => {
   worker.postMessage(url)
 })`
 
-const PIPED = `async (url) => {
-  const root = await navigator.storage.getDirectory()
-  const handle = await root.getFileHandle('ceiling.bin', { create: true })
-  const started = performance.now()
-  const answer = await fetch(url, { cache: 'no-store' })
-  await answer.body.pipeTo(await handle.createWritable())
-  const seconds = (performance.now() - started) / 1000
-  const bytes = (await handle.getFile()).size
-  await root.removeEntry('ceiling.bin')
-  return { bytes, seconds }
-}`
-
 /** Puts the ceiling's worker script beside the downloads page. */
 export function writeCeilingWorker(webRoot: string): void {
   writeFileSync(join(webRoot, 'opfsCeiling.js'), WORKER)
@@ -63,7 +51,7 @@ type Timed = { bytes: number; seconds: number }
 
 /**
  * `PAIRS` turns of one downloader transfer (`transfer` answers its seconds, or throws when it did
- * not complete) and one of each ceiling, then the downloader's median rate against the ceiling's.
+ * not complete) and one ceiling transfer, then the downloader's median rate against the ceiling's.
  */
 export async function againstCeiling(
   page: Page,
@@ -73,21 +61,18 @@ export async function againstCeiling(
 ): Promise<void> {
   const downloader: number[] = []
   const worker: number[] = []
-  const piped: number[] = []
   const rate = ({ bytes, seconds }: Timed) => bytes / 1048576 / seconds
   const arg = JSON.stringify(url)
   for (let i = 0; i < PAIRS; i++) {
     downloader.push(sizeMb / (await transfer()))
     worker.push(rate((await page.evaluate(`(${IN_WORKER})(${arg})`)) as Timed))
-    piped.push(rate((await page.evaluate(`(${PIPED})(${arg})`)) as Timed))
   }
   const web = median(downloader)
-  const ceiling = Math.max(median(worker), median(piped))
+  const ceiling = median(worker)
   const mbs = (values: number[]) => values.map((v) => v.toFixed(0)).join(' / ')
   console.log(`\n${sizeMb} MB, downloader and ceiling taking turns, ${PAIRS} each (MB/s)`)
   console.log(`web downloader (blocks checked natively) ${mbs(downloader)}`)
   console.log(`fetch -> OPFS, sync handle in a worker   ${mbs(worker)}`)
-  console.log(`fetch -> OPFS, piped on the page         ${mbs(piped)}`)
   const share = web / ceiling
   printGoals([
     {
