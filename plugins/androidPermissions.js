@@ -6,10 +6,14 @@ const STORAGE_UP_TO = '32'
 /**
  * What the app asks for: the network, the phone state and location the ad SDK is told about, and
  * storage on Android 12L and older (later versions need no permission for the app's own files).
+ * The network and Wi-Fi state are the ad SDK's: it reads the connection type for every ad request
+ * and the app's start-up allows it the Wi-Fi state; both are granted at install, without a prompt.
  * @type {readonly { name: string, maxSdkVersion?: string }[]}
  */
 const ANDROID_PERMISSIONS = [
   { name: 'android.permission.INTERNET' },
+  { name: 'android.permission.ACCESS_NETWORK_STATE' },
+  { name: 'android.permission.ACCESS_WIFI_STATE' },
   { name: 'android.permission.READ_PHONE_STATE' },
   { name: 'android.permission.ACCESS_COARSE_LOCATION' },
   { name: 'android.permission.ACCESS_FINE_LOCATION' },
@@ -18,16 +22,11 @@ const ANDROID_PERMISSIONS = [
 ]
 
 /**
- * Brought in by the project template (SYSTEM_ALERT_WINDOW, VIBRATE), React Native's debug half
- * (SYSTEM_ALERT_WINDOW) and expo-image's loader (ACCESS_NETWORK_STATE, which it only uses when
- * granted), and used by nothing in the app: marked for removal so the merged manifest drops them
- * whoever declares them.
+ * Brought in by the project template (SYSTEM_ALERT_WINDOW, VIBRATE) and React Native's debug half
+ * (SYSTEM_ALERT_WINDOW), and used by nothing in the app: marked for removal so the merged manifest
+ * drops them whoever declares them.
  */
-const BLOCKED_PERMISSIONS = [
-  'android.permission.SYSTEM_ALERT_WINDOW',
-  'android.permission.VIBRATE',
-  'android.permission.ACCESS_NETWORK_STATE',
-]
+const BLOCKED_PERMISSIONS = ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.VIBRATE']
 
 /** @param {{ name: string, maxSdkVersion?: string }} permission */
 function requested({ name, maxSdkVersion }) {

@@ -1,8 +1,8 @@
+import { replaceNativeHalf } from '@test/seams'
 import { useEffect, useState } from 'react'
 import { View } from 'react-native'
 
 import { channelCodec } from '@/platform/channels/channelCodec'
-import { replaceNativeHalf } from '@/platform/channels/nativeHalf'
 import { MissingPluginException } from '@/platform/channels/PlatformException'
 import type {
   EncodedCallHandler,

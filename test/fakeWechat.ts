@@ -12,6 +12,8 @@ import type {
  */
 export class FakeWechat implements WechatSdk {
   installed = true
+  /** What sendAuth and pay answer: false when WeChat did not take the request. */
+  takesRequests = true
   readonly auths: WechatAuthRequest[] = []
   readonly pays: WechatPayRequest[] = []
   readonly chats: { corpId: string; url: string }[] = []
@@ -29,12 +31,12 @@ export class FakeWechat implements WechatSdk {
 
   async sendAuth(request: WechatAuthRequest) {
     this.auths.push(request)
-    return true
+    return this.takesRequests
   }
 
   async pay(request: WechatPayRequest) {
     this.pays.push(request)
-    return true
+    return this.takesRequests
   }
 
   async openCustomerServiceChat(corpId: string, url: string) {

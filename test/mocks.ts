@@ -1,3 +1,8 @@
+import type * as NativeHalfExports from '@/platform/channels/nativeHalf'
+import type * as ForcedOutcomeExports from '@/platform/gromore/standIn/forcedAdOutcome'
+
+import type * as SeamExports from './seams'
+
 // Stand-ins for modules whose native half is missing under Jest. Each behaves like the real one.
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -64,5 +69,23 @@ jest.mock('react-native-reanimated/src/initializers', () => ({
 // gesture library would otherwise insist on
 require('react-native-gesture-handler/jest-setup')
 require('react-native-gesture-handler/jest-setup/disableRootViewCheck')
+
+type NativeHalfModule = typeof NativeHalfExports
+type ForcedOutcomeModule = typeof ForcedOutcomeExports
+type Seams = typeof SeamExports
+
+// the test seams (test/seams.ts) in place of the fixed native half and the page's forced ad outcome
+jest.mock('@/platform/channels/nativeHalf', () => {
+  const actual = jest.requireActual<NativeHalfModule>('@/platform/channels/nativeHalf')
+  const seams = jest.requireActual<Seams>('./seams')
+  return { nativeHalf: () => seams.replacedNativeHalf() ?? actual.nativeHalf() }
+})
+jest.mock('@/platform/gromore/standIn/forcedAdOutcome', () => {
+  const actual = jest.requireActual<ForcedOutcomeModule>(
+    '@/platform/gromore/standIn/forcedAdOutcome',
+  )
+  const seams = jest.requireActual<Seams>('./seams')
+  return { forcedAdOutcome: () => seams.forcedAdOutcomeInTest() ?? actual.forcedAdOutcome() }
+})
 
 export {}

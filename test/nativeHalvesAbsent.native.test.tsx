@@ -1,6 +1,8 @@
 // An Android shell built without the native halves that lie outside the app (the ad SDK bridge
 // behind LumoraChannels and LumoraPlatformView, WeChat behind LumoraWechat). Under Jest none of
 // them is registered, exactly as on such a device, so nothing here is faked but the service.
+import { createHash } from 'node:crypto'
+
 import { render, screen } from '@testing-library/react-native'
 import { Dimensions } from 'react-native'
 
@@ -14,6 +16,7 @@ import { GromoreBridge } from '@/gromoreBridge/GromoreBridge'
 import { ApiClient } from '@/network/core/ApiClient'
 import { NetRepository } from '@/network/NetRepository'
 import NativeLumoraChannels from '@/platform/channels/NativeLumoraChannels'
+import { createDownloadHasher } from '@/platform/downloads/downloadHasher'
 import { wechat } from '@/platform/wechat'
 import { NativeWechat } from '@/platform/wechat/NativeWechat'
 import { AdService } from '@/service/AdService'
@@ -131,5 +134,16 @@ describe('without the app channel', () => {
     await expect(repository.initHeader()).resolves.toBe(true)
     await expect(repository.store()).resolves.toBe(false)
     expect(service.last().headers).toMatchObject({ platform: 'Android', channel: 'unknown' })
+  })
+})
+
+describe('without the module digest', () => {
+  test('a download is still hashed as it is written, in plain JavaScript', async () => {
+    const hasher = await createDownloadHasher()
+    const data = new TextEncoder().encode('abc'.repeat(1000))
+    await hasher.update(data.subarray(0, 1001))
+    await hasher.update(data.subarray(1001))
+    const expected = createHash('sha256').update(data).digest()
+    expect(Buffer.from(await hasher.digest())).toEqual(expected)
   })
 })

@@ -7,6 +7,7 @@ import {
   refusedUrl,
   unseal,
 } from '@test/loopbackService'
+import { replaceNativeHalf } from '@test/seams'
 import { Dimensions } from 'react-native'
 
 import { TemplateFilterDTO } from '@/model/dto/TemplateFilterDTO'
@@ -17,7 +18,6 @@ import { TemplateDetailVO } from '@/model/vo/TemplateDetailVO'
 import { UserVO } from '@/model/vo/UserVO'
 import { VipInfoVO } from '@/model/vo/VipInfoVO'
 import { WxPayVO } from '@/model/vo/WxPayVO'
-import { replaceNativeHalf } from '@/platform/channels/nativeHalf'
 import { WebHalf } from '@/platform/channels/webHalf'
 
 import { ApiClient } from './core/ApiClient'

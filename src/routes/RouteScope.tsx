@@ -15,7 +15,3 @@ export function useLogic<T>(key: Key<T>): T {
   const [logic] = useState(() => registry.find(key, scope))
   return logic
 }
-
-export function useRouteArgument<T>(): T {
-  return useContext(RouteScope).argument as T
-}

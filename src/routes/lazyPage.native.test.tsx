@@ -5,7 +5,7 @@ import { registry } from '@/di/registry'
 import { BaseLogic } from '@/ui/base/BaseLogic'
 
 import { lazyPage } from './lazyPage'
-import { to, useLogic, useRouteArgument } from './navigation'
+import { to, useLogic } from './navigation'
 import { RouteScope } from './RouteScope'
 import { registerRoutes } from './routeTable'
 
@@ -26,7 +26,7 @@ describe('a page whose code loads when it first opens', () => {
   }
   function LoadedPage() {
     const logic = useLogic(LoadedLogic)
-    return <Text>{`${logic.keyword} ${useRouteArgument<string>()}`}</Text>
+    return <Text>{logic.keyword}</Text>
   }
   const route = lazyPage<'SearchPage'>(async () => ({ Page: LoadedPage, Binding: LoadedBinding }))
 
@@ -44,18 +44,18 @@ describe('a page whose code loads when it first opens', () => {
     // the code is not there yet: the route opens with nothing of its own
     expect(registered).not.toHaveBeenCalled()
     const scope = 'route-loaded'
-    const { rerender } = await render(
+    const page = (
       <RouteScope.Provider value={{ scope, argument: '总结' }}>
         <route.Page />
-      </RouteScope.Provider>,
+      </RouteScope.Provider>
     )
-    expect(await screen.findByText('总结 总结')).toBeTruthy()
+    const first = await render(page)
+    expect(await screen.findByText('总结')).toBeTruthy()
     const logic = registry.find(LoadedLogic, scope)
-    await rerender(
-      <RouteScope.Provider value={{ scope, argument: '总结' }}>
-        <route.Page />
-      </RouteScope.Provider>,
-    )
+    // drawn again in the same route (the frame redrawn for a new window size): the same logic
+    await first.unmount()
+    await render(page)
+    expect(await screen.findByText('总结')).toBeTruthy()
     expect(registry.find(LoadedLogic, scope)).toBe(logic)
     expect(LoadedLogic.built).toBe(1)
   })

@@ -86,4 +86,4 @@ export function syncRouteScopes(state: AnyState | undefined): void {
     }
   }
 }
-export { useLogic, useRouteArgument } from './RouteScope'
+export { useLogic } from './RouteScope'

@@ -157,6 +157,17 @@ describe('AuthService user records', () => {
     expect(service.last().headers.authorization).toBe(`Bearer ${record.token}`)
   })
 
+  test('WeChat not taking the request ends "登录中" with "登录失败"; a late answer signs nobody in', async () => {
+    service.on('POST /app/user/login', envelope(1000, 'ok', member))
+    await start()
+    wechat.takesRequests = false
+    await auth.loginByWechat()
+    expect(toast()).toEqual({ kind: 'text', text: '登录失败' })
+    await wechat.respond({ type: 'auth', errCode: 0, state: wechat.lastState, code: 'c1' })
+    expect(sent('/app/user/login')).toHaveLength(0)
+    expect(auth.isLogin).toBe(false)
+  })
+
   test('a record without a token: "登录失败", the record replaces the user, nothing stored', async () => {
     service.on('POST /app/user/login', envelope(1000, 'ok', { uid: 9, nickName: '无令牌' }))
     await start()

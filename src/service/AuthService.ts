@@ -110,11 +110,16 @@ export class AuthService {
     }
     notifier.loading('登录中')
     this.authState = newAuthState()
-    await this.wechat.sendAuth({
+    const handedOver = await this.wechat.sendAuth({
       scope: 'snsapi_userinfo',
       state: this.authState,
       nonAutomatic: false,
     })
+    // WeChat did not take the request, so no answer will end the loading toast
+    if (!handedOver) {
+      this.authState = undefined
+      notifier.toast('登录失败')
+    }
   }
 
   async login(code: string): Promise<void> {

@@ -16,6 +16,8 @@ type Element = { $?: Record<string, string>; _?: string; [child: string]: unknow
 const PERMISSIONS = [
   'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.ACCESS_WIFI_STATE',
   'android.permission.INTERNET',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.READ_PHONE_STATE',
@@ -38,7 +40,11 @@ function requested(manifest: Element) {
 }
 
 before(() => {
-  project = prebuildProject({ LUMORA_VERSION_NAME: '2.7.1', LUMORA_VERSION_CODE: '207' })
+  project = prebuildProject({
+    LUMORA_VERSION_NAME: '2.7.1',
+    LUMORA_VERSION_CODE: '207',
+    LUMORA_CHANNEL: 'huawei',
+  })
 })
 after(() => project?.remove())
 
@@ -58,7 +64,7 @@ describe('the main manifest', () => {
     const removed = children(manifest, 'uses-permission')
       .filter((p) => attr(p, 'tools:node') === 'remove')
       .map((p) => attr(p, 'android:name'))
-    for (const name of ['SYSTEM_ALERT_WINDOW', 'VIBRATE', 'ACCESS_NETWORK_STATE']) {
+    for (const name of ['SYSTEM_ALERT_WINDOW', 'VIBRATE']) {
       assert.ok(removed.includes(`android.permission.${name}`), `${name} is not removed`)
     }
   })
@@ -146,6 +152,89 @@ describe('build.gradle', () => {
     assert.match(gradle, /applicationId 'com\.lumora\.app'/)
     assert.match(gradle, /versionCode 207\n/)
     assert.match(gradle, /versionName "2\.7\.1"\n/)
+  })
+})
+
+describe("the native modules' share", () => {
+  const WECHAT_ACTIVITIES = ['WXEntryActivity', 'WXPayEntryActivity'].map(
+    (name) => `com.lumora.app.wxapi.${name}`,
+  )
+  const rootGradle = () => readFileSync(join(project.android, 'build.gradle'), 'utf8')
+
+  /** What the manifest holds of the modules: the activities, the WeChat query, the channel. */
+  async function entries() {
+    const { manifest } = await xml('src/main/AndroidManifest.xml')
+    const [application] = children(manifest, 'application')
+    const activities = children(application, 'activity').filter((a) =>
+      WECHAT_ACTIVITIES.includes(attr(a, 'android:name')!),
+    )
+    const wechatQueries = children(manifest, 'queries')
+      .flatMap((q) => children(q, 'package'))
+      .filter((p) => attr(p, 'android:name') === 'com.tencent.mm')
+    const channel = children(application, 'meta-data').filter(
+      (m) => attr(m, 'android:name') === 'LUMORA_CHANNEL',
+    )
+    return { manifest, activities, wechatQueries, channel }
+  }
+
+  test('WeChat can start its two entry activities, and the app can see WeChat', async () => {
+    const { activities, wechatQueries } = await entries()
+    assert.deepEqual(activities.map((a) => attr(a, 'android:name')).sort(), WECHAT_ACTIVITIES)
+    for (const activity of activities) {
+      assert.equal(attr(activity, 'android:exported'), 'true')
+      assert.equal(attr(activity, 'android:taskAffinity'), 'com.lumora.app')
+    }
+    assert.equal(wechatQueries.length, 1)
+  })
+
+  test('the manifest names the channel the build is for', async () => {
+    const { channel } = await entries()
+    assert.deepEqual(
+      channel.map((m) => attr(m, 'android:value')),
+      ['huawei'],
+    )
+  })
+
+  test("the root build.gradle brings the vendor's repository and the pinned SDKs", () => {
+    const gradle = rootGradle()
+    const allprojects = gradle.slice(gradle.indexOf('allprojects'))
+    assert.match(
+      allprojects,
+      /repositories \{[^}]*maven \{ url 'https:\/\/artifact\.bytedance\.com\/repository\/pangle' \}/,
+    )
+    const sdks = [...gradle.matchAll(/^\s+(lumora\w+Sdk) = '([^']+)'$/gm)].map((m) => [m[1], m[2]])
+    assert.deepEqual(sdks.map(([name]) => name).sort(), ['lumoraGromoreSdk', 'lumoraWechatSdk'])
+    for (const [, coordinates] of sdks) assert.match(coordinates, /^[\w.-]+:[\w.-]+:\d+(\.\d+)+$/)
+    // each module builds against the version the root names
+    for (const module of ['lumora-channels', 'lumora-wechat']) {
+      const own = readFileSync(
+        join(__dirname, '..', '..', 'modules', module, 'android', 'build.gradle'),
+        'utf8',
+      )
+      const [used] = own.match(/rootProject\.ext\.(lumora\w+Sdk)/) ?? []
+      assert.ok(used, `${module} names no SDK`)
+      assert.ok(
+        sdks.some(([name]) => used.endsWith(name!)),
+        `${module}: ${used}`,
+      )
+    }
+  })
+
+  test('a second prebuild over the project adds nothing', async () => {
+    const manifest = text('src/main/AndroidManifest.xml')
+    const gradle = rootGradle()
+    project.again()
+    assert.equal(text('src/main/AndroidManifest.xml'), manifest)
+    assert.equal(rootGradle(), gradle)
+    const { manifest: parsed, activities, wechatQueries, channel } = await entries()
+    assert.deepEqual([activities.length, wechatQueries.length, channel.length], [2, 1, 1])
+    assert.deepEqual(
+      requested(parsed)
+        .map((p) => attr(p, 'android:name'))
+        .sort(),
+      PERMISSIONS,
+    )
+    assert.equal(gradle.split('artifact.bytedance.com').length, 2)
   })
 })
 

@@ -7,12 +7,12 @@ import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
 
 import { createMemoryDownloads } from '@test/memoryDownloads'
+import { replaceNativeHalf } from '@test/seams'
 
 import { AppConfig, EnvModel } from '@/config/AppConfig'
 import { TemplateDetailVO } from '@/model/vo/TemplateDetailVO'
 import { ApiClient } from '@/network/core/ApiClient'
 import { NetRepository } from '@/network/NetRepository'
-import { replaceNativeHalf } from '@/platform/channels/nativeHalf'
 import { WebHalf } from '@/platform/channels/webHalf'
 import type { TransferStatus } from '@/platform/downloads/types'
 import { DownloadService } from '@/service/DownloadService'

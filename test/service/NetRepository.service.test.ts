@@ -2,12 +2,13 @@
 // agree on paths, bodies, the cipher and the envelope.
 import { get } from 'node:http'
 
+import { replaceNativeHalf } from '@test/seams'
+
 import { AppConfig, EnvModel } from '@/config/AppConfig'
 import { TemplateFilterDTO } from '@/model/dto/TemplateFilterDTO'
 import { ApiClient } from '@/network/core/ApiClient'
 import { ApiErrorModel } from '@/network/model/ApiErrorModel'
 import { NetRepository } from '@/network/NetRepository'
-import { replaceNativeHalf } from '@/platform/channels/nativeHalf'
 import { WebHalf } from '@/platform/channels/webHalf'
 
 import type { DevService } from '../devService'

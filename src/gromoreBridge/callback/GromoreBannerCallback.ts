@@ -1,7 +1,8 @@
 import type { VoidAction } from '../ext/GromoreVoidCallbackExtension'
 import { GromoreBaseAdCallback, isEventOf } from './GromoreBaseAdCallback'
 
-const BANNER_EVENTS = [
+/** @internal exported for tests */
+export const BANNER_EVENTS = [
   'onAdClick',
   'onAdShow',
   'onRenderFail',

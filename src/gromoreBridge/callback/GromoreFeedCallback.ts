@@ -1,7 +1,8 @@
 import type { VoidAction } from '../ext/GromoreVoidCallbackExtension'
 import { argumentEntry, GromoreBaseAdCallback, isEventOf } from './GromoreBaseAdCallback'
 
-const FEED_EVENTS = [
+/** @internal exported for tests */
+export const FEED_EVENTS = [
   'onAdClick',
   'onAdShow',
   'onRenderFail',

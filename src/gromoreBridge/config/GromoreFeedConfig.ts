@@ -1,4 +1,4 @@
-import { GromoreBaseAdConfig, withoutUnset } from './GromoreBaseAdConfig'
+import { adConfigOf } from './GromoreAdConfig'
 
 export type GromoreFeedFields = {
   adUnitId?: string
@@ -8,16 +8,9 @@ export type GromoreFeedFields = {
 }
 
 /** A feed ad request; the native side answers one id per loaded ad. */
-export class GromoreFeedConfig extends GromoreBaseAdConfig {
-  readonly fields: GromoreFeedFields
-
-  constructor(fields: GromoreFeedFields = {}) {
-    super()
-    this.fields = fields
-  }
-
-  toJson() {
-    const f = this.fields
-    return withoutUnset({ adUnitId: f.adUnitId, count: f.count, width: f.width, height: f.height })
-  }
-}
+export const GromoreFeedConfig = adConfigOf<GromoreFeedFields>({
+  keys: ['adUnitId', 'count', 'width', 'height'],
+  carriesId: false,
+  unset: 'omit',
+})
+export type GromoreFeedConfig = InstanceType<typeof GromoreFeedConfig>

@@ -1,4 +1,4 @@
-import { GromoreBaseAdConfig, withoutUnset } from './GromoreBaseAdConfig'
+import { adConfigOf } from './GromoreAdConfig'
 
 export type GromoreInitFields = {
   id?: string
@@ -17,32 +17,24 @@ export type GromoreInitFields = {
   forbiddenCAID?: boolean
 }
 
-/** The ad SDK's start-up settings. */
-export class GromoreInitConfig extends GromoreBaseAdConfig {
-  readonly fields: Omit<GromoreInitFields, 'id'>
-
-  constructor({ id, ...fields }: GromoreInitFields = {}) {
-    super(id)
-    this.fields = fields
-  }
-
-  toJson() {
-    const f = this.fields
-    return withoutUnset({
-      id: this.id,
-      appId: f.appId,
-      appName: f.appName,
-      useMediation: f.useMediation,
-      themeStatus: f.themeStatus,
-      multiProcess: f.multiProcess,
-      isCanUseLocation: f.isCanUseLocation,
-      isCanUsePhoneState: f.isCanUsePhoneState,
-      isCanUseWifiState: f.isCanUseWifiState,
-      isCanUseWriteExternal: f.isCanUseWriteExternal,
-      isCanUseAndroidId: f.isCanUseAndroidId,
-      isLimitPersonalAds: f.isLimitPersonalAds,
-      isProgrammaticRecommend: f.isProgrammaticRecommend,
-      forbiddenCAID: f.forbiddenCAID,
-    })
-  }
-}
+/** The ad SDK's start-up s/** The ad SDK's start-up settings. */
+export const GromoreInitConfig = adConfigOf<GromoreInitFields>({
+  keys: [
+    'appId',
+    'appName',
+    'useMediation',
+    'themeStatus',
+    'multiProcess',
+    'isCanUseLocation',
+    'isCanUsePhoneState',
+    'isCanUseWifiState',
+    'isCanUseWriteExternal',
+    'isCanUseAndroidId',
+    'isLimitPersonalAds',
+    'isProgrammaticRecommend',
+    'forbiddenCAID',
+  ],
+  carriesId: true,
+  unset: 'omit',
+})
+export type GromoreInitConfig = InstanceType<typeof GromoreInitConfig>

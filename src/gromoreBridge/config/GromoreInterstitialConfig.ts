@@ -1,19 +1,11 @@
-import { GromoreBaseAdConfig } from './GromoreBaseAdConfig'
+import { adConfigOf } from './GromoreAdConfig'
 
 export type GromoreInterstitialFields = { id?: string; adUnitId?: string; muted?: boolean }
 
 /** An interstitial request. The native side expects all three keys, unset ones as null. */
-export class GromoreInterstitialConfig extends GromoreBaseAdConfig {
-  adUnitId?: string
-  muted?: boolean
-
-  constructor({ id, adUnitId, muted }: GromoreInterstitialFields = {}) {
-    super(id)
-    this.adUnitId = adUnitId
-    this.muted = muted
-  }
-
-  toJson() {
-    return { id: this.id ?? null, adUnitId: this.adUnitId ?? null, muted: this.muted ?? null }
-  }
-}
+export const GromoreInterstitialConfig = adConfigOf<GromoreInterstitialFields>({
+  keys: ['adUnitId', 'muted'],
+  carriesId: true,
+  unset: 'null',
+})
+export type GromoreInterstitialConfig = InstanceType<typeof GromoreInterstitialConfig>

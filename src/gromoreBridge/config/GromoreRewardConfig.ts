@@ -1,4 +1,4 @@
-import { GromoreBaseAdConfig, withoutUnset } from './GromoreBaseAdConfig'
+import { adConfigOf } from './GromoreAdConfig'
 
 export type GromoreRewardFields = {
   adUnitId?: string
@@ -8,21 +8,9 @@ export type GromoreRewardFields = {
 }
 
 /** A rewarded-video request; the native side gives the loaded ad its own id. */
-export class GromoreRewardConfig extends GromoreBaseAdConfig {
-  readonly fields: GromoreRewardFields
-
-  constructor(fields: GromoreRewardFields = {}) {
-    super()
-    this.fields = fields
-  }
-
-  toJson() {
-    const f = this.fields
-    return withoutUnset({
-      adUnitId: f.adUnitId,
-      orientation: f.orientation,
-      muted: f.muted,
-      volume: f.volume,
-    })
-  }
-}
+export const GromoreRewardConfig = adConfigOf<GromoreRewardFields>({
+  keys: ['adUnitId', 'orientation', 'muted', 'volume'],
+  carriesId: false,
+  unset: 'omit',
+})
+export type GromoreRewardConfig = InstanceType<typeof GromoreRewardConfig>

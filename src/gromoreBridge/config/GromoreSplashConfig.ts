@@ -1,4 +1,4 @@
-import { GromoreBaseAdConfig, withoutUnset } from './GromoreBaseAdConfig'
+import { adConfigOf } from './GromoreAdConfig'
 
 export type GromoreSplashFields = {
   id?: string
@@ -13,26 +13,18 @@ export type GromoreSplashFields = {
 }
 
 /** A splash ad request; its id ties the splash events on the event channel to the callback. */
-export class GromoreSplashConfig extends GromoreBaseAdConfig {
-  readonly fields: Omit<GromoreSplashFields, 'id'>
-
-  constructor({ id, ...fields }: GromoreSplashFields = {}) {
-    super(id)
-    this.fields = fields
-  }
-
-  toJson() {
-    const f = this.fields
-    return withoutUnset({
-      id: this.id,
-      adUnitId: f.adUnitId,
-      logo: f.logo,
-      fullScreen: f.fullScreen,
-      muted: f.muted,
-      preload: f.preload,
-      volume: f.volume,
-      isSplashShakeButton: f.isSplashShakeButton,
-      isBidNotify: f.isBidNotify,
-    })
-  }
-}
+export const GromoreSplashConfig = adConfigOf<GromoreSplashFields>({
+  keys: [
+    'adUnitId',
+    'logo',
+    'fullScreen',
+    'muted',
+    'preload',
+    'volume',
+    'isSplashShakeButton',
+    'isBidNotify',
+  ],
+  carriesId: true,
+  unset: 'omit',
+})
+export type GromoreSplashConfig = InstanceType<typeof GromoreSplashConfig>

@@ -38,6 +38,50 @@ describe('ad config maps', () => {
     expect(config.toJson()).toEqual({ adUnitId: expect.any(String) })
   })
 
+  test.each([
+    [
+      'splash',
+      new GromoreSplashConfig({
+        isBidNotify: false,
+        volume: 0.5,
+        id: '7',
+        muted: true,
+        adUnitId: '100000001',
+        fullScreen: true,
+      }),
+      [
+        ['id', '7'],
+        ['adUnitId', '100000001'],
+        ['fullScreen', true],
+        ['muted', true],
+        ['volume', 0.5],
+        ['isBidNotify', false],
+      ],
+    ],
+    [
+      'rewarded',
+      new GromoreRewardConfig({ volume: 1, muted: false, orientation: 1, adUnitId: '100000003' }),
+      [
+        ['adUnitId', '100000003'],
+        ['orientation', 1],
+        ['muted', false],
+        ['volume', 1],
+      ],
+    ],
+    [
+      'feed',
+      new GromoreFeedConfig({ height: 0, width: 300, count: 3, adUnitId: '100000005' }),
+      [
+        ['adUnitId', '100000005'],
+        ['count', 3],
+        ['width', 300],
+        ['height', 0],
+      ],
+    ],
+  ])('the %s map lists its set entries in the order the native side reads', (_, config, map) => {
+    expect(Object.entries(config.toJson())).toEqual(map)
+  })
+
   test('generated splash ids are distinct non-negative integers', () => {
     const ids = Array.from({ length: 50 }, () => {
       const config = new GromoreSplashConfig({ fullScreen: true })

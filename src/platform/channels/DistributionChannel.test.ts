@@ -1,5 +1,6 @@
+import { replaceNativeHalf } from '@test/seams'
+
 import { registerAppChannelStandIn } from '@/platform/channels/appChannelStandIn'
-import { replaceNativeHalf } from '@/platform/channels/nativeHalf'
 import { PlatformException } from '@/platform/channels/PlatformException'
 import type { MethodCall } from '@/platform/channels/types'
 import { WebHalf } from '@/platform/channels/webHalf'

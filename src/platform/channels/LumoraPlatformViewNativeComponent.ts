@@ -1,15 +1,25 @@
-import type { CodegenTypes, HostComponent, ViewProps } from 'react-native'
-import { codegenNativeComponent } from 'react-native'
+import { requireNativeView, requireOptionalNativeModule } from 'expo'
+import type { ComponentType } from 'react'
+import type { NativeSyntheticEvent, ViewProps } from 'react-native'
 
-interface NativeProps extends ViewProps {
+export interface NativeProps extends ViewProps {
   viewType: string
-  viewId: CodegenTypes.Int32
+  viewId: number
   /** The creation parameters in the standard codec. */
   creationParams: string
-  onPlatformViewCreated?: CodegenTypes.DirectEventHandler<Readonly<{ viewId: CodegenTypes.Int32 }>>
+  onPlatformViewCreated?: (event: NativeSyntheticEvent<{ viewId: number }>) => void
 }
 
-/** The Android view that hosts a native view built by the factory registered for `viewType`. */
-export default codegenNativeComponent<NativeProps>(
-  'LumoraPlatformView',
-) as HostComponent<NativeProps>
+let view: ComponentType<NativeProps> | undefined
+
+/**
+ * The Android view (`LumoraPlatformView`) that hosts the native view built for `viewType`; null
+ * where the module is missing. Looked up on first use, as asking for a view that is not there
+ * warns.
+ */
+export function platformViewComponent(): ComponentType<NativeProps> | null {
+  if (view) return view
+  if (!requireOptionalNativeModule('LumoraPlatformView')) return null
+  view = requireNativeView<NativeProps>('LumoraPlatformView')
+  return view
+}

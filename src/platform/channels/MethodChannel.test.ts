@@ -1,10 +1,10 @@
+import { replaceNativeHalf } from '@test/seams'
 import { Platform } from 'react-native'
 
 import { APP_CHANNEL } from './appChannelStandIn'
 import { ChannelCodecError } from './channelCodec'
 import { EventChannel } from './EventChannel'
 import { MethodChannel } from './MethodChannel'
-import { replaceNativeHalf } from './nativeHalf'
 import { MissingPluginException, PlatformException } from './PlatformException'
 import { notImplemented, WebHalf } from './webHalf'
 

@@ -1,27 +1,18 @@
 import { createElement } from 'react'
-import { NativeEventEmitter } from 'react-native'
 
-import LumoraPlatformView from './LumoraPlatformViewNativeComponent'
+import { platformViewComponent } from './LumoraPlatformViewNativeComponent'
 import NativeLumoraChannels from './NativeLumoraChannels'
 import { MissingPluginException, PlatformException } from './PlatformException'
 import type { EncodedCallHandler, EventSink, NativeHalf, PlatformViewProps } from './types'
-
-type CallMessage = { callId: number; channel: string; method: string; args: string }
-type EventMessage = { channel: string; event: string }
-type ErrorMessage = { channel: string; code: string; message: string | null }
 
 const native = NativeLumoraChannels
 const handlers = new Map<string, EncodedCallHandler>()
 const sinks = new Map<string, EventSink>()
 
 if (native) {
-  const emitter = new NativeEventEmitter(native)
-  // the emitter types every payload as a plain object; each event's shape is the native side's
-  const listen = <T>(event: string, listener: (message: T) => void) =>
-    emitter.addListener(event, (message) => listener(message as T))
-  listen<CallMessage>('LumoraChannelCall', (message) => {
+  native.addListener('LumoraChannelCall', (message) => {
     const handler = handlers.get(message.channel)
-    if (!handler) return native.notImplemented(message.callId)
+    if (!handler) return void native.notImplemented(message.callId)
     handler(message.method, message.args).then(
       (result) => native.answerCall(message.callId, result),
       (error: unknown) =>
@@ -32,13 +23,13 @@ if (native) {
         ),
     )
   })
-  listen<EventMessage>('LumoraChannelEvent', (message) =>
+  native.addListener('LumoraChannelEvent', (message) =>
     sinks.get(message.channel)?.event(message.event),
   )
-  listen<ErrorMessage>('LumoraChannelError', (message) =>
+  native.addListener('LumoraChannelError', (message) =>
     sinks.get(message.channel)?.error(message.code, message.message),
   )
-  listen<{ channel: string }>('LumoraChannelDone', (message) => sinks.get(message.channel)?.done())
+  native.addListener('LumoraChannelDone', (message) => sinks.get(message.channel)?.done())
 }
 
 function toPlatformError(error: unknown, channel: string, method: string): Error {
@@ -48,9 +39,10 @@ function toPlatformError(error: unknown, channel: string, method: string): Error
 }
 
 function PlatformView({ viewType, viewId, creationParams, onCreated, style }: PlatformViewProps) {
-  // the view ships with the channels module; without it there is nothing to build the view, and
-  // mounting an unregistered native component would fail the page
-  if (!native) return null
+  // the view builds its ad through the channels module; without either there is nothing to build
+  // the view, and mounting an unregistered native component would fail the page
+  const LumoraPlatformView = native ? platformViewComponent() : null
+  if (!LumoraPlatformView) return null
   return createElement(LumoraPlatformView, {
     viewType,
     viewId,
@@ -81,11 +73,11 @@ export const defaultNativeHalf: NativeHalf = {
     }
     // one stream per channel, as on the native side: a new listener takes it over
     sinks.set(channel, sink)
-    native.listen(channel, args)
+    void native.listen(channel, args)
     return () => {
       if (sinks.get(channel) !== sink) return
       sinks.delete(channel)
-      native.cancel(channel)
+      void native.cancel(channel)
     }
   },
   PlatformView,

@@ -1,17 +1,16 @@
-import { CryptoDigestAlgorithm, digest } from 'expo-crypto'
 import { Directory, File, Paths } from 'expo-file-system'
 import { startActivityAsync } from 'expo-intent-launcher'
 import { isAvailableAsync, shareAsync } from 'expo-sharing'
 
 import { notifier } from '@/utils/notifier'
 
-import { sha256OfContentDigest, toBase64 } from './contentDigest'
-import { partNameOf } from './safeFileName'
-import type { Downloads, TransferReports, TransferRequest, TransferResult } from './types'
+import { createDownloadHasher } from './downloadHasher'
+import type { Fetch, PartStore } from './streamTransfer'
+import { createStreamTransfer } from './streamTransfer'
+import type { Downloads } from './types'
 
 const PPTX = 'application/vnd.openxmlformats-officedocument.presentationml.presentation'
 const FLAG_GRANT_READ_URI_PERMISSION = 1
-const ATTEMPTS = 3
 
 const folder = () => {
   const dir = new Directory(Paths.document, 'templates')
@@ -19,76 +18,66 @@ const folder = () => {
   return dir
 }
 
-type Expected = { total: number; digest?: string }
+const READ_BYTES = 1024 * 1024
 
-/** What the service will send: length and digest, asked before the transfer starts. */
-async function expectedOf(url: string): Promise<Expected | undefined> {
-  const res = await fetch(url, { method: 'HEAD' })
-  if (!res.ok) return undefined
-  const total = Number(res.headers.get('content-length') ?? NaN)
-  if (!Number.isFinite(total)) return undefined
-  return { total, digest: sha256OfContentDigest(res.headers.get('content-digest')) }
-}
-
-async function verified(part: File, expected: Expected): Promise<boolean> {
-  if (!part.exists || part.size !== expected.total) return false
-  // the service sends the digest of every file: a body that cannot be checked is not the file
-  if (!expected.digest) return false
-  const hash = new Uint8Array(await digest(CryptoDigestAlgorithm.SHA256, await part.bytes()))
-  return toBase64(hash) === expected.digest
-}
-
-async function transfer(
-  request: TransferRequest,
-  reports: TransferReports = {},
-): Promise<TransferResult> {
-  const dir = folder()
-  const part = new File(dir, partNameOf(request.fileName))
-  reports.onStatus?.('enqueued')
-  let url = request.url
-  let reason = 'not started'
-  for (let n = 1; n <= ATTEMPTS; n++) {
-    try {
-      const expected = await expectedOf(url)
-      if (!expected) throw new Error('the link answered no file')
-      if (part.exists) part.delete()
-      let running = false
-      const task = File.createDownloadTask(url, part, {
-        onProgress: ({ bytesWritten, totalBytes }) => {
-          if (!running) reports.onStatus?.('running')
-          running = true
-          const total = totalBytes > 0 ? totalBytes : expected.total
-          reports.onProgress?.(total > 0 ? Math.min(1, bytesWritten / total) : 0)
-        },
-      })
-      const done = await task.downloadAsync()
-      if (!done) {
-        reports.onStatus?.('paused')
-        continue
-      }
-      if (!(await verified(part, expected))) {
-        reason = 'the file does not match what the service sent'
-        if (part.exists) part.delete()
-        break
-      }
-      const target = new File(dir, request.fileName)
-      if (target.exists) target.delete()
-      part.rename(request.fileName)
-      reports.onStatus?.('complete')
-      return { status: 'complete', size: expected.total, path: target.uri }
-    } catch (error) {
-      reason = error instanceof Error ? error.message : String(error)
-      if (n === ATTEMPTS || !request.freshUrl) break
-      reports.onStatus?.('waitingToRetry')
-      // links expire: a retry asks for a new one
-      url = await request.freshUrl().catch(() => '')
-      if (!url) break
+/** The parts of transfers as files in the templates folder, written where the last write ended. */
+const partStore: PartStore = {
+  async sizeOf(name) {
+    const file = new File(folder(), name)
+    return file.exists ? file.size : 0
+  },
+  async openWriter(name, keep) {
+    const file = new File(folder(), name)
+    if (!keep && file.exists) file.delete()
+    if (!file.exists) file.create()
+    const handle = file.open()
+    handle.offset = file.size
+    return {
+      async write(chunk) {
+        await handle.writeBytes(chunk)
+      },
+      async close() {
+        handle.close()
+      },
     }
-  }
-  if (part.exists) part.delete()
-  reports.onStatus?.('failed')
-  return { status: 'failed', reason }
+  },
+  async *read(name) {
+    const handle = new File(folder(), name).open()
+    try {
+      for (;;) {
+        const piece = await handle.readBytes(READ_BYTES)
+        if (piece.length === 0) break
+        yield piece
+      }
+    } finally {
+      handle.close()
+    }
+  },
+  async rename(from, to) {
+    const target = new File(folder(), to)
+    if (target.exists) target.delete()
+    new File(folder(), from).rename(to)
+  },
+  async remove(name) {
+    const file = new File(folder(), name)
+    if (file.exists) file.delete()
+  },
+  pathOf(name) {
+    return new File(folder(), name).uri
+  },
 }
+
+// Expo's fetch streams the body as it arrives; loaded when a transfer starts, as it is native
+const streamingFetch: Fetch = async (url, init) => {
+  const { fetch } = await import('expo/fetch')
+  return fetch(url, init)
+}
+
+/**
+ * A dropped connection resumes with Range and If-Range into the kept part, as on the web, and the
+ * digest is taken as the bytes are written, never from the whole file read back.
+ */
+const transfer = createStreamTransfer(partStore, streamingFetch, createDownloadHasher)
 
 export const downloads: Downloads = {
   documentsDirectory: async () =>

@@ -1,5 +1,7 @@
 // The web build's ad stand-in, driven through the bridge as the app drives it. It is web code,
 // imported directly here: the Android build resolves no stand-in.
+import { replaceNativeHalf } from '@test/seams'
+import { setForcedAdOutcome } from '@test/seams'
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 
 import { GromoreBannerCallback } from '@/gromoreBridge/callback/GromoreBannerCallback'
@@ -19,10 +21,9 @@ import { GromoreSplashConfig } from '@/gromoreBridge/config/GromoreSplashConfig'
 import { GromoreBridge } from '@/gromoreBridge/GromoreBridge'
 import { GromoreBannerView } from '@/gromoreBridge/view/GromoreBannerView'
 import { GromoreFeedView } from '@/gromoreBridge/view/GromoreFeedView'
-import { replaceNativeHalf } from '@/platform/channels/nativeHalf'
 import { webHalf } from '@/platform/channels/webHalf'
 
-import { type ForcedAdOutcome, setForcedAdOutcome } from './standIn/forcedAdOutcome'
+import type { ForcedAdOutcome } from './standIn/forcedAdOutcome'
 import { gromoreStandIn } from './standIn/GromoreStandIn'
 import { installGromoreStandIn } from './standIn/installGromoreStandIn'
 import { StandInOverlays } from './standIn/StandInOverlays'

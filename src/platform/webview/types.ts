@@ -1,5 +1,3 @@
-import type { ComponentType } from 'react'
-
 export type InAppWebViewProps = {
   /** Loaded with a plain request; an empty address shows an empty page. */
   url: string
@@ -7,6 +5,3 @@ export type InAppWebViewProps = {
   title?: string
   testID?: string
 }
-
-/** A web document inside the app, filling its parent. */
-type InAppWebView = ComponentType<InAppWebViewProps>

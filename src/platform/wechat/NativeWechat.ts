@@ -1,12 +1,25 @@
-import type { TurboModule } from 'react-native'
-import { TurboModuleRegistry } from 'react-native'
+import type { NativeModule } from 'expo'
+import { requireOptionalNativeModule } from 'expo'
+
+/** A response as the native half sends it; `parseResponse` reads it. */
+export type RawWechatResponse = {
+  type?: unknown
+  errCode?: unknown
+  errStr?: unknown
+  state?: unknown
+  code?: unknown
+}
+
+export type WechatModuleEvents = {
+  WechatResponse: (response: RawWechatResponse) => void
+}
 
 /**
- * The Android half of the WeChat SDK (OpenSDK behind a native module of the app shell). It
- * answers each call at once and reports the outcome later as a "WechatResponse" event whose
- * `type` is "auth", "pay" or another kind.
+ * The Android half of the WeChat SDK (the `LumoraWechat` Expo module over WeChat's OpenSDK). It
+ * answers each call at once with whether WeChat took the request, and reports the outcome later
+ * as a "WechatResponse" event whose `type` is "auth", "pay" or another kind.
  */
-export interface Spec extends TurboModule {
+export declare class LumoraWechatModule extends NativeModule<WechatModuleEvents> {
   registerApi(appId: string, universalLink: string): Promise<boolean>
   isWeChatInstalled(): Promise<boolean>
   sendAuth(scope: string, state: string, nonAutomatic: boolean): Promise<boolean>
@@ -20,9 +33,7 @@ export interface Spec extends TurboModule {
     sign: string
   }): Promise<boolean>
   openCustomerServiceChat(corpId: string, url: string): Promise<boolean>
-  addListener(eventName: string): void
-  removeListeners(count: number): void
 }
 
 /** Null where the native half is missing (tests, a shell built without WeChat). */
-export const NativeWechat = TurboModuleRegistry.get<Spec>('LumoraWechat')
+export const NativeWechat = requireOptionalNativeModule<LumoraWechatModule>('LumoraWechat')

@@ -1,5 +1,3 @@
-import { NativeEventEmitter } from 'react-native'
-
 import { NativeWechat } from './NativeWechat'
 import { parseResponse } from './parseResponse'
 import { ResponseHub } from './ResponseHub'
@@ -8,8 +6,8 @@ import type { WechatSdk } from './types'
 const hub = new ResponseHub()
 
 if (NativeWechat) {
-  new NativeEventEmitter(NativeWechat).addListener('WechatResponse', (raw) => {
-    void hub.emit(parseResponse(raw as Parameters<typeof parseResponse>[0]))
+  NativeWechat.addListener('WechatResponse', (raw) => {
+    void hub.emit(parseResponse(raw))
   })
 }
 

@@ -1,19 +1,12 @@
+import type { RawWechatResponse } from './NativeWechat'
 import type { WechatResponse } from './types'
-
-type RawResponse = {
-  type?: unknown
-  errCode?: unknown
-  errStr?: unknown
-  state?: unknown
-  code?: unknown
-}
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined
 }
 
 /** Turns the map the native half sends into a response; unknown kinds become `other`. */
-export function parseResponse(raw: RawResponse): WechatResponse {
+export function parseResponse(raw: RawWechatResponse): WechatResponse {
   const errCode = typeof raw.errCode === 'number' ? raw.errCode : -1
   const errStr = text(raw.errStr)
   if (raw.type === 'auth') {

@@ -100,7 +100,7 @@ describe('AgreementDialog', () => {
   ])('the link %s opens the in-app web page', async (link, title, url) => {
     await showAgreement()
     await fireEvent.press(screen.getByText(link))
-    expect(to).toHaveBeenCalledWith('WebPage', expect.anything(), new WebVO(title, url))
+    expect(to).toHaveBeenCalledWith('WebPage', new WebVO(title, url))
   })
 })
 

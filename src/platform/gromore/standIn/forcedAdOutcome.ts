@@ -16,11 +16,3 @@ export function forcedAdOutcome(): ForcedAdOutcome | null {
   if (forced === undefined) forced = fromPageAddress()
   return forced
 }
-
-/**
- * Forces an outcome for every following ad; null lets ads succeed again.
- * @internal exported for tests
- */
-export function setForcedAdOutcome(outcome: ForcedAdOutcome | null) {
-  forced = outcome
-}

@@ -251,6 +251,15 @@ describe('VipInfoLogic purchase', () => {
     )
   })
 
+  test('WeChat Pay not coming up cancels the order, says so and frees the button', async () => {
+    wechat.takesRequests = false
+    await logic.openVip()
+    await until(() => sent('order/openVipCancel').length === 1)
+    expect(bodyOf('order/openVipCancel')).toEqual({ outTradeNo: 'T-1' })
+    expect(toast()).toEqual(['fail', '订阅失败'])
+    expect(logic.paying).toBe(false)
+  })
+
   test('a cancellation names the order created last in this visit', async () => {
     await logic.openVip()
     await wechat.respond({ type: 'pay', errCode: -1 })

@@ -189,10 +189,15 @@ export class VipInfoLogic extends BaseLogic {
         timeStamp: parseTimeStamp(pay.timeStamp),
         sign: pay.sign ?? '',
       }
+      const orderNo = this.orderNo
       void this.wechat.pay(request).then(
         (shown) => {
-          // WeChat Pay did not come up, so no answer will follow
-          if (!shown) this.setPaying(false)
+          if (shown) return
+          // WeChat Pay did not come up, so no answer will follow: the order is given up as a
+          // cancelled payment gives it up (a failing cancellation goes on to the global handler)
+          this.setPaying(false)
+          Overlay.toastFail('订阅失败')
+          void this.cancelOrder(orderNo)
         },
         (error: unknown) => {
           this.setPaying(false)

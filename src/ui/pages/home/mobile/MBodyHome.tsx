@@ -7,9 +7,9 @@ import { BannerView } from '@/ui/ad/BannerView'
 import { BasePageWidget } from '@/ui/base/BasePageWidget'
 import { useKeptScroll } from '@/ui/base/useKeptScroll'
 
+import { CategoryCard } from '../component/CategoryCard'
 import { HomeLogic } from '../HomeLogic'
 import { BannerCarousel } from './BannerCarousel'
-import { CategoryCard } from './CategoryCard'
 import { HomeSearchBar } from './HomeSearchBar'
 
 /** Members see no ad; a member whose membership ends sees it at once. */
@@ -29,7 +29,7 @@ export const MBodyHome = BasePageWidget(HomeLogic, function MBodyHome({ logic })
     <ScrollView {...kept} contentContainerStyle={{ paddingBottom: screen.h(30) }}>
       <HomeSearchBar />
       <BannerCarousel logic={logic} />
-      <CategoryCard categories={logic.categoryList} />
+      <CategoryCard categories={logic.categoryList} variant="phone" />
       <HomeAdBanner auth={logic.auth} />
     </ScrollView>
   )

@@ -6,10 +6,10 @@ import { screen } from '@/config/screen'
 import { BasePageWidget } from '@/ui/base/BasePageWidget'
 import { useKeptScroll } from '@/ui/base/useKeptScroll'
 
+import { CategoryCard } from '../component/CategoryCard'
 import { HomeLogic } from '../HomeLogic'
 import { BannerCarousel } from '../mobile/BannerCarousel'
 import { HomeAdBanner } from '../mobile/MBodyHome'
-import { PadCategoryCard } from './PadCategoryCard'
 import { PadSearchBar } from './PadSearchBar'
 
 // the phone's banner box is 690 × 250
@@ -64,7 +64,7 @@ export const PBodyHome = BasePageWidget(HomeLogic, function PBodyHome({ logic })
           </View>
         ) : null}
         <View style={landscape && hasBanners ? styles.cardColumn : null}>
-          <PadCategoryCard categories={logic.categoryList} />
+          <CategoryCard categories={logic.categoryList} variant="tablet" />
         </View>
       </View>
       <HomeAdBanner auth={logic.auth} />

@@ -17,6 +17,7 @@ type Props = {
   onTap(index: number): void
 }
 
+// the tablet's MainRail is a layout of its own: a column at the left edge, its tabs marked by a pill
 /** The shell's bottom bar: one icon-and-label tab per page. */
 export function MainTabBar({ logic, current, styledLabels, onTap }: Props) {
   const s = screen

@@ -11,6 +11,7 @@ type Props = { logic: MainLogic; current: number; onTap(index: number): void }
 // stay a finger wide in both orientations
 const RAIL_WIDTH = 88
 
+// not a variant of the phone's MainTabBar: a column at the left edge, its selected tab in a pill
 /** The shell's tabs on a tablet: icon over label, down the left edge, with standard labels. */
 export function MainRail({ logic, current, onTap }: Props) {
   // no insets outside a safe-area provider (tests)

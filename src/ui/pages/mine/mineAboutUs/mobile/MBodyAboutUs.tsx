@@ -6,10 +6,10 @@ import { screen } from '@/config/screen'
 import { images } from '@/constant/images'
 import { Style } from '@/constant/Style'
 import { BasePageWidget } from '@/ui/base/BasePageWidget'
+import { EntryRow } from '@/ui/component/EntryRow'
 import { openWebPage } from '@/ui/openWebPage'
 
 import { AboutUsLogic } from '../AboutUsLogic'
-import { AboutUsLinkRow } from './AboutUsLinkRow'
 
 export const MBodyAboutUs = BasePageWidget(AboutUsLogic, function MBodyAboutUs({ logic }) {
   const s = screen
@@ -31,12 +31,16 @@ export const MBodyAboutUs = BasePageWidget(AboutUsLogic, function MBodyAboutUs({
           { marginTop: s.h(50), marginHorizontal: s.w(30), borderRadius: s.r(20) },
         ]}
       >
-        <AboutUsLinkRow
+        <EntryRow
+          variant="phone"
+          testID="about-用户协议"
           icon={images.icMineYhxy}
           title="用户协议"
           onTap={() => openWebPage('用户协议', buildSettings.agreementUrl)}
         />
-        <AboutUsLinkRow
+        <EntryRow
+          variant="phone"
+          testID="about-隐私政策"
           icon={images.icMineYszc}
           title="隐私政策"
           onTap={() => openWebPage('隐私政策', buildSettings.privacyUrl)}

@@ -8,8 +8,8 @@ import { Style } from '@/constant/Style'
 import { BasePageWidget } from '@/ui/base/BasePageWidget'
 import { PadScaffold } from '@/ui/base/PadScaffold'
 import { useKeptScroll } from '@/ui/base/useKeptScroll'
+import { EntryRow } from '@/ui/component/EntryRow'
 import { PadCard, PadColumn } from '@/ui/component/PadColumn'
-import { PadEntryRow } from '@/ui/component/PadEntryRow'
 import { openWebPage } from '@/ui/openWebPage'
 
 import { AboutUsLogic } from '../AboutUsLogic'
@@ -35,13 +35,15 @@ export const PBodyAboutUs = BasePageWidget(AboutUsLogic, function PBodyAboutUs({
             V{logic.version}
           </Text>
           <PadCard style={[styles.stretch, { marginTop: s.h(70) }]}>
-            <PadEntryRow
+            <EntryRow
+              variant="tablet"
               icon={images.icMineYhxy}
               title="用户协议"
               testID="about-用户协议"
               onTap={() => openWebPage('用户协议', buildSettings.agreementUrl)}
             />
-            <PadEntryRow
+            <EntryRow
+              variant="tablet"
               icon={images.icMineYszc}
               title="隐私政策"
               testID="about-隐私政策"

@@ -5,8 +5,8 @@ import { images } from '@/constant/images'
 import { Style } from '@/constant/Style'
 import { BasePageWidget } from '@/ui/base/BasePageWidget'
 import { PadScaffold } from '@/ui/base/PadScaffold'
+import { EntryRow } from '@/ui/component/EntryRow'
 import { PadCard, PadColumn } from '@/ui/component/PadColumn'
-import { PadEntryRow } from '@/ui/component/PadEntryRow'
 import { Tappable } from '@/ui/component/Tappable'
 
 import { MineAccountLogic } from '../MineAccountLogic'
@@ -22,7 +22,8 @@ export const PBodyMineAccount = BasePageWidget(
         <ScrollView contentContainerStyle={{ paddingTop: s.h(60) }}>
           <PadColumn>
             <PadCard>
-              <PadEntryRow
+              <EntryRow
+                variant="tablet"
                 icon={images.icMineLogoff}
                 title="注销账号"
                 testID="mine-account-logoff"

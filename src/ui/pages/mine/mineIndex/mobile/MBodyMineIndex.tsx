@@ -6,9 +6,9 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context'
 import { screen } from '@/config/screen'
 import { images } from '@/constant/images'
 import { BasePageWidget } from '@/ui/base/BasePageWidget'
+import { EntryRow } from '@/ui/component/EntryRow'
 
 import { MineIndexLogic } from '../MineIndexLogic'
-import { MineEntryRow } from './MineEntryRow'
 import { MineUserArea } from './MineUserArea'
 import { MineVipCard } from './MineVipCard'
 
@@ -38,25 +38,37 @@ export const MBodyMineIndex = BasePageWidget(MineIndexLogic, function MBodyMineI
             { marginTop: s.h(30), marginHorizontal: s.w(30), borderRadius: s.r(20) },
           ]}
         >
-          <MineEntryRow
+          <EntryRow
+            variant="phone"
+            iconColumn={35}
+            testID="mine-在线客服"
             icon={images.icMineLxkf}
             iconSize={35}
             title="在线客服"
             onTap={() => logic.customerService()}
           />
-          <MineEntryRow
+          <EntryRow
+            variant="phone"
+            iconColumn={35}
+            testID="mine-关于我们"
             icon={images.icMineAboutUs}
             iconSize={30}
             title="关于我们"
             onTap={() => logic.openAboutUs()}
           />
-          <MineEntryRow
+          <EntryRow
+            variant="phone"
+            iconColumn={35}
+            testID="mine-账号管理"
             icon={images.icMineAccount}
             iconSize={30}
             title="账号管理"
             onTap={() => logic.openAccount()}
           />
-          <MineEntryRow
+          <EntryRow
+            variant="phone"
+            iconColumn={35}
+            testID="mine-我的下载"
             icon={images.icMineDownload}
             iconSize={30}
             title="我的下载"

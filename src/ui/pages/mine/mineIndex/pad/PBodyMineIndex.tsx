@@ -7,8 +7,8 @@ import { screen } from '@/config/screen'
 import { images } from '@/constant/images'
 import { BasePageWidget } from '@/ui/base/BasePageWidget'
 import { useKeptScroll } from '@/ui/base/useKeptScroll'
+import { EntryRow } from '@/ui/component/EntryRow'
 import { PadCard, PadColumn } from '@/ui/component/PadColumn'
-import { PadEntryRow } from '@/ui/component/PadEntryRow'
 
 import { MineIndexLogic } from '../MineIndexLogic'
 import { MineUserArea } from '../mobile/MineUserArea'
@@ -34,20 +34,23 @@ export const PBodyMineIndex = BasePageWidget(MineIndexLogic, function PBodyMineI
           <MineUserArea />
           <MineVipCard />
           <PadCard style={{ marginTop: s.h(40) }}>
-            <PadEntryRow
+            <EntryRow
+              variant="tablet"
               icon={images.icMineLxkf}
               iconSize={62}
               title="在线客服"
               testID="mine-在线客服"
               onTap={() => logic.customerService()}
             />
-            <PadEntryRow
+            <EntryRow
+              variant="tablet"
               icon={images.icMineAboutUs}
               title="关于我们"
               testID="mine-关于我们"
               onTap={() => logic.openAboutUs()}
             />
-            <PadEntryRow
+            <EntryRow
+              variant="tablet"
               icon={images.icMineAccount}
               title="账号管理"
               testID="mine-账号管理"
