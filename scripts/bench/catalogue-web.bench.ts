@@ -11,6 +11,7 @@ import type { Page } from 'playwright-core'
 import { launchBrowser } from '../../e2e/browser'
 import { enterShell } from '../../e2e/road'
 import { startDevService } from '../../test/devService'
+import { printGoals } from './goals'
 
 const root = resolve(__dirname, '..', '..')
 const RUNS = 5
@@ -108,6 +109,20 @@ async function main() {
       `JS heap: ${first.toFixed(1)} MB after 1 page, ${last.toFixed(1)} MB after ${pages} pages ` +
         `(${tiles} tiles in the document): +${grown.toFixed(1)} MB; goal ≤ 30 MB: ${grown <= 30 ? 'met' : 'missed'}`,
     )
+    printGoals([
+      {
+        goal: `category tap to first tiles drawn (median of ${RUNS})`,
+        target: '≤ 300 ms',
+        measured: `${median.toFixed(0)} ms`,
+        met: median <= 300,
+      },
+      {
+        goal: `JS heap of one grid after ${PAGES} pages, beyond its first page`,
+        target: '≤ 30 MB',
+        measured: `+${grown.toFixed(1)} MB`,
+        met: grown <= 30,
+      },
+    ])
   } finally {
     await browser.close()
     await service.stop()

@@ -110,11 +110,13 @@ if (process.argv[2] === '--child') {
     ...table('interpreter (--jitless)', interpreted),
   ])
   const ratio = v8[0].app / v8[0].node
+  // the phone runs Hermes, an interpreter: its figure stands beside the goal's
+  const hermesLike = interpreted[0].app / interpreted[0].node
   printGoals([
     {
       goal: 'payload round trip of a 4 KB page, app / node:crypto on V8',
       target: '≥ 0.5',
-      measured: ratio.toFixed(3),
+      measured: `${ratio.toFixed(3)} (interpreter, --jitless: ${hermesLike.toFixed(3)}, ${Math.round(interpreted[0].app)} round trips/s)`,
       met: ratio >= 0.5,
     },
   ])

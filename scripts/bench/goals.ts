@@ -5,6 +5,8 @@ import { appendFileSync } from 'node:fs'
 export type Goal = { goal: string; target: string; measured: string; met: boolean }
 
 export const GOALS_FILE_ENV = 'LUMORA_BENCH_GOALS'
+/** The largest catalogue the scale benchmark seeds (`npm run bench -- --templates N`). */
+export const TEMPLATES_ENV = 'LUMORA_BENCH_TEMPLATES'
 
 export function printGoals(goals: Goal[]): void {
   console.table(goals.map(asRow))
@@ -13,7 +15,7 @@ export function printGoals(goals: Goal[]): void {
 }
 
 export function asRow(g: Goal) {
-  return { goal: g.goal, target: g.target, measured: g.measured, met: g.met ? 'yes' : 'NO' }
+  return { goal: g.goal, target: g.target, measured: g.measured, met: g.met ? 'yes' : 'no' }
 }
 
 export function median(values: number[]): number {

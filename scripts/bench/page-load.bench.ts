@@ -3,9 +3,10 @@
 // from navigation to the drawn home tab (the first-run agreement accepted on the way) and quiet
 // network. Warm: the same profile navigating again, and again after the browser restarts (only
 // the disk cache left). Chromium's network layer (CDP) counts the bytes, headers included.
-import { mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
+import { gzipSync } from 'node:zlib'
 
 import { type BrowserContext, chromium, type Page } from 'playwright-core'
 
@@ -23,7 +24,10 @@ const COLD_GOAL_BYTES = 1.8e6
 const WARM_GOAL_BYTES = 4 * 1024
 const SPLASH_GOAL_MS = 300
 
-type Load = { transfers: Transfer[]; marks: Marks }
+/** Scripts asked for before the home tab is drawn, gzip, at most (the first visit's goal). */
+const FIRST_SCRIPTS_GOAL_BYTES = 400 * 1024
+
+type Load = { transfers: Transfer[]; marks: Marks; scripts: string[] }
 
 async function openProfile(profile: string): Promise<{ context: BrowserContext; page: Page }> {
   const context = await chromium.launchPersistentContext(profile, {
@@ -42,8 +46,27 @@ async function load(page: Page, origin: string, firstRun: boolean): Promise<Load
   await page.goto(origin)
   if (firstRun) await page.getByText('同意', { exact: true }).click({ timeout: 30_000 })
   const marks = await waitForMark(page, 'home-page')
+  // every script the page has asked for by the time its home tab is drawn, lazy bundles included
+  const scripts = await page.evaluate<string[]>(
+    "performance.getEntriesByType('resource').map((e) => e.name).filter((n) => /\\.js(?:[?#]|$)/.test(n))",
+  )
   await wire.quiet()
-  return { transfers: await wire.stop(), marks }
+  return { transfers: await wire.stop(), marks, scripts }
+}
+
+/** The gzip size of the build's copy of each script the page asked for (the file itself if none). */
+function gzipBytes(urls: string[], origin: string): number {
+  let total = 0
+  for (const url of new Set(urls)) {
+    const u = new URL(url)
+    if (u.origin !== origin) continue
+    const file = join(DIST, decodeURIComponent(u.pathname))
+    if (!existsSync(file)) continue
+    total += existsSync(`${file}.gz`)
+      ? statSync(`${file}.gz`).size
+      : gzipSync(readFileSync(file)).length
+  }
+  return total
 }
 
 const fromNetwork = (transfers: Transfer[], part?: Part) =>
@@ -144,6 +167,12 @@ async function main() {
   console.log(`first visit: splash drawn at ${list(splash)} ms (the app's own at ${list(app)} ms)`)
   console.log(`first visit: home tab drawn at ${list(home)} ms`)
   const splashMs = median(splash)
+  const firstScripts = median(cold.map((l) => gzipBytes(l.scripts, origin)))
+  console.log(
+    `first visit: scripts asked for before the home tab is drawn (one run): ${cold[0].scripts
+      .map((u) => new URL(u).pathname.replace(/([0-9a-f]{8})[0-9a-f]{12,}/, '$1…'))
+      .join(', ')}`,
+  )
   const warmWire = Math.max(w.buildWire, r.buildWire)
   printGoals([
     {
@@ -159,6 +188,12 @@ async function main() {
         `${w.build} request(s) ${kb(w.buildWire)} / ${r.build} ${kb(r.buildWire)} ` +
         `(+ service ${w.network - w.build} / ${r.network - r.build})`,
       met: w.build <= 1 && r.build <= 1 && warmWire <= WARM_GOAL_BYTES,
+    },
+    {
+      goal: 'first visit: every script asked for before the home tab is drawn',
+      target: `≤ ${kb(FIRST_SCRIPTS_GOAL_BYTES)} gzip`,
+      measured: `${kb(firstScripts)} gzip in ${median(cold.map((l) => new Set(l.scripts).size))} scripts`,
+      met: firstScripts <= FIRST_SCRIPTS_GOAL_BYTES,
     },
     {
       goal: 'splash drawn after navigation, first visit',

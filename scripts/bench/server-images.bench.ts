@@ -2,9 +2,10 @@
 // in worker threads, so the event loop that answers the API must stay quick.
 import { Agent, get } from 'node:http'
 
+import { printGoals } from './goals'
 import { seedBenchData } from './server/benchData'
 import { spawnService } from './server/spawnService'
-import { ms, percentile, verdict } from './server/stats'
+import { ms, percentile } from './server/stats'
 
 const IMAGE_CLIENTS = 100
 const DURATION_MS = 8_000
@@ -75,9 +76,16 @@ async function main(): Promise<void> {
     const p99 = percentile(busy.latencies, 99)
     console.log(
       `\npictures drawn: ${(images.latencies.length / (DURATION_MS / 1000)).toFixed(1)} /s; ` +
-        `common/store p99 during the flood ${ms(p99)}, quiet ${ms(percentile(quiet.latencies, 99))} ` +
-        `(goal <= 20 ms) -> ${verdict(p99 <= 20)}`,
+        `common/store p99 during the flood ${ms(p99)}, quiet ${ms(percentile(quiet.latencies, 99))}`,
     )
+    printGoals([
+      {
+        goal: `common/store p99 while ${IMAGE_CLIENTS} clients ask for new pictures`,
+        target: '≤ 20 ms',
+        measured: `${ms(p99)}, ${busy.errors} errors`,
+        met: p99 <= 20 && busy.errors === 0,
+      },
+    ])
   } finally {
     await service.stop()
     data.remove()

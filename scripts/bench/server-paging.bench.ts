@@ -1,71 +1,74 @@
-// Filtered paging over 100,000 templates at page 1 and page 250, against the same query
-// without the catalogue's indexes.
-import type { FilterQuery } from '../../server/src/catalogue/Catalogue'
-import { Catalogue } from '../../server/src/catalogue/Catalogue'
-import { seedBenchData } from './server/benchData'
-import { ms, percentile, timeEach, verdict } from './server/stats'
+// Filtered pages over 100,000 templates in the process, through what the route calls (the
+// filter's order, the rows, the kept preview JSON), at page 1, 250 and the last page of each
+// category: cache off (a new PreviewPages for every page, keeping nothing) beside warm (the same
+// pages again from one that kept them), against the plain OFFSET query without the indexes.
+import Database from 'better-sqlite3'
 
+import { Catalogue } from '../../server/src/catalogue/Catalogue'
+import { CatalogueChanges } from '../../server/src/catalogue/CatalogueChanges'
+import { PreviewPages } from '../../server/src/routes/PreviewPages'
+import { printGoals } from './goals'
+import { seedBenchData } from './server/benchData'
+import { ms, percentile, timeEach } from './server/stats'
+
+const ORIGIN = 'http://127.0.0.1:8787'
 const data = seedBenchData(100_000)
 try {
-  const catalogue = new Catalogue(data.db)
-  const categories = data.db
-    .prepare(
-      'SELECT first_id FROM template GROUP BY first_id HAVING count(*) >= 5000 ORDER BY first_id',
-    )
-    .pluck()
-    .all() as number[]
-  const sceneOf = data.db
-    .prepare('SELECT second_id FROM template WHERE first_id = ? LIMIT 1')
-    .pluck()
-  const useOf = data.db.prepare('SELECT third_id FROM template WHERE first_id = ? LIMIT 1').pluck()
-  const reference = data.db.prepare(
+  const db = data.db
+  const catalogue = new Catalogue(db)
+  const changes = new CatalogueChanges(db, () => 0)
+  const categories = db
+    .prepare('SELECT first_id, count(*) n FROM template GROUP BY first_id ORDER BY first_id')
+    .all() as { first_id: number; n: number }[]
+  const reference = new Database(data.databasePath, { readonly: true }).prepare(
     'SELECT id, title, temp_id, tags FROM template NOT INDEXED WHERE first_id = ? ORDER BY id DESC LIMIT 21 OFFSET ?',
   )
-  console.log(`${categories.length} categories with at least 250 pages\n`)
   console.log(
-    'query                               p50         p99         reference p50  reference p99',
+    `${categories.length} categories, ${categories.map((c) => c.n).join(', ')} templates\n`,
   )
-  let ok = true
-  for (const pageNum of [1, 250]) {
-    const filters = categories.map((firstId): FilterQuery => ({
-      firstId,
-      secondId: null,
-      thirdId: null,
+  console.log(
+    'page          cache off p50  cache off p99  warm p99     reference p50  reference p99',
+  )
+  const coldP99: Record<string, number> = {}
+  const warm = new PreviewPages(catalogue, db, changes)
+  for (const which of ['1', '250', 'last'] as const) {
+    const pages = categories.map((c) => ({
+      filter: { firstId: c.first_id, secondId: null, thirdId: null },
+      pageNum: which === 'last' ? Math.ceil(c.n / 20) : Number(which),
     }))
-    const samples = timeEach(filters, (f) => catalogue.filter(f, pageNum, 20), 200, 10_000)
-    const ref = timeEach(categories, (id) => reference.all(id, (pageNum - 1) * 20), 5, 10_000)
-    // answers must be whole pages here
-    for (const f of filters)
-      if (catalogue.filter(f, pageNum, 20).rows.length !== 20) throw new Error('short page')
-    console.log(
-      `${`category, page ${pageNum}`.padEnd(36)}${ms(percentile(samples, 50)).padEnd(11)} ${ms(percentile(samples, 99)).padEnd(11)} ` +
-        `${ms(percentile(ref, 50)).padEnd(14)} ${ms(percentile(ref, 99))}`,
-    )
-    if (pageNum === 250) ok = percentile(samples, 99) <= 1
-  }
-  for (const pageNum of [1, 15]) {
-    const withScene = categories.map((firstId): FilterQuery => ({
-      firstId,
-      secondId: sceneOf.get(firstId) as number,
-      thirdId: null,
-    }))
-    const withUse = categories.map((firstId): FilterQuery => ({
-      firstId,
-      secondId: null,
-      thirdId: useOf.get(firstId) as number,
-    }))
-    for (const [name, filters] of [
-      ['+ scene', withScene],
-      ['+ use, scene null', withUse],
-    ] as const) {
-      const samples = timeEach(filters, (f) => catalogue.filter(f, pageNum, 20), 200, 5_000)
-      console.log(
-        `category ${name}, page ${pageNum}`.padEnd(36) +
-          `${ms(percentile(samples, 50)).padEnd(11)} ${ms(percentile(samples, 99))}`,
-      )
+    // a new PreviewPages per page that keeps no JSON, made before the clock starts
+    const cold: number[] = []
+    for (let round = 0; round < 30; round++) {
+      const fresh = pages.map(() => new PreviewPages(catalogue, db, changes, 0))
+      pages.forEach((p, i) => {
+        const start = performance.now()
+        fresh[i].filter(p.filter, p.pageNum, 20, ORIGIN)
+        cold.push(performance.now() - start)
+      })
     }
+    for (const p of pages) warm.filter(p.filter, p.pageNum, 20, ORIGIN)
+    const kept = timeEach(pages, (p) => warm.filter(p.filter, p.pageNum, 20, ORIGIN), 200, 5_000)
+    const ref = timeEach(
+      pages,
+      (p) => reference.all(p.filter.firstId, (p.pageNum - 1) * 20),
+      3,
+      10_000,
+    )
+    console.log(
+      `${which.padEnd(14)}${ms(percentile(cold, 50)).padEnd(15)}${ms(percentile(cold, 99)).padEnd(15)}` +
+        `${ms(percentile(kept, 99)).padEnd(13)}${ms(percentile(ref, 50)).padEnd(15)}${ms(percentile(ref, 99))}`,
+    )
+    coldP99[which] = percentile(cold, 99)
   }
-  console.log(`\ngoal: p99 <= 1 ms at page 250 -> ${verdict(ok)}`)
+  // a last page read cold also finds its filter's marks up to it, once per filter
+  printGoals([
+    {
+      goal: 'template/filter page 250 in the process, cache off, 100,000 templates, p99',
+      target: '≤ 1 ms',
+      measured: `${ms(coldP99['250'])} (page 1: ${ms(coldP99['1'])}; last, marks found first: ${ms(coldP99.last)})`,
+      met: coldP99['250'] <= 1,
+    },
+  ])
 } finally {
   data.remove()
 }

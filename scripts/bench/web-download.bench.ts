@@ -11,11 +11,11 @@ import { chromium } from 'playwright-core'
 
 import { chromiumPath } from '../../e2e/browser'
 import { writeDownloadsPage } from '../../e2e/downloadsPage'
+import { median, printGoals } from './goals'
 import { seedBenchData } from './server/benchData'
 import { signedLink, writeBenchTemplate } from './server/benchTemplate'
 import type { Spawned } from './server/spawnService'
 import { spawnService } from './server/spawnService'
-import { verdict } from './server/stats'
 import { againstCeiling, writeCeilingWorker } from './webDownloadCeiling'
 
 const SIZE_MB = 200
@@ -119,13 +119,13 @@ async function main(): Promise<void> {
     await page.addScriptTag({ url: '/sha256.js' })
     const hashRate = (await page.evaluate(`(${HASH_SCRIPT})(${SIZE_MB})`)) as number
     if (rounds.some((r) => r.status !== 'complete')) throw new Error('a transfer failed')
-    const best = Math.max(...curlRates)
-    const web = Math.max(...rounds.map((r) => SIZE_MB / r.seconds))
+    const best = median(curlRates)
+    const web = median(rounds.map((r) => SIZE_MB / r.seconds))
     const growth = Math.max(...rounds.map((r) => (r.heapPeak - r.heapStart) / 1024 / 1024))
-    console.log(`\n${SIZE_MB} MB template, same signed link over loopback, best of ${ROUNDS}`)
+    console.log(`\n${SIZE_MB} MB template, same signed link over loopback, medians of ${ROUNDS}`)
     console.log(`curl                                   ${best.toFixed(0).padStart(6)} MB/s`)
     console.log(`web downloader (fetch -> OPFS, sha-256) ${web.toFixed(0).padStart(5)} MB/s`)
-    const fetchRate = Math.max(...fetchRates)
+    const fetchRate = median(fetchRates)
     console.log(`fetch alone (read and dropped)          ${fetchRate.toFixed(0).padStart(5)} MB/s`)
     console.log(`sha-256 alone (WebAssembly, one thread) ${hashRate.toFixed(0).padStart(5)} MB/s`)
     console.log(
@@ -135,12 +135,20 @@ async function main(): Promise<void> {
     )
     const share = web / best
     const flat = growth < 32
-    console.log(
-      `\nweb downloader = ${(share * 100).toFixed(0)} % of curl (goal >= 75 %) -> ${verdict(share >= 0.75)}`,
-    )
-    console.log(
-      `heap growth during ${SIZE_MB} MB: ${growth.toFixed(1)} MB (goal: flat) -> ${verdict(flat)}`,
-    )
+    printGoals([
+      {
+        goal: `web download of ${SIZE_MB} MB, every byte verified, share of curl (median of ${ROUNDS})`,
+        target: '≥ 75 %',
+        measured: `${(share * 100).toFixed(0)} % (fetch alone: ${((fetchRate / best) * 100).toFixed(0)} %)`,
+        met: share >= 0.75,
+      },
+      {
+        goal: `web download, page JS heap growth during ${SIZE_MB} MB`,
+        target: 'flat (< 32 MB)',
+        measured: `${growth.toFixed(1)} MB`,
+        met: flat,
+      },
+    ])
     console.log(
       `(the check hashes every byte: the downloader cannot pass the sha-256 rate, ${((hashRate / best) * 100).toFixed(0)} % of curl;`,
     )

@@ -1,6 +1,6 @@
 // `tsx server/src/precompress.ts [webRoot]`: the last step of the web build. The page gets the
 // splash it draws by itself, the loader that starts the bundles once it is drawn and a hash-named
-// icon, then every file its compressed copies.
+// favicon, then every file its compressed copies.
 import { relative, resolve } from 'node:path'
 
 import { addBootLoader } from './bootLoader'
@@ -20,7 +20,7 @@ addBootSplash(webRoot)
     return hashFavicon(webRoot)
   })
   .then((icon) => {
-    if (!icon) console.warn('index.html: links no favicon.ico')
+    if (!icon) console.warn('index.html: links no favicon.ico, its icon is not hash-named')
     return precompressWebBuild(webRoot)
   })
   .then(

@@ -50,7 +50,8 @@ async function main(): Promise<void> {
   db.close()
   console.log(
     `Seeded ${summary.templates} templates in ${summary.categories} categories, scenes and uses ` +
-      `into ${options.databasePath} in ${((Date.now() - started) / 1000).toFixed(1)} s ` +
+      `into ${options.databasePath} in ${((Date.now() - started) / 1000).toFixed(1)} s, ` +
+      `peak RSS ${(process.resourceUsage().maxRSS / 1024).toFixed(0)} MB ` +
       '(template files and pictures are made when first asked for)',
   )
 }

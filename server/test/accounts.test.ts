@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, test } from 'node:test'
 
+import Database from 'better-sqlite3'
+
 import { MAX_TOKENS_PER_USER } from '../src/accounts/Accounts'
 import type { TestService } from './helpers'
 import { startTestService } from './helpers'
@@ -236,5 +238,63 @@ describe('live tokens per user', () => {
     for (let i = 0; i < MAX_TOKENS_PER_USER + 1; i++) tokens.push((await t.login('同一刻')).token)
     assert.equal((await t.call('user/token', undefined, tokens[0])).code, 1004)
     assert.equal((await t.call('user/token', undefined, tokens.at(-1))).code, 1000)
+  })
+})
+
+describe('a token in use is refused as soon as it is no longer valid', () => {
+  const used = async (nickName: string) => {
+    const { token } = await t.login(nickName)
+    // used once, so the service remembers it
+    assert.equal((await t.call('user/token', undefined, token)).code, 1000)
+    return token
+  }
+  const revocations: [string, (token: string, nickName: string) => Promise<void>][] = [
+    [
+      'signing in more often than the live tokens allowed',
+      async (_token, nickName) => {
+        for (let i = 0; i < MAX_TOKENS_PER_USER; i++) {
+          t.clock.now += 1000
+          await t.login(nickName)
+        }
+      },
+    ],
+    [
+      'its lifetime running out',
+      async () => {
+        t.clock.now += TTL_SECONDS * 1000
+      },
+    ],
+    [
+      'another process deleting it',
+      async () => {
+        const db = new Database(t.service.services.options.databasePath)
+        db.prepare('DELETE FROM access_token').run()
+        db.close()
+      },
+    ],
+    [
+      'the account being closed with another of its tokens',
+      async (_token, nickName) => {
+        const { token } = await t.login(nickName)
+        assert.equal((await t.call('user/logOff', undefined, token)).code, 1000)
+      },
+    ],
+  ]
+  for (const [what, revoke] of revocations) {
+    test(what, async () => {
+      const nickName = `用过的${what.length}`
+      const token = await used(nickName)
+      await revoke(token, nickName)
+      assert.equal((await t.call('user/token', undefined, token)).code, 1004)
+    })
+  }
+
+  test('membership bought with the token shows on its next use', async () => {
+    const token = await used('续费的')
+    const user = t.service.services.accounts.userForToken(token)
+    assert.ok(user)
+    t.service.services.accounts.setMembership(user.id, '2026-01-01', '2099-12-31')
+    const env = await t.call<{ hasVip: boolean }>('user/token', undefined, token)
+    assert.equal(env.data.hasVip, true)
   })
 })

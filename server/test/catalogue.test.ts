@@ -192,7 +192,7 @@ describe('search', () => {
       // joined pieces have every two-character part in the index more often than the whole
       const keyword = i % 2 ? piece() : piece() + piece()
       for (const pageNum of [1, 2]) {
-        const found = catalogue.search(keyword, pageNum, 20)
+        const found = catalogue.searchIds(keyword, pageNum, 20)
         const scanned = catalogue.scan(keyword, pageNum, 20)
         assert.deepEqual(found, scanned, keyword)
       }

@@ -3,7 +3,9 @@ import { after, before, describe, test } from 'node:test'
 
 import Database from 'better-sqlite3'
 
-import { FilterOrder } from '../src/catalogue/FilterOrder'
+import { filterSql, kindOf } from '../src/catalogue/Catalogue'
+import { CatalogueChanges } from '../src/catalogue/CatalogueChanges'
+import { FilterOrder, SPAN } from '../src/catalogue/FilterOrder'
 import { readFilterTree } from '../src/catalogue/filterTree'
 import { defaultOptions } from '../src/config'
 import { PreviewPages } from '../src/routes/PreviewPages'
@@ -115,10 +117,10 @@ describe('template pages from kept row JSON', () => {
     assert.deepEqual(gained.data, expected({ firstId: to, secondId: null, thirdId: null }, 1))
   })
 
-  test('kept filter order pages exactly as the index does, past the end and for no match', () => {
-    const { catalogue } = t.service.services
-    // a limit of two lists makes the third filter drop the kept ones
-    const order = new FilterOrder(catalogue, 2)
+  test('filter orders page exactly as the index does, deep, past the end and for no match', () => {
+    const { catalogue, db } = t.service.services
+    // a limit of two filters makes the third drop the least recently used one
+    const order = new FilterOrder(db, 2)
     const category = tree[3]
     const scene = category.children[0]
     const filters = [
@@ -127,33 +129,37 @@ describe('template pages from kept row JSON', () => {
       { firstId: category.id, secondId: null, thirdId: scene.children[0]?.id ?? null },
       { firstId: 999_999, secondId: null, thirdId: null },
     ]
+    // offsets around the kept marks, read deep first and then from the start
+    const offsets = [SPAN * 2 + 3, 0, SPAN - 1, SPAN, SPAN + 1, 19, 7_000]
     for (let round = 0; round < 2; round++) {
       for (const filter of filters) {
-        for (const [pageNum, pageSize] of [
-          [1, 20],
-          [2, 7],
-          [3, 1],
-          [1, 100],
-          [50, 20],
-        ]) {
-          const ids = order.ids(filter)
-          const start = (pageNum - 1) * pageSize
-          const indexed = catalogue.filter(filter, pageNum, pageSize)
-          assert.deepEqual(
-            {
-              rows: ids.slice(start, start + pageSize),
-              hasNextPage: ids.length > start + pageSize,
-            },
-            { rows: indexed.rows.map((row) => row.id), hasNextPage: indexed.hasNextPage },
-          )
+        for (const offset of offsets) {
+          for (const count of [1, 21, 101]) {
+            const expected = db
+              .prepare(
+                `${filterSql('t.id', kindOf(filter)).replace(/ ORDER BY[^]*$/, '')} ORDER BY t.id DESC LIMIT ? OFFSET ?`,
+              )
+              .pluck()
+              .all(
+                ...[filter.firstId, filter.secondId, filter.thirdId].filter((v) => v !== null),
+                count,
+                offset,
+              )
+            assert.deepEqual(
+              order.ids(filter, offset, count),
+              expected,
+              `${JSON.stringify(filter)} ${offset}`,
+            )
+          }
         }
       }
     }
+    assert.ok(catalogue.filter(filters[0], 1, 20).rows.length === 20)
   })
 
   test('kept JSON carries the origin it was made for', () => {
-    const { catalogue } = t.service.services
-    const pages = new PreviewPages(catalogue, () => 0)
+    const { catalogue, db } = t.service.services
+    const pages = new PreviewPages(catalogue, db, new CatalogueChanges(db, () => 0))
     const filter = { firstId: tree[1].id, secondId: null, thirdId: null }
     const read = (origin: string) =>
       JSON.parse(pages.filter(filter, 1, 20, origin).toString()) as PageData

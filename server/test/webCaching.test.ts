@@ -231,39 +231,6 @@ describe('the loader that starts the bundles once the splash is drawn', () => {
   })
 })
 
-describe('the icon', () => {
-  const icon = Buffer.from([0, 0, 1, 0, 1, 0, 16, 16, 0, 0, 1, 0, 32, 0])
-  const exported = (link: string) =>
-    `<!doctype html><html><head><title>Lumora</title>\n  ${link}</head><body></body></html>`
-
-  test('the page links a hash-named copy that browsers keep; favicon.ico stays, once', async () => {
-    const root = mkdtempSync(join(dir, 'icon-'))
-    writeFileSync(join(root, 'index.html'), exported('<link rel="icon" href="/favicon.ico"/>'))
-    writeFileSync(join(root, 'favicon.ico'), icon)
-    const name = await hashFavicon(root)
-    assert.match(String(name), /^favicon\.[0-9a-f]{32}\.ico$/)
-    const html = readFileSync(join(root, 'index.html'), 'utf8')
-    assert.equal(html, exported(`<link rel="icon" href="/${name}"/>`))
-    assert.ok(readFileSync(join(root, String(name))).equals(icon))
-    assert.ok(readFileSync(join(root, 'favicon.ico')).equals(icon))
-    assert.equal(cacheControlFor(join(root, String(name))), 'public, max-age=31536000, immutable')
-    // a second run of the build step leaves the page as it is
-    assert.equal(await hashFavicon(root), undefined)
-    assert.equal(readFileSync(join(root, 'index.html'), 'utf8'), html)
-  })
-
-  test('a new icon gets a new name', async () => {
-    const names: (string | undefined)[] = []
-    for (const bytes of [icon, Buffer.concat([icon, Buffer.from([1])])]) {
-      const root = mkdtempSync(join(dir, 'icon-'))
-      writeFileSync(join(root, 'index.html'), exported('<link rel="icon" href="/favicon.ico" />'))
-      writeFileSync(join(root, 'favicon.ico'), bytes)
-      names.push(await hashFavicon(root))
-    }
-    assert.notEqual(names[0], names[1])
-  })
-})
-
 describe('the loader in the page', () => {
   type Picture = { complete: boolean; listeners: Record<string, () => void> }
   // just enough of a page for the loader: what it adds, the frames and timers it asks for
@@ -329,5 +296,45 @@ describe('the loader in the page', () => {
     )
     page.timers[0].run()
     assert.deepEqual(page.added, ['/a.js', '/b.js'])
+  })
+})
+
+describe('the favicon', () => {
+  // the export writes the tag without a space before its end; either form is linked anew
+  for (const link of [
+    '<link rel="icon" href="/favicon.ico"/>',
+    '<link rel="icon" href="/favicon.ico" />',
+  ]) {
+    test(`the page links a hash-named copy kept a year, once; /favicon.ico stays (${link})`, async () => {
+      const root = mkdtempSync(join(dir, 'icon-'))
+      const html = `<html><head>${link}</head><body></body></html>`
+      writeFileSync(join(root, 'index.html'), html)
+      writeFileSync(join(root, 'favicon.ico'), Buffer.from('icon bytes'))
+      const name = String(await hashFavicon(root))
+      assert.match(name, /^favicon\.[0-9a-f]{32}\.ico$/)
+      const page = readFileSync(join(root, 'index.html'), 'utf8')
+      assert.equal(page, html.replace('/favicon.ico', `/${name}`))
+      assert.deepEqual(readFileSync(join(root, name)), readFileSync(join(root, 'favicon.ico')))
+      assert.equal(cacheControlFor(join(root, name)), 'public, max-age=31536000, immutable')
+      assert.equal(await hashFavicon(root), name)
+      assert.equal(readFileSync(join(root, 'index.html'), 'utf8'), page)
+    })
+  }
+
+  test('a new icon gets a new name', async () => {
+    const names: (string | undefined)[] = []
+    for (const bytes of ['icon bytes', 'other icon bytes']) {
+      const root = mkdtempSync(join(dir, 'icon-'))
+      writeFileSync(join(root, 'index.html'), '<head><link rel="icon" href="/favicon.ico"/></head>')
+      writeFileSync(join(root, 'favicon.ico'), Buffer.from(bytes))
+      names.push(await hashFavicon(root))
+    }
+    assert.notEqual(names[0], names[1])
+  })
+
+  test('a page that links no favicon stays as exported', async () => {
+    const root = mkdtempSync(join(dir, 'icon-'))
+    writeFileSync(join(root, 'index.html'), '<html><head></head></html>')
+    assert.equal(await hashFavicon(root), undefined)
   })
 })

@@ -18,7 +18,8 @@ function plainStream(folder: string): void {
       'content-type': 'application/octet-stream',
       'content-length': statSync(file).size,
     })
-    createReadStream(file).pipe(response)
+    // the service reads 256 KB at a time; the reference reads as much
+    createReadStream(file, { highWaterMark: 256 * 1024 }).pipe(response)
   })
   server.listen(0, '127.0.0.1', () => {
     const { port } = server.address() as { port: number }

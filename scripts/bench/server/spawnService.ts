@@ -63,13 +63,16 @@ export function spawnCommand(
   })
 }
 
+/** The service's own Node flags, as `npm start` gives them. */
+export const SERVICE_NODE_FLAGS = ['--max-semi-space-size=4']
+
 /** The development service on a random port over the given database, without the web build. */
 export function spawnService(
   dataDir: string,
   databasePath: string,
   env: Record<string, string> = {},
 ) {
-  return spawnListening(['server/src/start.ts'], {
+  return spawnListening([...SERVICE_NODE_FLAGS, 'server/src/start.ts'], {
     PORT: '0',
     DATA_DIR: dataDir,
     DATABASE_PATH: databasePath,

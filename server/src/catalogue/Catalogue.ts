@@ -5,11 +5,16 @@ import type { Deck, DeckSource } from '../slides/deck'
 import { deckOf, versionOf } from '../slides/deck'
 import type { BannerRow, FilterQuery, ListRow, Page, PlanRow, TemplateRow } from './rows'
 import { toPage } from './rows'
+import type { IdPage } from './TemplateSearch'
 import { TemplateSearch } from './TemplateSearch'
 
 export type { BannerRow, FilterQuery, ListRow, Page, PlanRow, TemplateRow } from './rows'
 
 const LIST_COLUMNS = 't.id, t.title, t.temp_id, t.tags, t.first_id, t.slide_count'
+/** SQLite's page cache of the service's connection, in KB. */
+export const PAGE_CACHE_KB = 16 * 1024
+/** Ids one rows statement takes: a page and the one after it at most. */
+const ROWS_AT_ONCE = 101
 
 // Each filter reads the index that holds its columns and the order: the planner, without fresh
 // statistics for a new index, may pick one that needs a sort of the whole category instead.
@@ -28,19 +33,39 @@ export function filterSql(columns: string, kind: FilterKind): string {
   return `SELECT ${columns} FROM template t INDEXED BY ${index} WHERE ${where} ORDER BY t.id DESC LIMIT ? OFFSET ?`
 }
 
+/**
+ * A page of a filter's ids from the newest id not above a bound on: its parameters are the
+ * filter's ids, the bound, the limit and the offset. The index alone answers it.
+ */
+export function filterIdsSql(kind: FilterKind): string {
+  const [index, where] = FILTERS[kind]
+  return `SELECT t.id FROM template t INDEXED BY ${index} WHERE ${where} AND t.id <= ? ORDER BY t.id DESC LIMIT ? OFFSET ?`
+}
+
+export function kindOf(query: FilterQuery): FilterKind {
+  if (query.secondId !== null && query.thirdId !== null) return 'both'
+  if (query.secondId !== null) return 'second'
+  if (query.thirdId !== null) return 'third'
+  return 'first'
+}
+
 /** A list row with its category's title, which its pictures' version depends on. */
 export type PreviewRow = ListRow & { category: string | null }
 
 /** Read side of the catalogue. Lists are ordered newest first (id descending). */
 export class Catalogue {
   private readonly filters: Record<string, Statement>
-  private readonly filterIdStmts: Record<string, Statement>
-  private readonly rowsStmt: Statement
+  private readonly rowsSql: (count: number) => Statement
+  /** The rows statement for each number of ids up to a page's worth, made when first needed. */
+  private readonly rowsStmts: Statement[] = []
   private readonly detailStmt: Statement
   private readonly finder: TemplateSearch
   private readonly categoryStmt: Statement
 
   constructor(private readonly db: Db) {
+    // the filter indexes' pages, and the search lists' upper levels, stay in memory: a page read
+    // from the system's cache costs a call and a copy each time
+    db.pragma(`cache_size = -${PAGE_CACHE_KB}`)
     const select = (columns: string) => (kind: FilterKind) => db.prepare(filterSql(columns, kind))
     const filter = select(LIST_COLUMNS)
     this.filters = {
@@ -49,19 +74,12 @@ export class Catalogue {
       third: filter('third'),
       both: filter('both'),
     }
-    // a filter's ids come from the index alone, without reading a row
-    const ids = (kind: FilterKind) => select('t.id')(kind).pluck()
-    this.filterIdStmts = {
-      first: ids('first'),
-      second: ids('second'),
-      third: ids('third'),
-      both: ids('both'),
-    }
-    this.rowsStmt = db.prepare(
-      `SELECT ${LIST_COLUMNS}, c.title AS category FROM template t
-       LEFT JOIN category c ON c.id = t.first_id
-       WHERE t.id IN (SELECT value FROM json_each(?))`,
-    )
+    this.rowsSql = (count: number) =>
+      db.prepare(
+        `SELECT ${LIST_COLUMNS}, c.title AS category FROM template t
+         LEFT JOIN category c ON c.id = t.first_id
+         WHERE t.id IN (${Array.from({ length: count }, () => '?').join(',')})`,
+      )
     this.detailStmt = db.prepare('SELECT * FROM template WHERE id = ?')
     this.finder = new TemplateSearch(db)
     this.categoryStmt = db.prepare('SELECT title FROM category WHERE id = ?').pluck()
@@ -107,32 +125,41 @@ export class Catalogue {
     return toPage(rows, pageSize)
   }
 
-  /** Every id of `filter`, in the same order. */
-  allFilterIds(query: FilterQuery): number[] {
-    const { firstId, secondId, thirdId } = query
-    const s = this.filterIdStmts
-    // a negative limit is no limit
-    const all = [-1, 0]
-    if (secondId !== null && thirdId !== null) {
-      return s.both.all(firstId, secondId, thirdId, ...all) as number[]
-    }
-    if (secondId !== null) return s.second.all(firstId, secondId, ...all) as number[]
-    if (thirdId !== null) return s.third.all(firstId, thirdId, ...all) as number[]
-    return s.first.all(firstId, ...all) as number[]
-  }
-
   /** The list rows of these templates with their category titles, in one statement, any order. */
   previewRows(ids: number[]): PreviewRow[] {
-    return ids.length === 0 ? [] : (this.rowsStmt.all(JSON.stringify(ids)) as PreviewRow[])
+    const rows: PreviewRow[] = []
+    for (let at = 0; at < ids.length; at += ROWS_AT_ONCE) {
+      const some = ids.slice(at, at + ROWS_AT_ONCE)
+      const stmt = (this.rowsStmts[some.length] ??= this.rowsSql(some.length))
+      for (const row of stmt.all(...some) as PreviewRow[]) rows.push(row)
+    }
+    return rows
+  }
+
+  /** The list rows of these templates in this order (any that no longer exist left out). */
+  previewRowsInOrder(ids: readonly number[]): PreviewRow[] {
+    const byId = new Map(this.previewRows([...ids]).map((row) => [row.id, row]))
+    const rows: PreviewRow[] = []
+    for (const id of ids) {
+      const row = byId.get(id)
+      if (row) rows.push(row)
+    }
+    return rows
   }
 
   /** Templates whose title or tags contain the keyword, exactly as a substring scan finds them. */
-  search(keyword: string, pageNum: number, pageSize: number): Page<ListRow> {
+  search(keyword: string, pageNum: number, pageSize: number): Page<PreviewRow> {
+    const page = this.finder.search(keyword, pageNum, pageSize)
+    return { rows: this.previewRowsInOrder(page.ids), hasNextPage: page.hasNextPage }
+  }
+
+  /** Ids of a page of the search, newest first, without reading a row. */
+  searchIds(keyword: string, pageNum: number, pageSize: number): IdPage {
     return this.finder.search(keyword, pageNum, pageSize)
   }
 
   /** The plain LIKE scan the search must agree with; kept for checks and measurements. */
-  scan(keyword: string, pageNum: number, pageSize: number): Page<ListRow> {
+  scan(keyword: string, pageNum: number, pageSize: number): IdPage {
     return this.finder.scan(keyword, pageNum, pageSize)
   }
 

@@ -1,86 +1,163 @@
 import type { Statement } from 'better-sqlite3'
 
 import type { Db } from '../db/openDatabase'
-import type { ListRow, Page } from './rows'
 import { toPage } from './rows'
-import { bigrams, foldAscii } from './searchText'
+import { BLOCK_IDS, decodeBlock } from './searchIndex'
+import { foldAscii, PIECE_LENGTH, runsOf, wellFormed } from './searchText'
 
-const LIST_COLUMNS = 't.id, t.title, t.temp_id, t.tags, t.first_id, t.slide_count'
-/** Checking more pieces than this costs more than letting the final substring test decide. */
-const MAX_CHECKED_GRAMS = 3
+/** Ids of one page of matches, newest first. */
+export type IdPage = { ids: number[]; hasNextPage: boolean }
+
+const NONE: IdPage = { ids: [], hasNextPage: false }
+/** Lists a long keyword's candidates must be in; the texts of what is left decide. */
+const MAX_LISTS = 3
+/** Texts read at a time while a long keyword's candidates are checked. */
+const CHECK_BATCH = 256
 
 /**
- * Substring search over title and tags through the two-character index: the rarest piece of the
- * keyword drives the lookup in id order, a few more narrow it, and a substring test on the text
- * makes the answer exact. One-character keywords fall back to a scan.
+ * Substring search over title and tags. A keyword of up to four characters is one list of the
+ * index, and a page of it is read straight from its position in the list. A longer keyword
+ * walks the list of its rarest four-character run from the newest end, keeps the ids the next
+ * rarest runs hold too and checks their texts, so its cost follows the depth of the page. Either way the answer is exactly what a plain substring scan finds, newest first.
  */
 export class TemplateSearch {
-  private readonly searches = new Map<string, Statement>()
-  private readonly gramCount: Statement
-  private readonly scanOne: Statement
+  private readonly pieceCount: Statement
+  private readonly blocks: Statement
+  private readonly blockAtMost: Statement
+  private readonly texts: Statement
   private readonly likeScan: Statement
 
-  constructor(private readonly db: Db) {
-    this.gramCount = db.prepare('SELECT n FROM gram_count WHERE gram = ?').pluck()
-    this.scanOne = db.prepare(
-      `SELECT ${LIST_COLUMNS} FROM template t WHERE instr(t.search_text, ?) > 0 ORDER BY t.id DESC LIMIT ? OFFSET ?`,
+  constructor(db: Db) {
+    this.pieceCount = db.prepare('SELECT n FROM search_piece WHERE piece = ?').pluck()
+    this.blocks = db
+      .prepare(
+        'SELECT ids FROM search_block WHERE piece = ? AND block BETWEEN ? AND ? ORDER BY block',
+      )
+      .pluck()
+    this.blockAtMost = db.prepare(
+      'SELECT first_id, ids FROM search_block WHERE piece = ? AND first_id <= ? ORDER BY first_id DESC LIMIT 1',
     )
-    this.likeScan = db.prepare(
-      `SELECT ${LIST_COLUMNS} FROM template t WHERE t.search_text LIKE ? ESCAPE '\\' ORDER BY t.id DESC LIMIT ? OFFSET ?`,
+    this.texts = db.prepare(
+      'SELECT id, search_text AS text FROM template WHERE id IN (SELECT value FROM json_each(?))',
     )
+    this.likeScan = db
+      .prepare(
+        `SELECT id FROM template WHERE search_text LIKE ? ESCAPE '\\' ORDER BY id DESC LIMIT ? OFFSET ?`,
+      )
+      .pluck()
   }
 
-  /** Templates whose title or tags contain the keyword, exactly as a substring scan finds them. */
-  search(keyword: string, pageNum: number, pageSize: number): Page<ListRow> {
-    const needle = foldAscii(keyword)
-    const offset = (pageNum - 1) * pageSize
+  /** Templates whose title or tags contain the keyword, newest first. */
+  search(keyword: string, pageNum: number, pageSize: number): IdPage {
+    const needle = foldAscii(wellFormed(keyword))
     const length = Array.from(needle).length
-    if (length === 0) return { rows: [], hasNextPage: false }
-    if (length === 1) {
-      return toPage(this.scanOne.all(needle, pageSize + 1, offset) as ListRow[], pageSize)
-    }
-    const counted = bigrams(needle).map((gram) => ({
-      gram,
-      n: (this.gramCount.get(gram) as number | undefined) ?? 0,
-    }))
-    if (counted.some((c) => c.n === 0)) return { rows: [], hasNextPage: false }
-    counted.sort((a, b) => a.n - b.n)
-    const [driver, ...rest] = counted
-    const checked = rest.slice(0, MAX_CHECKED_GRAMS)
-    // a two-character keyword is its own piece, so the index alone is exact
-    const verify = length > 2
-    const stmt = this.searchStatement(checked.length, verify)
-    const args: unknown[] = [driver.gram, ...checked.map((c) => c.gram)]
-    if (verify) args.push(needle)
-    args.push(pageSize + 1, offset)
-    return toPage(stmt.all(...args) as ListRow[], pageSize)
+    if (length === 0) return NONE
+    const offset = (pageNum - 1) * pageSize
+    return length <= PIECE_LENGTH
+      ? this.listPage(needle, offset, pageSize)
+      : this.checkedPage(needle, offset, pageSize)
   }
 
   /** The plain LIKE scan the index must agree with; kept for checks and measurements. */
-  scan(keyword: string, pageNum: number, pageSize: number): Page<ListRow> {
-    const needle = foldAscii(keyword)
-    if (needle.length === 0) return { rows: [], hasNextPage: false }
+  scan(keyword: string, pageNum: number, pageSize: number): IdPage {
+    const needle = foldAscii(wellFormed(keyword))
+    if (needle.length === 0) return NONE
     const pattern = `%${needle.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
-    const rows = this.likeScan.all(pattern, pageSize + 1, (pageNum - 1) * pageSize) as ListRow[]
-    return toPage(rows, pageSize)
+    const ids = this.likeScan.all(pattern, pageSize + 1, (pageNum - 1) * pageSize) as number[]
+    const page = toPage(ids, pageSize)
+    return { ids: page.rows, hasNextPage: page.hasNextPage }
   }
 
-  private searchStatement(checks: number, verify: boolean): Statement {
-    const key = `${checks}:${verify}`
-    let stmt = this.searches.get(key)
-    if (!stmt) {
-      const exists = Array.from(
-        { length: checks },
-        () =>
-          'AND EXISTS (SELECT 1 FROM template_gram x WHERE x.gram = ? AND x.template_id = g.template_id)',
-      ).join(' ')
-      stmt = this.db.prepare(
-        `SELECT ${LIST_COLUMNS} FROM template_gram g JOIN template t ON t.id = g.template_id
-         WHERE g.gram = ? ${exists} ${verify ? 'AND instr(t.search_text, ?) > 0' : ''}
-         ORDER BY g.template_id DESC LIMIT ? OFFSET ?`,
-      )
-      this.searches.set(key, stmt)
+  private count(piece: string): number {
+    return (this.pieceCount.get(piece) as number | undefined) ?? 0
+  }
+
+  /** Positions `offset` … of the piece's list counted from its newest end. */
+  private listPage(piece: string, offset: number, pageSize: number): IdPage {
+    const n = this.count(piece)
+    if (offset >= n) return NONE
+    const high = n - 1 - offset
+    const low = Math.max(0, high - pageSize + 1)
+    const first = Math.floor(low / BLOCK_IDS)
+    const ids: number[] = []
+    for (const bytes of this.blocks.all(piece, first, Math.floor(high / BLOCK_IDS)) as Buffer[]) {
+      for (const id of decodeBlock(bytes)) ids.push(id)
     }
-    return stmt
+    const from = first * BLOCK_IDS
+    return {
+      ids: ids.slice(low - from, high - from + 1).reverse(),
+      hasNextPage: offset + pageSize < n,
+    }
+  }
+
+  /**
+   * A keyword longer than the pieces: the rarest of its four-character runs is walked from its
+   * newest block back, an id goes on only if the next rarest runs hold it too, and the texts of
+   * what is left are read a batch at a time until the page and one more are found.
+   */
+  private checkedPage(needle: string, offset: number, pageSize: number): IdPage {
+    const runs = runsOf(needle, PIECE_LENGTH).map((run) => ({ run, n: this.count(run) }))
+    if (runs.some((r) => r.n === 0)) return NONE
+    runs.sort((a, b) => a.n - b.n)
+    const [driver, ...rest] = runs
+    const others = rest.slice(0, MAX_LISTS - 1).map((r) => new ListCursor(this.blockAtMost, r.run))
+    const wanted = offset + pageSize + 1
+    const found: number[] = []
+    let batch: number[] = []
+    const check = () => {
+      const texts = new Map(
+        (this.texts.all(JSON.stringify(batch)) as { id: number; text: string }[]).map((r) => [
+          r.id,
+          r.text,
+        ]),
+      )
+      for (const id of batch) {
+        if (found.length < wanted && texts.get(id)?.includes(needle)) found.push(id)
+      }
+      batch = []
+    }
+    for (let block = Math.ceil(driver.n / BLOCK_IDS) - 1; block >= 0; block--) {
+      const [bytes] = this.blocks.all(driver.run, block, block) as Buffer[]
+      const ids = decodeBlock(bytes)
+      for (let i = ids.length - 1; i >= 0 && found.length < wanted; i--) {
+        if (!others.every((list) => list.has(ids[i]))) continue
+        batch.push(ids[i])
+        if (batch.length === CHECK_BATCH) check()
+      }
+      if (batch.length > 0) check()
+      if (found.length >= wanted) break
+    }
+    return { ids: found.slice(offset, offset + pageSize), hasNextPage: found.length === wanted }
+  }
+}
+
+/** Membership in a list of the index for ids asked in descending order, a block at a time. */
+class ListCursor {
+  private first = Infinity
+  private ids: number[] = []
+
+  constructor(
+    private readonly blockAtMost: Statement,
+    private readonly piece: string,
+  ) {}
+
+  has(id: number): boolean {
+    if (id < this.first) {
+      const row = this.blockAtMost.get(this.piece, id) as
+        { first_id: number; ids: Buffer } | undefined
+      if (!row) return false
+      this.first = row.first_id
+      this.ids = decodeBlock(row.ids)
+    }
+    // binary search in the ascending block
+    let low = 0
+    let high = this.ids.length - 1
+    while (low <= high) {
+      const mid = (low + high) >> 1
+      if (this.ids[mid] === id) return true
+      if (this.ids[mid] < id) low = mid + 1
+      else high = mid - 1
+    }
+    return false
   }
 }

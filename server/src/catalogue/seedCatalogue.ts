@@ -1,9 +1,11 @@
 import type { Db } from '../db/openDatabase'
+import { putSetting } from '../db/openDatabase'
 import { COLORS, KINDS, STYLES, YEARS } from '../titleWords'
 import { BANNERS } from './banners'
 import type { FilterNode } from './filterTree'
 import { pick, seededRandom } from './random'
-import { bigrams, searchTextOf } from './searchText'
+import { SearchIndexWriter } from './searchIndex'
+import { searchTextOf } from './searchText'
 
 export type SeedSummary = { templates: number; categories: number }
 
@@ -79,22 +81,34 @@ export function planTip(price: number, original: number): string | null {
 }
 
 /**
+ * The indexes and change triggers of the catalogue's tables, as their SQL, dropped while a
+ * catalogue is written: an index built once from the finished table is a sort instead of a
+ * million scattered inserts, and the change log is told once that everything changed.
+ */
+function dropDerived(db: Db): string[] {
+  const derived = db
+    .prepare(
+      `SELECT type, name, sql FROM sqlite_master WHERE type IN ('index', 'trigger')
+       AND tbl_name IN ('template', 'category') AND sql IS NOT NULL`,
+    )
+    .all() as { type: string; name: string; sql: string }[]
+  for (const { type, name } of derived) db.exec(`DROP ${type.toUpperCase()} "${name}"`)
+  return derived.map((d) => d.sql)
+}
+
+/**
  * Replaces the catalogue (categories, templates, their search index, banners and plans) with a
- * freshly generated one of the given size. Accounts and orders are kept.
+ * freshly generated one of the given size, in one transaction. Accounts and orders are kept.
+ * Templates are made and written one at a time and the search index holds only its unfinished
+ * blocks, so the memory used does not grow with the catalogue.
  */
 export function seedCatalogue(db: Db, tree: FilterNode[], count: number): SeedSummary {
   const random = seededRandom(20260101 + count)
   const leaves = leavesOf(tree)
   let categories = 0
   db.transaction(() => {
-    for (const table of [
-      'template_gram',
-      'gram_count',
-      'template',
-      'category',
-      'banner',
-      'vip_plan',
-    ]) {
+    const derived = dropDerived(db)
+    for (const table of ['template', 'category', 'banner', 'vip_plan']) {
       db.exec(`DELETE FROM ${table}`)
     }
     categories = insertCategories(db, tree)
@@ -103,7 +117,7 @@ export function seedCatalogue(db: Db, tree: FilterNode[], count: number): SeedSu
       `INSERT INTO template (id, title, temp_id, first_id, second_id, third_id, tags, search_text,
         preview_count, slide_count, palette, file_name) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    const grams: [string, number][] = []
+    const index = new SearchIndexWriter(db)
     for (let id = 1; id <= count; id++) {
       // walk the leaves in turn so every category, scene and use gets templates
       const leaf = leaves[(id - 1) % leaves.length]
@@ -128,19 +142,16 @@ export function seedCatalogue(db: Db, tree: FilterNode[], count: number): SeedSu
         COLORS.indexOf(color),
         `lumora-${id}.pptx`,
       )
-      for (const gram of bigrams(text)) grams.push([gram, id])
+      index.add(id, text)
     }
-    // inserting in key order keeps the index build an append
-    grams.sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : a[1] - b[1]))
-    const gram = db.prepare('INSERT INTO template_gram (gram, template_id) VALUES (?, ?)')
-    const counts = new Map<string, number>()
-    for (const [g, id] of grams) {
-      gram.run(g, id)
-      counts.set(g, (counts.get(g) ?? 0) + 1)
-    }
-    const countInsert = db.prepare('INSERT INTO gram_count (gram, n) VALUES (?, ?)')
-    for (const [g, n] of counts) countInsert.run(g, n)
+    index.finish()
+    for (const sql of derived) db.exec(sql)
+    putSetting(db, 'search_index', 'ready')
+    // one entry for the whole catalogue: readers drop everything they kept
+    db.prepare('INSERT INTO catalogue_change (template_id, first_id) VALUES (NULL, NULL)').run()
   })()
+  // statistics from a sample of each index: the whole of a large catalogue takes long to read
+  db.pragma('analysis_limit = 1000')
   db.exec('ANALYZE')
   return { templates: count, categories }
 }

@@ -7,6 +7,15 @@ import type { Db } from './openDatabase'
  * request took a measurable share of a busy list's time.
  */
 export function dataVersion(db: Db): () => unknown {
+  let shared = versions.get(db)
+  if (!shared) versions.set(db, (shared = readOncePerTurn(db)))
+  return shared
+}
+
+// one per connection: every reader of a turn shares the one statement
+const versions = new WeakMap<Db, () => unknown>()
+
+function readOncePerTurn(db: Db): () => unknown {
   const read = db.prepare('PRAGMA data_version').pluck()
   let value: unknown
   let fresh = false

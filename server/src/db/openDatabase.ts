@@ -3,6 +3,8 @@ import { dirname } from 'node:path'
 
 import Database from 'better-sqlite3'
 
+import { rebuildSearchIndex, SEARCH_INDEX_SQL } from '../catalogue/searchIndex'
+
 export type Db = Database.Database
 
 /** The first schema; databases made before versions were kept hold exactly this (version 0). */
@@ -121,6 +123,43 @@ export const MIGRATIONS: string[] = [
   `UPDATE vip_plan SET top_tip = '立省20元' WHERE top_tip = '新人特惠' AND price = 19.9 AND original_price = 39.9;
    UPDATE vip_plan SET top_tip = '立省50元' WHERE top_tip = '超值推荐' AND price = 49.9 AND original_price = 99.9;
    UPDATE vip_plan SET top_tip = '立省169.2元' WHERE top_tip = '限时五折' AND price = 128.8 AND original_price = 298;`,
+  // search reads a page of any keyword up to four characters from one list; the lists are built
+  // from the templates' texts when the database is opened
+  `DROP TABLE template_gram;
+   DROP TABLE gram_count;
+   ${SEARCH_INDEX_SQL}
+   INSERT INTO setting (key, value) VALUES ('search_index', 'stale')
+     ON CONFLICT (key) DO UPDATE SET value = excluded.value;`,
+  // which templates another connection changed, so a reader drops only what they touch; the
+  // newest entries are kept, and a reader further behind drops everything
+  `CREATE TABLE catalogue_change (
+     seq INTEGER PRIMARY KEY AUTOINCREMENT,
+     template_id INTEGER,
+     first_id INTEGER
+   );
+   CREATE TRIGGER catalogue_change_kept AFTER INSERT ON catalogue_change BEGIN
+     DELETE FROM catalogue_change WHERE seq <= new.seq - 4096;
+   END;
+   CREATE TRIGGER template_inserted AFTER INSERT ON template BEGIN
+     INSERT INTO catalogue_change (template_id, first_id) VALUES (new.id, new.first_id);
+   END;
+   CREATE TRIGGER template_deleted AFTER DELETE ON template BEGIN
+     INSERT INTO catalogue_change (template_id, first_id) VALUES (old.id, old.first_id);
+   END;
+   CREATE TRIGGER template_updated AFTER UPDATE ON template BEGIN
+     INSERT INTO catalogue_change (template_id, first_id) VALUES (old.id, old.first_id);
+     INSERT INTO catalogue_change (template_id, first_id) SELECT new.id, new.first_id
+       WHERE new.id IS NOT old.id OR new.first_id IS NOT old.first_id;
+   END;
+   CREATE TRIGGER category_inserted AFTER INSERT ON category BEGIN
+     INSERT INTO catalogue_change (template_id, first_id) VALUES (NULL, NULL);
+   END;
+   CREATE TRIGGER category_updated AFTER UPDATE ON category BEGIN
+     INSERT INTO catalogue_change (template_id, first_id) VALUES (NULL, NULL);
+   END;
+   CREATE TRIGGER category_deleted AFTER DELETE ON category BEGIN
+     INSERT INTO catalogue_change (template_id, first_id) VALUES (NULL, NULL);
+   END;`,
 ]
 
 export const SCHEMA_VERSION = MIGRATIONS.length
@@ -181,6 +220,13 @@ export function openDatabase(path: string): Db {
     db.pragma('foreign_keys = ON')
     db.pragma('busy_timeout = 5000')
     migrate(db)
+    if (getSetting(db, 'search_index') === 'stale') {
+      const writable = db
+      writable.transaction(() => {
+        rebuildSearchIndex(writable)
+        putSetting(writable, 'search_index', 'ready')
+      })()
+    }
     return db
   } catch (error) {
     db?.close()

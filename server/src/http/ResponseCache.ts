@@ -1,38 +1,31 @@
+import type { CatalogueChanges } from '../catalogue/CatalogueChanges'
+import { ByteBoundMap } from './ByteBoundMap'
+
+/** Bytes of enciphered answers kept (each is Base64 text, one byte a character). */
+export const RESPONSE_CACHE_BYTES = 32 * 1024 * 1024
+
 /**
- * Enciphered answers of public catalogue reads, kept while the catalogue is unchanged. `version`
- * changes whenever another connection (a reseed, the admin command) wrote to the database.
+ * Enciphered answers of public catalogue reads, kept while the catalogue is unchanged, up to a
+ * number of bytes. A write by another connection that touched the catalogue drops them all (an
+ * answer may list any template); one that did not (a setting, an account) drops none.
  */
 export class ResponseCache {
-  private readonly entries = new Map<string, string>()
-  private seen: unknown
+  private readonly entries: ByteBoundMap<string, string>
 
   constructor(
-    private readonly version: () => unknown,
-    private readonly limit = 5000,
+    private readonly changes: CatalogueChanges,
+    bytes = RESPONSE_CACHE_BYTES,
   ) {
-    this.seen = version()
+    this.entries = new ByteBoundMap(bytes, (value, key) => value.length + key.length * 2 + 64)
+    changes.onChange(() => this.entries.clear())
   }
 
   get(key: string): string | undefined {
-    const now = this.version()
-    if (now !== this.seen) {
-      this.entries.clear()
-      this.seen = now
-      return undefined
-    }
-    const value = this.entries.get(key)
-    if (value !== undefined) {
-      // most recently used last
-      this.entries.delete(key)
-      this.entries.set(key, value)
-    }
-    return value
+    this.changes.check()
+    return this.entries.get(key)
   }
 
   set(key: string, value: string): void {
-    if (this.entries.size >= this.limit) {
-      this.entries.delete(this.entries.keys().next().value as string)
-    }
     this.entries.set(key, value)
   }
 }

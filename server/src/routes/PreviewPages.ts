@@ -1,95 +1,104 @@
-import type { Catalogue, FilterQuery, ListRow, Page, PreviewRow } from '../catalogue/Catalogue'
+import type { Catalogue, FilterQuery, PreviewRow } from '../catalogue/Catalogue'
+import type { CatalogueChanges, ChangeSet } from '../catalogue/CatalogueChanges'
 import { FilterOrder } from '../catalogue/FilterOrder'
+import type { Db } from '../db/openDatabase'
 import { RawJson } from '../http/RawJson'
+import { JsonRing } from './JsonRing'
 import { previewVO } from './views'
 
 const OPEN = Buffer.from('{"data":[')
 const CLOSE_MORE = Buffer.from('],"hasNextPage":true}')
 const CLOSE_LAST = Buffer.from('],"hasNextPage":false}')
 
+/** Bytes of preview JSON kept, about 100,000 templates' worth. */
+export const PREVIEW_JSON_BYTES = 32 * 1024 * 1024
+
 /**
  * Pages of template previews as JSON. Each template's preview JSON (with its pictures' version,
- * which takes a digest) is made once as UTF-8 bytes and kept until the database or the public
- * origin changes; a page's ids come from the filter's kept order, the rows not yet kept from one
- * statement, and its answer is the kept bytes laid side by side. Each is kept with the comma that
- * goes before it in a list, so a page is half as many pieces to copy, and each kept order has the
- * JSON of the positions read so far beside it, so a page read again looks nothing up.
+ * which takes a digest) is made once as UTF-8 bytes and kept in a ring of a fixed number of bytes,
+ * the oldest written over first; a page's ids come from the filter's index (or the search index),
+ * the rows not kept from one statement, and its answer is the JSON laid side by side. Each piece
+ * is kept with the comma that goes before it in a list, so a page is half as many pieces to copy.
+ * A page holds its own pieces while it is laid out, so what the bound drops meanwhile is not lost.
+ * A change another connection made drops the JSON of the templates it touched and what is kept of
+ * their categories' orders; a change of the public origin drops all.
  */
 export class PreviewPages {
-  /** Each template's preview JSON after a comma. */
-  private ready = new Map<number, Buffer>()
-  /** Beside each kept order, its templates' JSON by position, filled as pages are read. */
-  private byPosition = new WeakMap<readonly number[], Buffer[]>()
-  private seen: unknown
-  private origin = ''
+  private readonly ready: JsonRing
   private readonly order: FilterOrder
+  private origin = ''
 
   constructor(
     private readonly catalogue: Catalogue,
-    private readonly version: () => unknown,
-    private readonly limit = 200_000,
+    db: Db,
+    private readonly changes: CatalogueChanges,
+    bytes = PREVIEW_JSON_BYTES,
   ) {
-    this.seen = version()
-    this.order = new FilterOrder(catalogue)
+    this.ready = new JsonRing(bytes)
+    this.order = new FilterOrder(db)
+    changes.onChange((c) => this.drop(c))
   }
 
   filter(query: FilterQuery, pageNum: number, pageSize: number, origin: string): RawJson {
     this.refresh(origin)
-    const ids = this.order.ids(query)
-    const start = Math.min((pageNum - 1) * pageSize, ids.length)
-    const end = Math.min(start + pageSize, ids.length)
-    let json = this.byPosition.get(ids)
-    if (!json) this.byPosition.set(ids, (json = new Array<Buffer>(ids.length)))
-    let missing: number[] | undefined
-    for (let i = start; i < end; i++) {
-      if (json[i] !== undefined) continue
-      const kept = this.ready.get(ids[i])
-      if (kept) json[i] = kept
-      else (missing ??= []).push(ids[i])
-    }
-    if (missing) {
-      for (const row of this.catalogue.previewRows(missing)) this.keep(row)
-      for (let i = start; i < end; i++) json[i] ??= this.vanishedOr(ids[i], this.ready.get(ids[i]))
-    }
-    return this.lay(json, start, end, end < ids.length)
+    const ids = this.order.ids(query, (pageNum - 1) * pageSize, pageSize + 1)
+    const hasNextPage = ids.length > pageSize
+    return this.lay(hasNextPage ? ids.slice(0, pageSize) : ids, hasNextPage)
   }
 
-  /** A page of rows another query found (the search), through the same kept JSON. */
-  rows(page: Page<ListRow>, origin: string): RawJson {
+  search(keywords: string, pageNum: number, pageSize: number, origin: string): RawJson {
     this.refresh(origin)
-    const byId = new Map(page.rows.map((row) => [row.id, row]))
-    const json = [...byId.values()].map((row) => this.ready.get(row.id) ?? this.keep(row))
-    return this.lay(json, 0, json.length, page.hasNextPage)
+    const page = this.catalogue.searchIds(keywords, pageNum, pageSize)
+    return this.lay(page.ids, page.hasNextPage)
   }
 
-  /** The list of `json[start]` to `json[end - 1]`, each kept after its comma, as one page. */
-  private lay(json: readonly Buffer[], start: number, end: number, hasNextPage: boolean): RawJson {
+  /** The previews of these templates in this order, as one page. */
+  private lay(ids: readonly number[], hasNextPage: boolean): RawJson {
+    const missing = new Set(ids.filter((id) => this.ready.get(id) === undefined))
+    const rows = new Map<number, PreviewRow>()
+    if (missing.size > 0) {
+      for (const row of this.catalogue.previewRows([...missing])) rows.set(row.id, row)
+      for (const row of rows.values()) this.ready.put(row.id, this.jsonOf(row))
+    }
+    // the pieces as the ring holds them now: what it wrote over while this page was made, or
+    // could not keep, is made again for this answer alone
+    const json: (Buffer | undefined)[] = ids.map((id) => this.ready.get(id))
+    const again = ids.filter((id, i) => json[i] === undefined && !missing.has(id))
+    if (again.length > 0) {
+      for (const row of this.catalogue.previewRows(again)) rows.set(row.id, row)
+    }
+    ids.forEach((id, i) => {
+      const row = json[i] === undefined ? rows.get(id) : undefined
+      // a template another connection deleted since its id was read is left out
+      if (row) json[i] = Buffer.from(this.jsonOf(row))
+    })
     const pieces: Buffer[] = [OPEN]
-    for (let i = start; i < end; i++) pieces.push(i === start ? json[i].subarray(1) : json[i])
+    for (const piece of json) {
+      if (piece) pieces.push(pieces.length === 1 ? piece.subarray(1) : piece)
+    }
     pieces.push(hasNextPage ? CLOSE_MORE : CLOSE_LAST)
     return new RawJson(pieces)
   }
 
-  private vanishedOr(id: number, json: Buffer | undefined): Buffer {
-    if (!json) throw new Error(`template ${id} vanished while its page was read`)
-    return json
+  /** A template's preview JSON after the comma that goes before it in a list. */
+  private jsonOf(row: PreviewRow): string {
+    return `,${JSON.stringify(previewVO(row, this.origin, this.catalogue.pictureVersion(row)))}`
   }
 
-  private keep(row: ListRow | PreviewRow): Buffer {
-    const vo = previewVO(row, this.origin, this.catalogue.pictureVersion(row))
-    const ready = Buffer.from(`,${JSON.stringify(vo)}`)
-    if (this.ready.size >= this.limit) this.ready.clear()
-    this.ready.set(row.id, ready)
-    return ready
+  private drop(changes: ChangeSet): void {
+    if (changes.everything) {
+      this.ready.clear()
+      this.order.clear()
+      return
+    }
+    for (const id of changes.templates) this.ready.delete(id)
+    this.order.drop(changes.categories)
   }
 
   private refresh(origin: string): void {
-    const now = this.version()
-    if (now !== this.seen) this.order.clear()
-    if (now !== this.seen || origin !== this.origin) {
+    this.changes.check()
+    if (origin !== this.origin) {
       this.ready.clear()
-      this.byPosition = new WeakMap()
-      this.seen = now
       this.origin = origin
     }
   }

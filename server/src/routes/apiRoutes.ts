@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 
+import { CatalogueChanges } from '../catalogue/CatalogueChanges'
 import { PayloadCipher } from '../cipher/PayloadCipher'
 import { dataVersion } from '../db/dataVersion'
 import { EncryptedApi } from '../http/encryptedApi'
@@ -16,13 +17,13 @@ export function apiRoutes(services: Services) {
   return async (app: FastifyInstance) => {
     const { options } = services
     const cipher = new PayloadCipher(options.payloadKey, options.payloadIv)
-    const version = dataVersion(services.db)
-    const cache = options.responseCache ? new ResponseCache(version) : undefined
+    const changes = new CatalogueChanges(services.db, dataVersion(services.db))
+    const cache = options.responseCache ? new ResponseCache(changes) : undefined
     const kit: RouteKit = {
       api: new EncryptedApi(app, cipher, services.accounts, cache),
       services,
       origin: () => services.publicOrigin(),
-      previews: new PreviewPages(services.catalogue, version),
+      previews: new PreviewPages(services.catalogue, services.db, changes),
       day: () => today(options.timeZone, options.now),
     }
     accountRoutes(kit)

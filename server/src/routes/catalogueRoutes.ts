@@ -70,7 +70,7 @@ export function catalogueRoutes({ api, services, origin, previews }: RouteKit): 
         `${origin(request)} ${pageNum} ${pageSize} ${keywords}`,
     },
     ({ keywords, pageNum, pageSize }, { request }) =>
-      previews.rows(catalogue.search(keywords, pageNum, pageSize), origin(request)),
+      previews.search(keywords, pageNum, pageSize, origin(request)),
   )
 
   api.userRoute({ method: 'POST', path: '/template/detail', body: idOf }, (id, { request }) => {
