@@ -51,6 +51,8 @@ export function BannerPager({ banners, onPage, current, width, height, onTap }: 
 
   // the strip starts on the page on screen, and keeps it when the box changes width
   useLayoutEffect(() => {
+    // a shorter list of banners starts again from the first
+    if (shown.current >= count) shown.current = 0
     if (width > 0) scroll.current?.scrollTo({ x: (shown.current + first) * width, animated: false })
   }, [width, first, count])
 
