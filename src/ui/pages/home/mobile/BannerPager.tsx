@@ -49,12 +49,16 @@ export function BannerPager({ banners, onPage, current, width, height, onTap }: 
     [width, first, count],
   )
 
-  // the strip starts on the page on screen, and keeps it when the box changes width
+  // the strip starts on the page on screen, and keeps it when the box changes width (`onPage` is
+  // the carousel's state setter, which never changes)
   useLayoutEffect(() => {
     // a shorter list of banners starts again from the first
-    if (shown.current >= count) shown.current = 0
+    if (shown.current >= count) {
+      shown.current = 0
+      onPage(0)
+    }
     if (width > 0) scroll.current?.scrollTo({ x: (shown.current + first) * width, animated: false })
-  }, [width, first, count])
+  }, [width, first, count, onPage])
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const page = pageAt(event.nativeEvent.contentOffset.x)
