@@ -31,6 +31,47 @@ async function openMyDownloads(page: Page) {
   await page.getByTestId('mine-download-page').waitFor()
 }
 
+/** The names of the finished files in the browser's private storage. */
+const storedFiles = (page: Page) =>
+  page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory()
+    const folder = await root.getDirectoryHandle('templates', { create: true })
+    const names: string[] = []
+    for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) {
+      if (!name.endsWith('.part')) names.push(name)
+    }
+    return names
+  })
+
+test('"注销账号" takes the account\'s downloads with it: the list is empty and the file is gone', async () => {
+  const { page, errors } = await e2e.open('/', { clock: true })
+  await enterShell(page, { newUser: true })
+  const fileName = await downloadFirstTile(page)
+  assert.deepEqual(await storedFiles(page), [fileName])
+  // from the download page back through the detail and the category to the shell
+  for (let i = 0; i < 3; i++) await page.getByTestId('appbar-back').last().click()
+
+  const mine = page.getByTestId('mine-page')
+  await page.getByRole('tablist').getByText('我的', { exact: true }).click()
+  await mine.getByText('账号管理', { exact: true }).click()
+  const account = page.getByTestId('mine-account-page')
+  await account.getByText('注销账号').click()
+  await page.getByText('立即注销', { exact: true }).click()
+  await page.getByText('注销成功').waitFor()
+  await page.clock.runFor(2_000)
+  await account.waitFor({ state: 'detached' })
+
+  await mine.getByText('我的下载', { exact: true }).click()
+  await page.getByTestId('mine-download-page').getByText('还没有下载的模板').waitFor()
+  assert.deepEqual(await storedFiles(page), [])
+  // still gone after a restart
+  await page.reload()
+  await enterShell(page)
+  await openMyDownloads(page)
+  await page.getByTestId('mine-download-page').getByText('还没有下载的模板').waitFor()
+  assert.deepEqual(errors, [])
+})
+
 test('a downloaded template opens again from "我的下载" with the service stopped, and is deleted', async () => {
   const { page, errors } = await e2e.open('/', { clock: true })
   await enterShell(page, { newUser: true })

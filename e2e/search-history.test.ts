@@ -70,3 +70,27 @@ test('a keyword is searched again from the history exactly as typed; "清空" fo
   assert.equal(await page.getByTestId('search-history').count(), 0)
   assert.deepEqual(errors, [])
 })
+
+test('a keyword that finds nothing says so, and the results page searches again in place', async () => {
+  const { page, errors } = await e2e.open('/?ad=loadFail')
+  await enterShell(page, { newUser: true })
+  const field = page.getByTestId('home-search-input')
+  await field.fill('火星殖民计划书')
+  await field.press('Enter')
+
+  const results = page.getByTestId('search-page')
+  await results.getByTestId('search-empty').waitFor()
+  await results.getByText('没有找到相关模板').waitFor()
+  assert.match((await results.getByTestId('search-empty').textContent()) ?? '', /火星殖民计划书/)
+  assert.equal(await results.getByText('暂无更多').count(), 0)
+  await saveScreenshot(page, 'search-empty')
+
+  const again = results.getByTestId('search-input')
+  assert.equal(await again.inputValue(), '火星殖民计划书')
+  await again.fill('年终')
+  await again.press('Enter')
+  await results.getByTestId('preview-item').first().waitFor()
+  assert.equal(await results.getByTestId('search-empty').count(), 0)
+  assert.equal(await page.getByTestId('appbar-title').last().textContent(), '年终')
+  assert.deepEqual(errors, [])
+})

@@ -145,6 +145,15 @@ for (const size of SIZES) {
     await visible(page.getByTestId('preview-item')).first().waitFor(LONG)
     await look(page, size, 'search')
     await back(page)
+    // the keyword searched is offered under the focused, empty field
+    await page.getByTestId('home-search-input').fill('')
+    await page.getByTestId('home-search-input').focus()
+    await visible(page.getByTestId('search-history-item')).first().waitFor()
+    assert.deepEqual(await visible(page.getByTestId('search-history-item')).allTextContents(), [
+      '总结',
+    ])
+    await look(page, size, 'search-history')
+    await page.getByTestId('home-search-input').blur()
 
     await page.getByText('我的', { exact: true }).click()
     await page.getByText('请先登录', { exact: true }).click()
@@ -168,6 +177,10 @@ for (const size of SIZES) {
     await visible(page.getByTestId('mine-账号管理')).click()
     await visible(page.getByTestId('mine-account-page')).waitFor()
     await look(page, size, 'account')
+    await back(page)
+
+    await visible(page.getByTestId('mine-我的下载')).click()
+    await visible(page.getByTestId('mine-download-page')).waitFor()
     await back(page)
 
     await visible(page.getByTestId('mine-关于我们')).click()

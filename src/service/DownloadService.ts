@@ -17,12 +17,14 @@ export type DownloadRecord = {
   /** ISO date-time of completion. */
   time: string
   cover: string
+  /** The id of the account signed in when the transfer began; absent in records kept before. */
+  owner?: number
 }
 
 export type FinishedTransfer = TransferResult & { fileName: string }
 
 type Store = { getDownloads(): unknown; setDownloads(list: unknown): void }
-type Account = { downloadFailed: boolean }
+type Account = { downloadFailed: boolean; readonly user?: { readonly uid?: number } }
 
 type Running = {
   fileName: string
@@ -39,7 +41,8 @@ function isRecord(value: unknown): value is DownloadRecord {
     typeof r.fileName === 'string' &&
     typeof r.size === 'number' &&
     typeof r.time === 'string' &&
-    typeof r.cover === 'string'
+    typeof r.cover === 'string' &&
+    (r.owner === undefined || Number.isInteger(r.owner))
   )
 }
 
@@ -51,6 +54,8 @@ function isRecord(value: unknown): value is DownloadRecord {
 export class DownloadService {
   records: DownloadRecord[] = []
   private readonly running = new Map<number, Running>()
+  // accounts closed in this run: a transfer of theirs still under way keeps nothing when it ends
+  private readonly closedAccounts = new Set<number>()
 
   constructor(
     private readonly downloads: Downloads,
@@ -60,7 +65,10 @@ export class DownloadService {
     private readonly freshLink: (templateId: number) => Promise<string>,
     private readonly now: () => Date = () => new Date(),
   ) {
-    makeAutoObservable<this, 'downloads' | 'store' | 'account' | 'freshLink' | 'now' | 'running'>(
+    makeAutoObservable<
+      this,
+      'downloads' | 'store' | 'account' | 'freshLink' | 'now' | 'running' | 'closedAccounts'
+    >(
       this,
       {
         downloads: false,
@@ -69,6 +77,7 @@ export class DownloadService {
         freshLink: false,
         now: false,
         running: false,
+        closedAccounts: false,
       },
       { autoBind: true },
     )
@@ -101,7 +110,7 @@ export class DownloadService {
       onStatus: (status: TransferStatus) => listeners.forEach((l) => l.onStatus?.(status)),
       onProgress: (p: number) => listeners.forEach((l) => l.onProgress?.(p)),
     }
-    const result = this.run(template, url, fileName, reports)
+    const result = this.run(template, url, fileName, reports, this.account.user?.uid)
     this.running.set(id, { fileName, listeners, result })
     return { result, stop: () => void listeners.delete(listener) }
   }
@@ -111,6 +120,7 @@ export class DownloadService {
     url: string,
     fileName: string,
     reports: TransferReports,
+    owner: number | undefined,
   ): Promise<FinishedTransfer> {
     const id = template.id ?? 0
     let result: TransferResult
@@ -127,7 +137,11 @@ export class DownloadService {
       this.running.delete(id)
     }
     this.account.downloadFailed = result.status === 'failed'
-    if (result.status === 'complete') this.remember(template, fileName, result.size)
+    if (result.status === 'complete') {
+      if (owner !== undefined && this.closedAccounts.has(owner)) {
+        await this.downloads.removeFile(fileName)
+      } else this.remember(template, fileName, result.size, owner)
+    }
     return { ...result, fileName }
   }
 
@@ -146,13 +160,19 @@ export class DownloadService {
     return name
   }
 
-  private remember(template: TemplateDetailVO, fileName: string, size: number) {
+  private remember(
+    template: TemplateDetailVO,
+    fileName: string,
+    size: number,
+    owner: number | undefined,
+  ) {
     const record: DownloadRecord = {
       templateId: template.id ?? 0,
       fileName,
       size,
       time: this.now().toISOString(),
       cover: template.imgList[0] ?? '',
+      ...(owner === undefined ? {} : { owner }),
     }
     runInAction(() => {
       this.records = [record, ...this.records.filter((r) => r.templateId !== record.templateId)]
@@ -184,5 +204,22 @@ export class DownloadService {
       this.records = this.records.filter((r) => r.fileName !== fileName)
     })
     this.store.setDownloads(this.records)
+  }
+
+  /**
+   * Deletes what a closed account downloaded: the files and their records. Records kept before
+   * downloads named their account were made signed in on this device and cannot be told apart,
+   * so they go too; another account's downloads stay.
+   */
+  async removeAccount(uid: number | undefined): Promise<void> {
+    if (uid !== undefined) this.closedAccounts.add(uid)
+    const gone = this.records.filter((r) => r.owner === undefined || r.owner === uid)
+    if (gone.length === 0) return
+    runInAction(() => {
+      this.records = this.records.filter((r) => !gone.includes(r))
+    })
+    this.store.setDownloads(this.records)
+    // the list no longer shows them even if a file cannot be deleted
+    await Promise.all(gone.map((r) => this.downloads.removeFile(r.fileName)))
   }
 }

@@ -86,6 +86,37 @@ describe('SettingsStore', () => {
     await expect(hive.getUserHasVip()).rejects.toThrow(TypeError)
   })
 
+  test.each([
+    ['a value that is not JSON', 'LUMORA_BOX/HasAgreeAgreement', '{tru', false],
+    [
+      'a stored null agreement, which counts as accepted',
+      'LUMORA_BOX/HasAgreeAgreement',
+      'null',
+      true,
+    ],
+    ['a member flag cut short', 'LUMORA_BOX/userHasVip', 'tr', false],
+    ['a damaged download list', 'LUMORA_BOX/downloads', '[{"id":', false],
+  ])('%s reads as absent and keeps the rest of the box', async (_, key, text, agreed) => {
+    const first = await open()
+    first.setPermissionDate()
+    first.setSearchHistory(['商务'])
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    await AsyncStorage.setItem(key, text)
+
+    const hive = await open()
+    expect(await hive.getHasAgreeAgreement()).toBe(agreed)
+    expect(await hive.getUserHasVip()).toBe(false)
+    expect(hive.getDownloads()).toBeUndefined()
+    expect(hive.getSearchHistory()).toEqual(['商务'])
+    expect(await hive.canShowPermission()).toBe(false)
+  })
+
+  test('a damaged value is replaced by the next write', async () => {
+    await AsyncStorage.setItem('LUMORA_BOX/userHasVip', '{')
+    await (await open()).setUserHasVip(true)
+    expect(await (await open()).getUserHasVip()).toBe(true)
+  })
+
   test('using the service before init or after close fails', async () => {
     const hive = new SettingsStore(keyValueStore, secure)
     await expect(hive.getAccessToken()).rejects.toThrow('before init')

@@ -22,6 +22,19 @@ type Values = {
 }
 
 /**
+ * A value whose stored text is not JSON (a write cut short, or edited by hand) reads as absent, so
+ * one damaged entry neither stops the start nor hides the others; it is overwritten on the next write.
+ */
+async function readOrAbsent(box: KeyValueBox, key: string): Promise<unknown> {
+  try {
+    return await box.read(key)
+  } catch (error) {
+    if (error instanceof SyntaxError) return undefined
+    throw error
+  }
+}
+
+/**
  * The few values the app keeps between runs. Reads come from memory, so they see earlier writes
  * even before those reach the disk. The access token lives in the platform's secure storage.
  */
@@ -39,11 +52,11 @@ export class SettingsStore {
     const box = await this.store.openBox(BOX_NAME)
     const [token, vip, permission, agree, downloads, history] = await Promise.all([
       this.secure.getItem(`${BOX_NAME}.${ACCESS_TOKEN}`),
-      box.read(USER_HAS_VIP),
-      box.read(PERMISSION),
-      box.read(HAS_AGREE_AGREEMENT),
-      box.read(DOWNLOADS),
-      box.read(SEARCH_HISTORY),
+      readOrAbsent(box, USER_HAS_VIP),
+      readOrAbsent(box, PERMISSION),
+      readOrAbsent(box, HAS_AGREE_AGREEMENT),
+      readOrAbsent(box, DOWNLOADS),
+      readOrAbsent(box, SEARCH_HISTORY),
     ])
     this.values = {
       [ACCESS_TOKEN]: token ?? undefined,
@@ -78,6 +91,9 @@ export class SettingsStore {
   }
 
   async getHasAgreeAgreement(): Promise<boolean> {
+    this.opened()
+    // an older release stored null once the agreement had been accepted
+    if (this.values[HAS_AGREE_AGREEMENT] === null) return true
     return this.flag(HAS_AGREE_AGREEMENT)
   }
 
@@ -133,7 +149,7 @@ export class SettingsStore {
   private flag(key: typeof USER_HAS_VIP | typeof HAS_AGREE_AGREEMENT): boolean {
     this.opened()
     const value = this.values[key]
-    if (value === undefined) return false
+    if (value === undefined || value === null) return false
     if (typeof value !== 'boolean') throw new TypeError(`"${key}" holds ${JSON.stringify(value)}`)
     return value
   }

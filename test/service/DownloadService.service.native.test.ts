@@ -56,7 +56,7 @@ function build() {
   const downloads = createMemoryDownloads(nodeFetch)
   const stored: { list?: unknown } = {}
   const store = { getDownloads: () => stored.list, setDownloads: (l: unknown) => (stored.list = l) }
-  const account = { downloadFailed: false }
+  const account: { downloadFailed: boolean; user?: { uid?: number } } = { downloadFailed: false }
   const links: number[] = []
   const downloadService = new DownloadService(downloads, store, account, async (id) => {
     links.push(id)
@@ -137,6 +137,44 @@ describe('DownloadService with the development service', () => {
     expect(joinedStatuses.at(-1)).toBe('complete')
     expect([...downloads.files.keys()]).toEqual([done.fileName])
     expect(stored.list).toHaveLength(1)
+  })
+
+  test('a closed account takes its downloads with it, files and records; another account keeps its own', async () => {
+    const { downloads, downloadService, account, stored, store } = build()
+    const fetchAs = async (uid: number, id: number) => {
+      account.user = { uid }
+      return downloadService.start(
+        await repository.templateDetail(id),
+        await repository.templateDownload(id),
+      )
+    }
+    const closing = await (await fetchAs(7, 3)).result
+    const kept = await (await fetchAs(8, 4)).result
+    expect((stored.list as { owner?: number }[]).map((r) => r.owner).sort()).toEqual([7, 8])
+    // a record from before downloads named their account
+    downloads.files.set('旧模板.pptx', new Uint8Array([1, 2, 3]))
+    store.setDownloads([
+      ...(stored.list as object[]),
+      { templateId: 99, fileName: '旧模板.pptx', size: 3, time: '2026-01-01T00:00:00Z', cover: '' },
+    ])
+    const reopened = new DownloadService(downloads, store, account, async () => '')
+    // a transfer of the closing account still on its way when the account closes
+    account.user = { uid: 7 }
+    const late = reopened.start(
+      await repository.templateDetail(5),
+      await repository.templateDownload(5),
+    )
+
+    await reopened.removeAccount(7)
+    expect(reopened.records.map((r) => r.fileName)).toEqual([kept.fileName])
+    expect(stored.list).toEqual(reopened.records)
+    expect([...downloads.files.keys()].filter((n) => !n.endsWith('.part'))).toEqual([kept.fileName])
+    expect(downloads.files.has(closing.fileName)).toBe(false)
+
+    const lateDone = await late.result
+    expect(lateDone.status).toBe('complete')
+    expect(downloads.files.has(lateDone.fileName)).toBe(false)
+    expect(reopened.records.map((r) => r.fileName)).toEqual([kept.fileName])
   })
 
   test('a record whose file has gone from disk is dropped', async () => {

@@ -15,6 +15,7 @@ import { navigationRef, syncRouteScopes } from '@/routes/navigation'
 import type { PageName } from '@/routes/pageNames'
 import { RouteScope } from '@/routes/RouteScope'
 import { ErrorBoundary } from '@/ui/base/ErrorBoundary'
+import { PageLoadBoundary } from '@/ui/base/PageLoadBoundary'
 import { OverlayHost } from '@/ui/overlay/OverlayHost'
 import { SplashLogic } from '@/ui/pages/splash/SplashLogic'
 
@@ -25,7 +26,9 @@ const screens = Object.entries(appRoutes).map(([name, { Page }]) => {
   const Screen = ({ route }: { route: { params?: RouteParams } }) => (
     <RouteScope.Provider value={route.params ?? {}}>
       <ErrorBoundary>
-        <Page />
+        <PageLoadBoundary>
+          <Page />
+        </PageLoadBoundary>
       </ErrorBoundary>
     </RouteScope.Provider>
   )

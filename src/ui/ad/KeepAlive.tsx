@@ -34,7 +34,6 @@ const ItemContext = createContext<string | null>(null)
 /**
  * Keeps the state of the ad views below it while they scroll out of a lazily built list and
  * back, until the scope itself goes (usually with its page).
- * @internal exported for tests
  */
 export function KeepAliveScope({ children }: { children: ReactNode }) {
   const [cache] = useState(() => new KeepAliveCache())
@@ -44,7 +43,6 @@ export function KeepAliveScope({ children }: { children: ReactNode }) {
 
 /**
  * Names one list item, so that its ad view finds its state again when the item comes back.
- * @internal exported for tests
  */
 export function KeepAlive({ id, children }: { id: string; children: ReactNode }) {
   return <ItemContext.Provider value={id}>{children}</ItemContext.Provider>

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native'
 import { screen } from '@/config/screen'
 import { Style } from '@/constant/Style'
 import { useLogic } from '@/routes/navigation'
+import { KeepAliveScope } from '@/ui/ad/KeepAlive'
 import { BasePageAppBar } from '@/ui/base/BasePageAppBar'
 import { useGestureViews } from '@/ui/component/loadGestureViews'
 
@@ -51,12 +52,16 @@ export function DetailPage() {
   const logic = useLogic(DetailLogic)
   return (
     <View style={styles.page}>
-      <BasePageAppBar
-        title="模板详情"
-        mobileBody={<MBodyDetail />}
-        tabletBody={<PBodyDetail />}
-        bottomNavigationBar={<BottomBar logic={logic} />}
-      />
+      {/* the page's feed ads keep their ids while their rows leave the list's window and come
+          back, and across the phone and tablet bodies, until the page goes */}
+      <KeepAliveScope>
+        <BasePageAppBar
+          title="模板详情"
+          mobileBody={<MBodyDetail />}
+          tabletBody={<PBodyDetail />}
+          bottomNavigationBar={<BottomBar logic={logic} />}
+        />
+      </KeepAliveScope>
       {/* over the app bar too: the previews take the whole screen */}
       <ViewerSlot viewer={logic.viewer} />
     </View>

@@ -1,12 +1,14 @@
 import { playAnimationsInAct } from '@test/animationClock'
 import { ScriptedNativeHalf } from '@test/ScriptedNativeHalf'
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import { StyleSheet } from 'react-native'
 
 import { screen as adapter } from '@/config/screen'
 import { registry } from '@/di/registry'
 import { TemplateDetailVO } from '@/model/vo/TemplateDetailVO'
 import * as navigation from '@/routes/navigation'
 import { AuthService } from '@/service/AuthService'
+import { FeedAdPool } from '@/service/FeedAdPool'
 import { overlayStore } from '@/ui/overlay/Overlay'
 import { OverlayHost } from '@/ui/overlay/OverlayHost'
 
@@ -153,6 +155,55 @@ describe('"下载模板"', () => {
   })
 })
 
+describe('feed ads of the detail page', () => {
+  const feedIds = () => half.views.map((view) => (view.params as { feedId: string }).feedId)
+  // every load brings one new ad
+  let loaded = 0
+  const loadOne = () => [`ad-${++loaded}`]
+
+  test.each([
+    ['phone', { width: 390, height: 844 }, { width: 1280, height: 800 }],
+    ['tablet', { width: 1280, height: 800 }, { width: 390, height: 844 }],
+  ])(
+    'a %s body made anew in the other size shows the same ads, asking for none',
+    async (_, from, into) => {
+      FeedAdPool.feedAdIdList = []
+      half.answer('loadFeedAd', loadOne)
+      adapter.update(from)
+      showDetail()
+      await render(<DetailPage />)
+      await act(async () => {})
+      const first = feedIds()
+      expect(first).toHaveLength(3)
+      expect(new Set(first).size).toBe(3)
+      const asked = half.callsOf('loadFeedAd').length
+
+      // every row is drawn again in the other body: each ad row finds its kept ad
+      await act(() => adapter.update(into))
+      await act(async () => {})
+      expect(feedIds()).toEqual([...first, ...first])
+      expect(half.callsOf('loadFeedAd')).toHaveLength(asked)
+    },
+  )
+
+  test('a page opened again gets fresh ads', async () => {
+    FeedAdPool.feedAdIdList = []
+    half.answer('loadFeedAd', loadOne)
+    showDetail()
+    const { unmount } = await render(<DetailPage />)
+    await act(async () => {})
+    const first = feedIds()
+    await unmount()
+    await render(<DetailPage />)
+    await act(async () => {})
+    expect(
+      feedIds()
+        .slice(3)
+        .filter((id) => first.includes(id)),
+    ).toEqual([])
+  })
+})
+
 describe('detail page on a tablet', () => {
   test.each([
     [1280, 800],
@@ -199,5 +250,26 @@ describe('detail page on a tablet', () => {
     account.isVip = false
     await fireEvent.press(screen.getByText('下载模板'))
     expect(screen.getByText('免费下载')).toBeTruthy()
+  })
+
+  test.each([
+    [1280, 800],
+    [800, 1280],
+  ])('at %d × %d the banner of the sheet keeps its own proportions, uncropped', async (w, h) => {
+    adapter.update({ width: w, height: h })
+    account.detailBanner = { cover: 'http://img/banner.png' }
+    showDetail()
+    await render(
+      <>
+        <DetailPage />
+        <OverlayHost />
+      </>,
+    )
+    await fireEvent.press(screen.getByText('下载模板'))
+    const banner = screen.getByTestId('detail-sheet-banner')
+    await fireEvent(banner, 'load', { nativeEvent: { source: { width: 1500, height: 500 } } })
+    const style = StyleSheet.flatten(screen.getByTestId('detail-sheet-banner').props.style)
+    expect(style.aspectRatio).toBe(3)
+    expect(style.height).toBeUndefined()
   })
 })

@@ -159,7 +159,7 @@ describe('the link and the transfer', () => {
     void logic.getDownloadUrl(21)
     await jest.advanceTimersByTimeAsync(0)
     t.progress(0.426)
-    expect(logic.stateText).toBe('开始下载,请勿退出此页面')
+    expect(logic.stateText).toBe('开始下载,离开此页面不会中断下载')
     expect(logic.progressText).toBe('43%')
     // no path while the file is incomplete
     expect(logic.filePath).toBe('')

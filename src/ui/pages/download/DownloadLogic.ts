@@ -114,7 +114,8 @@ export class DownloadLogic extends BaseLogic {
 
   private onProgress(p: number) {
     runInAction(() => {
-      this.stateText = '开始下载,请勿退出此页面'
+      // the transfer belongs to the download service and goes on when the user leaves the page
+      this.stateText = '开始下载,离开此页面不会中断下载'
       this.progressText = `${Math.round(p * 100)}%`
     })
   }

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { runInAction } from 'mobx'
+import { StyleSheet } from 'react-native'
 
 import { screen as adapter } from '@/config/screen'
 import { registry } from '@/di/registry'
@@ -49,6 +50,19 @@ const set = (fields: Partial<DownloadLogic>) =>
   act(() => runInAction(() => void Object.assign(logic, fields)))
 const animation = () => screen.getByTestId('download-animation').props
 
+/** The WCAG contrast ratio of two #RRGGBB colours. */
+function contrast(a: string, b: string) {
+  const luminance = (hex: string) => {
+    const [r, g, bl] = [1, 3, 5].map((i) => {
+      const c = parseInt(hex.slice(i, i + 2), 16) / 255
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
+    })
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl
+  }
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x)
+  return (hi + 0.05) / (lo + 0.05)
+}
+
 describe('MBodyDownload', () => {
   test('queue view: the offer for non-members, the loop animation, no "打开文件"', async () => {
     await render(<MBodyDownload />)
@@ -56,12 +70,12 @@ describe('MBodyDownload', () => {
     expect(animation().loop).toBe(true)
     expect(screen.queryByText('打开文件')).toBeNull()
     await set({
-      stateText: '开始下载,请勿退出此页面',
+      stateText: '开始下载,离开此页面不会中断下载',
       progressText: '43%',
       animationAsset: RUNNING,
     })
     expect(screen.getByText('43%')).toBeTruthy()
-    expect(screen.getByText('开始下载,请勿退出此页面')).toBeTruthy()
+    expect(screen.getByText('开始下载,离开此页面不会中断下载')).toBeTruthy()
   })
 
   test.each([
@@ -79,6 +93,12 @@ describe('MBodyDownload', () => {
     expect(screen.queryByTestId('download-offer')).toBeNull()
     expect(screen.getByText('下载成功')).toBeTruthy()
     expect(animation().loop).toBe(false)
+    // readable on its yellow, with rounded corners
+    const button = StyleSheet.flatten(screen.getByTestId('download-open-file').props.style)
+    const text = StyleSheet.flatten(screen.getByText('打开文件').props.style)
+    expect(button.backgroundColor).toBe('#FAE14C')
+    expect(contrast(String(button.backgroundColor), String(text.color))).toBeGreaterThanOrEqual(4.5)
+    expect(button.borderRadius).toBeGreaterThan(0)
     const open = jest.spyOn(logic, 'openFile')
     await fireEvent.press(screen.getByText('打开文件'))
     expect(open).toHaveBeenCalled()

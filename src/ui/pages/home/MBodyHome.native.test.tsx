@@ -20,7 +20,11 @@ let auth: AuthService
 let logic: HomeLogic
 let history: SearchHistoryService
 
-async function show(banners: BannerVO[] = [], searched: string[] = []) {
+async function show(
+  banners: BannerVO[] = [],
+  searched: string[] = [],
+  body: 'phone' | 'tablet' = 'phone',
+) {
   const repository = {
     login: unreachable,
     loginByToken: unreachable,
@@ -32,7 +36,8 @@ async function show(banners: BannerVO[] = [], searched: string[] = []) {
   logic = new HomeLogic(repository as never, auth, history)
   // the registry starts the logic, whose banner requests are answered at once
   registry.put(HomeLogic, logic)
-  await render(<MBodyHome />)
+  if (body === 'tablet') adapter.update({ width: 1280, height: 800 })
+  await render(body === 'tablet' ? <PBodyHome /> : <MBodyHome />)
   await act(async () => {})
 }
 
@@ -72,7 +77,7 @@ describe('home search bar', () => {
   })
 })
 
-describe('search history', () => {
+describe.each(['phone', 'tablet'] as const)('search history on a %s', (body) => {
   const field = () => view.getByTestId('home-search-input')
   const shown = () =>
     view.queryAllByTestId('search-history-item').map((item) => item.props.accessibilityLabel)
@@ -80,7 +85,7 @@ describe('search history', () => {
     to.mock.calls.filter(([page]) => page === 'SearchPage').map(([, argument]) => argument)
 
   test('the focused empty field offers the keywords; typing or leaving hides them', async () => {
-    await show([], [' 年终总结 ', '述职'])
+    await show([], [' 年终总结 ', '述职'], body)
     expect(view.queryByTestId('search-history')).toBeNull()
     await fireEvent(field(), 'focus')
     expect(shown()).toEqual(['搜索年终总结', '搜索述职'])
@@ -94,7 +99,7 @@ describe('search history', () => {
 
   test('a search is remembered first, and a remembered keyword searches exactly as typed', async () => {
     const to = jest.spyOn(navigation, 'to').mockImplementation(() => {})
-    await show([], ['述职'])
+    await show([], ['述职'], body)
     await fireEvent.changeText(field(), ' 年终总结 ')
     await fireEvent.press(view.getByText('搜索'))
     await fireEvent.changeText(field(), '')
@@ -107,7 +112,7 @@ describe('search history', () => {
   })
 
   test('"清空" forgets the keywords and hides the history', async () => {
-    await show([], ['述职', '年终'])
+    await show([], ['述职', '年终'], body)
     await fireEvent(field(), 'focus')
     await fireEvent.press(view.getByText('清空'))
     expect(history.keywords).toEqual([])
@@ -115,7 +120,7 @@ describe('search history', () => {
   })
 
   test('a blank search is not remembered', async () => {
-    await show()
+    await show([], [], body)
     await fireEvent.changeText(field(), '   ')
     await fireEvent(field(), 'submitEditing')
     expect(history.keywords).toEqual([])

@@ -127,6 +127,27 @@ describe('VipInfoLogic plans', () => {
   })
 })
 
+describe('VipInfoLogic failed plan list', () => {
+  test('a failed list is kept as failed; the pay button says so and asks again, once', async () => {
+    service.on('GET /app/common/vipInfo', envelope(1001, '服务繁忙'))
+    logic = new VipInfoLogic(wechat, auth, new NetRepository(dio()))
+    await expect(logic.getVipInfo()).rejects.toBeInstanceOf(ApiErrorModel)
+    expect([logic.plansFailed, logic.plansLoaded]).toEqual([true, false])
+
+    service.on('GET /app/common/vipInfo', envelope(1000, 'ok', plans))
+    logic.toggleAgreed()
+    logic.tapPay()
+    expect(toast()).toEqual(['text', '会员套餐加载失败，正在重试'])
+    // a second tap while the list is asked for again asks no second time
+    logic.tapPay()
+    await until(() => logic.plansLoaded)
+    expect(sent('common/vipInfo')).toHaveLength(2)
+    expect(logic.plansFailed).toBe(false)
+    expect(logic.price).toBe('19.9')
+    expect(sent('order/openVip')).toHaveLength(0)
+  })
+})
+
 describe('VipInfoLogic user texts', () => {
   test.each([
     ['never subscribed', {}, '立即订阅', '暂未订阅'],

@@ -41,6 +41,9 @@ export class VipInfoLogic extends BaseLogic {
   plans: SellablePlan[] = []
   /** The plan list has arrived (it may be empty). */
   plansLoaded = false
+  /** The last request for the plan list failed; the list box and the pay button try again. */
+  plansFailed = false
+  private plansLoading = false
   nickName = ''
   portrait = ''
   buttonText = '立即订阅'
@@ -66,6 +69,7 @@ export class VipInfoLogic extends BaseLogic {
     makeObservable(this, {
       plans: observableRef,
       plansLoaded: observable,
+      plansFailed: observable,
       nickName: observable,
       portrait: observable,
       buttonText: observable,
@@ -94,8 +98,20 @@ export class VipInfoLogic extends BaseLogic {
     this.payListener = undefined
   }
 
+  /** Asks for the plan list; a failure is kept for the page and goes on to the global handler. */
   async getVipInfo(): Promise<void> {
-    const plans = await this.repository.vipInfo()
+    if (this.plansLoading) return
+    this.plansLoading = true
+    runInAction(() => (this.plansFailed = false))
+    let plans: VipInfoVO[]
+    try {
+      plans = await this.repository.vipInfo()
+    } catch (error) {
+      runInAction(() => (this.plansFailed = true))
+      throw error
+    } finally {
+      this.plansLoading = false
+    }
     runInAction(() => {
       this.plans = plans.filter(isSellable)
       this.plansLoaded = true
@@ -163,6 +179,9 @@ export class VipInfoLogic extends BaseLogic {
   tapPay(): void {
     if (!this.agreed) {
       Overlay.notice({ title: '立即订阅', text: '请先阅读并同意\n《订阅协议》' })
+    } else if (this.plansFailed) {
+      Overlay.toast('会员套餐加载失败，正在重试')
+      void this.getVipInfo()
     } else if (!this.plansLoaded) {
       Overlay.toast('会员套餐加载中，请稍候')
     } else if (this.plans.length === 0) {

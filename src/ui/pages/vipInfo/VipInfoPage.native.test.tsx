@@ -133,6 +133,35 @@ describe('membership page', () => {
   })
 
   test.each([
+    [390, 844],
+    [1280, 800],
+  ])(
+    'on %d × %d a failed plan list says so in place of the row; a tap asks again',
+    async (w, h) => {
+      adapter.update({ width: w, height: h })
+      service.on('GET /app/common/vipInfo', envelope(1001, '服务繁忙'))
+      // the failure goes on to the global handler; kept here instead
+      const reported: unknown[] = []
+      const getVipInfo = logic.getVipInfo.bind(logic)
+      jest
+        .spyOn(logic, 'getVipInfo')
+        .mockImplementation(() => getVipInfo().catch((error: unknown) => void reported.push(error)))
+      await show()
+      await until(() => logic.plansFailed)
+      expect(reported).toHaveLength(1)
+      const failed = screen.getByTestId('vip-plans-failed')
+      expect(within(failed).getByText('会员套餐加载失败')).toBeTruthy()
+      expect(screen.queryByText('会员套餐加载中，请稍候')).toBeNull()
+
+      service.on('GET /app/common/vipInfo', envelope(1000, 'ok', plans))
+      await fireEvent.press(within(failed).getByText('点击重试'))
+      await until(() => screen.queryAllByTestId('vip-plan').length === 3)
+      expect(screen.queryByTestId('vip-plans-failed')).toBeNull()
+      expect(reported).toHaveLength(1)
+    },
+  )
+
+  test.each([
     [1280, 800],
     [800, 1280],
   ])(

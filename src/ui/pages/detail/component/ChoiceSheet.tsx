@@ -1,5 +1,6 @@
 import { Image } from 'expo-image'
 import { observer } from 'mobx-react-lite'
+import { useState } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { screen } from '@/config/screen'
@@ -11,14 +12,20 @@ import { VideoIcon } from './Icons'
 
 type Props = { onFree: () => void; onVip: () => void }
 
+// the banner's drawn proportions (690 × 250 design units) until the picture tells its own
+const BANNER_RATIO = 690 / 250
+// plain logical pixels: on a tablet the choices keep a phone's width in the middle of the sheet
+const CONTENT_WIDTH = 720
+
 /** "免费下载" (a rewarded video) or "免广告下载" (membership), over the membership banner. */
 export const ChoiceSheet = observer(function ChoiceSheet({ onFree, onVip }: Props) {
   const s = screen
   const cover = registry.find(AuthService).detailBanner?.cover ?? ''
   const button = { height: s.h(100), marginHorizontal: s.w(30), borderRadius: s.r(8) }
+  const [bannerRatio, setBannerRatio] = useState(BANNER_RATIO)
   return (
     <View style={[styles.panel, { borderTopLeftRadius: s.r(30), borderTopRightRadius: s.r(30) }]}>
-      <View style={{ paddingBottom: s.h(40) }}>
+      <View style={[styles.content, { paddingBottom: s.h(40) }]}>
         <Pressable
           testID="detail-free-download"
           onPress={onFree}
@@ -44,11 +51,22 @@ export const ChoiceSheet = observer(function ChoiceSheet({ onFree, onVip }: Prop
           <Text style={Style.textBold({ color: '#F2E0B8', fontSize: s.sp(30) })}>免广告下载</Text>
         </Pressable>
         <Pressable onPress={onVip} style={{ marginHorizontal: s.w(30) }}>
+          {/* in its own proportions: a fixed height cropped it on a wide sheet */}
           <Image
             accessibilityLabel=""
+            testID="detail-sheet-banner"
             source={cover ? { uri: cover } : undefined}
-            style={{ height: s.h(250), borderRadius: s.r(20), backgroundColor: '#F2F3F5' }}
+            style={{
+              width: '100%',
+              aspectRatio: bannerRatio,
+              borderRadius: s.r(20),
+              backgroundColor: '#F2F3F5',
+            }}
             contentFit="cover"
+            onLoad={({ source }) => {
+              if (source.width > 0 && source.height > 0)
+                setBannerRatio(source.width / source.height)
+            }}
           />
         </Pressable>
       </View>
@@ -58,5 +76,6 @@ export const ChoiceSheet = observer(function ChoiceSheet({ onFree, onVip }: Prop
 
 const styles = StyleSheet.create({
   panel: { backgroundColor: '#FFFFFF' },
+  content: { width: '100%', maxWidth: CONTENT_WIDTH, alignSelf: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
 })

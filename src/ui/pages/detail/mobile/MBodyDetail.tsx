@@ -6,6 +6,7 @@ import { screen } from '@/config/screen'
 import { registry } from '@/di/registry'
 import { AuthService } from '@/service/AuthService'
 import { FeedView } from '@/ui/ad/FeedView'
+import { KeepAlive } from '@/ui/ad/KeepAlive'
 import { BasePageWidget } from '@/ui/base/BasePageWidget'
 import { useKeptScroll } from '@/ui/base/useKeptScroll'
 import { Tappable } from '@/ui/component/Tappable'
@@ -14,6 +15,9 @@ import { DetailLogic } from '../DetailLogic'
 
 /** Feed ads take rows 0, 4, 8, … for users without membership; the row count stays. */
 export const isAdRow = (index: number) => index % 4 === 0
+
+/** The name an ad row's feed view is kept under; the same in the phone and tablet bodies. */
+export const feedRowId = (index: number) => `detail-feed-${index}`
 
 /** The previews the page shows, in order: those an ad row takes are not among them. */
 export function shownPreviews(imgList: readonly string[], adBody: boolean): string[] {
@@ -71,7 +75,9 @@ export const MBodyDetail = BasePageWidget(DetailLogic, function MBodyDetail({ lo
         renderItem={({ item, index }) =>
           adBody && isAdRow(index) ? (
             <View testID="detail-feed-row" style={{ marginBottom: s.h(30) }}>
-              <FeedView />
+              <KeepAlive id={feedRowId(index)}>
+                <FeedView />
+              </KeepAlive>
             </View>
           ) : (
             <PreviewImage

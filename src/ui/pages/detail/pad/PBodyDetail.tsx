@@ -7,13 +7,14 @@ import { screen } from '@/config/screen'
 import { registry } from '@/di/registry'
 import { AuthService } from '@/service/AuthService'
 import { FeedView } from '@/ui/ad/FeedView'
+import { KeepAlive } from '@/ui/ad/KeepAlive'
 import { BasePageWidget } from '@/ui/base/BasePageWidget'
 import { PadScaffold } from '@/ui/base/PadScaffold'
 import { useKeptScroll } from '@/ui/base/useKeptScroll'
 import { Tappable } from '@/ui/component/Tappable'
 
 import { DetailLogic } from '../DetailLogic'
-import { isAdRow, shownIndex, shownPreviews, SLIDE_RATIO } from '../mobile/MBodyDetail'
+import { feedRowId, isAdRow, shownIndex, shownPreviews, SLIDE_RATIO } from '../mobile/MBodyDetail'
 import { DetailSidePanel } from './DetailSidePanel'
 
 // plain logical pixels: the side panel is as wide as a phone's column
@@ -78,7 +79,9 @@ export const PBodyDetail = BasePageWidget(DetailLogic, function PBodyDetail({ lo
               <View style={{ width: cellWidth, marginBottom: gap }}>
                 {adBody && isAdRow(index) ? (
                   <View testID="detail-feed-row">
-                    <FeedView />
+                    <KeepAlive id={feedRowId(index)}>
+                      <FeedView />
+                    </KeepAlive>
                   </View>
                 ) : (
                   <PadPreviewImage

@@ -1,5 +1,6 @@
 import { FakeWechat } from '@test/fakeWechat'
 import { envelope, LoopbackService } from '@test/loopbackService'
+import { createMemoryDownloads } from '@test/memoryDownloads'
 import { MemoryHive } from '@test/memoryHive'
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native'
 import { runInAction } from 'mobx'
@@ -13,6 +14,7 @@ import { ApiErrorModel } from '@/network/model/ApiErrorModel'
 import { NetRepository } from '@/network/NetRepository'
 import * as navigation from '@/routes/navigation'
 import { AuthService } from '@/service/AuthService'
+import { type DownloadRecord, DownloadService } from '@/service/DownloadService'
 import { overlayStore } from '@/ui/overlay/Overlay'
 import { OverlayHost } from '@/ui/overlay/OverlayHost'
 
@@ -33,6 +35,17 @@ let service: LoopbackService
 let auth: AuthService
 let logic: MineAccountLogic
 let back: jest.SpyInstance
+let downloads: ReturnType<typeof createMemoryDownloads>
+let downloadService: DownloadService
+
+const record = (fileName: string, owner?: number): DownloadRecord => ({
+  templateId: fileName.length,
+  fileName,
+  size: 3,
+  time: '2026-12-01T08:00:00.000Z',
+  cover: '',
+  ...(owner === undefined ? {} : { owner }),
+})
 
 const logOffs = () => service.received.filter((r) => r.path === '/app/user/logOff')
 
@@ -47,10 +60,17 @@ beforeEach(async () => {
   )
   auth = new AuthService(new MemoryHive(), repository, new FakeWechat())
   runInAction(() => {
-    auth.user = new UserVO({ nickName: '小王', token: 't' })
+    auth.user = new UserVO({ uid: 1, nickName: '小王', token: 't' })
   })
   await auth.setToken('t')
-  logic = registry.put(MineAccountLogic, new MineAccountLogic(repository, auth))
+  // the signed-in user's download, one from before downloads named their account, another user's
+  downloads = createMemoryDownloads(() => Promise.reject(new Error('no network here')))
+  const kept = [record('年终总结.pptx', 1), record('述职.pptx'), record('婚礼.pptx', 2)]
+  kept.forEach((r) => downloads.files.set(r.fileName, new Uint8Array(3)))
+  let stored: unknown = kept
+  const store = { getDownloads: () => stored, setDownloads: (l: unknown) => (stored = l) }
+  downloadService = new DownloadService(downloads, store, auth, async () => '')
+  logic = registry.put(MineAccountLogic, new MineAccountLogic(repository, auth, downloadService))
   back = jest.spyOn(navigation, 'back').mockImplementation(() => {})
 })
 
@@ -129,6 +149,10 @@ describe('account page dialogs', () => {
     await until(() => overlayStore.toast?.text === '注销成功')
     expect(screen.getByText('注销成功')).toBeTruthy()
     expect(auth.isLogin).toBe(false)
+    // the account's downloads are gone with it, files and list entries; another user's stay
+    await until(() => downloads.files.size === 1)
+    expect([...downloads.files.keys()]).toEqual(['婚礼.pptx'])
+    expect(downloadService.records.map((r) => r.fileName)).toEqual(['婚礼.pptx'])
     expect(back).not.toHaveBeenCalled()
     await until(() => back.mock.calls.length > 0)
     expect(back).toHaveBeenCalledTimes(1)
@@ -140,6 +164,8 @@ describe('account page dialogs', () => {
     await dialog().press('立即注销')
     await until(() => overlayStore.toast?.text === '注销失败')
     expect(auth.isLogin).toBe(true)
+    expect(downloadService.records).toHaveLength(3)
+    expect(downloads.files.size).toBe(3)
     expect(back).not.toHaveBeenCalled()
   })
 })

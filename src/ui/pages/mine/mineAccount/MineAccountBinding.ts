@@ -2,6 +2,7 @@ import { registry } from '@/di/registry'
 import { NetRepository } from '@/network/NetRepository'
 import type { Binding } from '@/routes/Binding'
 import { AuthService } from '@/service/AuthService'
+import { DownloadService } from '@/service/DownloadService'
 
 import { MineAccountLogic } from './MineAccountLogic'
 
@@ -11,7 +12,11 @@ export class MineAccountBinding implements Binding {
       {
         key: MineAccountLogic,
         factory: () =>
-          new MineAccountLogic(registry.find(NetRepository), registry.find(AuthService)),
+          new MineAccountLogic(
+            registry.find(NetRepository),
+            registry.find(AuthService),
+            registry.find(DownloadService),
+          ),
         rebuildOnFind: true,
       },
     ]

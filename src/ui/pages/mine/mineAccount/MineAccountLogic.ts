@@ -1,11 +1,13 @@
 import type { NetRepository } from '@/network/NetRepository'
 import { back } from '@/routes/navigation'
 import type { AuthService } from '@/service/AuthService'
+import type { DownloadService } from '@/service/DownloadService'
 import { BaseLogic } from '@/ui/base/BaseLogic'
 import { Overlay } from '@/ui/overlay/Overlay'
 
 type AccountRepository = Pick<NetRepository, 'userLogOff'>
-type Session = Pick<AuthService, 'loginOut'>
+type Session = Pick<AuthService, 'loginOut' | 'user'>
+type AccountDownloads = Pick<DownloadService, 'removeAccount'>
 
 /** How long "注销成功" stays before the page closes. */
 const LOG_OFF_WAIT_MS = 2000
@@ -19,6 +21,7 @@ export class MineAccountLogic extends BaseLogic {
   constructor(
     private readonly repository: AccountRepository,
     private readonly auth: Session,
+    private readonly downloads: AccountDownloads,
   ) {
     super()
   }
@@ -32,13 +35,19 @@ export class MineAccountLogic extends BaseLogic {
     back()
   }
 
-  /** Closes the account; a failing request goes on to the global handler, still signed in. */
+  /**
+   * Closes the account, and deletes the templates it downloaded on this device, as the dialog
+   * promises; a failing request goes on to the global handler, still signed in.
+   */
   async userLogOff(): Promise<void> {
+    const uid = this.auth.user.uid
     if (!(await this.repository.userLogOff())) {
       Overlay.toast('注销失败')
       return
     }
     this.auth.loginOut()
+    // a file that cannot be deleted goes on to the global handler; the account is closed already
+    void this.downloads.removeAccount(uid)
     Overlay.toast('注销成功')
     await delay(LOG_OFF_WAIT_MS)
     // the user may have left the page meanwhile; going back then would close another one

@@ -62,16 +62,23 @@ describe('Mine tab signed out', () => {
     expect(to).not.toHaveBeenCalled()
   })
 
-  test('"关于我们" and "我的下载" open directly and "在线客服" opens the chat, without signing in', async () => {
-    await render(<MineIndexPage />)
-    await fireEvent.press(screen.getByText('关于我们'))
-    await fireEvent.press(screen.getByText('我的下载'))
-    await fireEvent.press(screen.getByText('在线客服'))
-    await act(async () => {})
-    expect(opened()).toEqual([['AboutUsPage'], ['MineDownloadPage']])
-    expect(wechat.chats).toHaveLength(1)
-    expect(overlayStore.sheets).toHaveLength(0)
-  })
+  test.each([
+    ['phone', 390, 844],
+    ['tablet', 1280, 800],
+  ])(
+    'on a %s "关于我们" and "我的下载" open directly and "在线客服" opens the chat, without signing in',
+    async (_, width, height) => {
+      adapter.update({ width, height })
+      await render(<MineIndexPage />)
+      await fireEvent.press(screen.getByText('关于我们'))
+      await fireEvent.press(screen.getByText('我的下载'))
+      await fireEvent.press(screen.getByText('在线客服'))
+      await act(async () => {})
+      expect(opened()).toEqual([['AboutUsPage'], ['MineDownloadPage']])
+      expect(wechat.chats).toHaveLength(1)
+      expect(overlayStore.sheets).toHaveLength(0)
+    },
+  )
 })
 
 describe('Mine tab signed in', () => {
@@ -91,6 +98,14 @@ describe('Mine tab signed in', () => {
   test('the card, its button and the user area open the membership page', async () => {
     await render(<MineIndexPage />)
     await signIn({ nickName: '小王' })
+    // the card is one control: its button is part of it, not a control inside a control
+    const card = screen.getByTestId('mine-vip-card')
+    expect(card.props.role ?? card.props.accessibilityRole).toBe('button')
+    expect(
+      within(card)
+        .queryAllByRole('button')
+        .filter((node) => node !== card),
+    ).toHaveLength(0)
     await fireEvent.press(screen.getByTestId('mine-vip-card'))
     await fireEvent.press(screen.getByTestId('mine-vip-button'))
     await fireEvent.press(screen.getByTestId('mine-user'))

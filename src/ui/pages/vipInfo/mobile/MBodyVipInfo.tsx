@@ -1,9 +1,9 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native'
+import { ScrollView, View } from 'react-native'
 
 import { screen } from '@/config/screen'
-import { Style } from '@/constant/Style'
 import { BasePageWidget } from '@/ui/base/BasePageWidget'
 
+import { PlanListNotice, plansReplaced } from '../component/PlanListNotice'
 import { VipInfoGroup } from '../component/VipInfoGroup'
 import { VipInfoLogic } from '../VipInfoLogic'
 import { VipAgreementRow } from './VipAgreementRow'
@@ -11,17 +11,12 @@ import { VipUserRow } from './VipUserRow'
 
 export const MBodyVipInfo = BasePageWidget(VipInfoLogic, function MBodyVipInfo({ logic }) {
   const s = screen
-  const noPlans = logic.plansLoaded && logic.plans.length === 0
   return (
     <ScrollView contentContainerStyle={{ padding: s.w(30) }}>
       <VipUserRow />
       <View style={{ height: s.h(50) }} />
-      {noPlans ? (
-        <View style={[styles.empty, { height: s.h(200), borderRadius: s.r(20) }]}>
-          <Text style={Style.textNormal({ color: '#AAAAAA', fontSize: s.sp(26) })}>
-            暂无可订阅的会员套餐
-          </Text>
-        </View>
+      {plansReplaced(logic) ? (
+        <PlanListNotice logic={logic} fontSize={s.sp(26)} />
       ) : (
         <VipInfoGroup
           plans={logic.plans}
@@ -33,13 +28,4 @@ export const MBodyVipInfo = BasePageWidget(VipInfoLogic, function MBodyVipInfo({
       <VipAgreementRow />
     </ScrollView>
   )
-})
-
-const styles = StyleSheet.create({
-  empty: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 2,
-    borderColor: '#E1E1E1',
-  },
 })

@@ -1,14 +1,14 @@
 import { Image } from 'expo-image'
 import { useState } from 'react'
-import { ScrollView, type ScrollViewInstance, StyleSheet, Text, View } from 'react-native'
+import { ScrollView, type ScrollViewInstance, StyleSheet, View } from 'react-native'
 
 import { screen } from '@/config/screen'
 import { images } from '@/constant/images'
-import { Style } from '@/constant/Style'
 import { BasePageWidget } from '@/ui/base/BasePageWidget'
 import { PadScaffold } from '@/ui/base/PadScaffold'
 import { useKeptScroll } from '@/ui/base/useKeptScroll'
 
+import { PlanListNotice, plansReplaced } from '../component/PlanListNotice'
 import { VipAgreementRow } from '../mobile/VipAgreementRow'
 import { VipBottomBar } from '../mobile/VipBottomBar'
 import { VipUserRow } from '../mobile/VipUserRow'
@@ -29,7 +29,6 @@ export const PBodyVipInfo = BasePageWidget(VipInfoLogic, function PBodyVipInfo({
   const kept = useKeptScroll<ScrollViewInstance>('vip')
   const [plansWidth, setPlansWidth] = useState(0)
   const landscape = s.size.width > s.size.height
-  const noPlans = logic.plansLoaded && logic.plans.length === 0
   const gap = s.w(48)
   return (
     <View style={styles.page}>
@@ -43,12 +42,8 @@ export const PBodyVipInfo = BasePageWidget(VipInfoLogic, function PBodyVipInfo({
                 style={landscape ? styles.plans : null}
                 onLayout={(e) => setPlansWidth(e.nativeEvent.layout.width)}
               >
-                {noPlans ? (
-                  <View style={[styles.empty, { height: s.h(200), borderRadius: s.r(20) }]}>
-                    <Text style={Style.textNormal({ color: '#AAAAAA', fontSize: s.sp(36) })}>
-                      暂无可订阅的会员套餐
-                    </Text>
-                  </View>
+                {plansReplaced(logic) ? (
+                  <PlanListNotice logic={logic} fontSize={s.sp(36)} />
                 ) : (
                   <PadPlanRow logic={logic} width={plansWidth} />
                 )}
@@ -74,10 +69,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   plans: { flex: 1 },
   pay: { width: PAY_WIDTH },
-  empty: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 2,
-    borderColor: '#E1E1E1',
-  },
 })

@@ -9,14 +9,16 @@ import { Tappable } from '@/ui/component/Tappable'
 
 import { MineIndexLogic } from '../MineIndexLogic'
 
-/** The membership card; only for a signed-in user while the store switch is off. */
+/**
+ * The membership card; only for a signed-in user while the store switch is off. The whole card is
+ * the one button: what looks like a button on it is drawn, not a second control inside the first.
+ */
 export const MineVipCard = BasePageWidget(MineIndexLogic, function MineVipCard({ logic }) {
   if (!logic.showsVipCard) return null
   const s = screen
-  const open = () => logic.openVip()
   return (
     <Tappable
-      onTap={open}
+      onTap={() => logic.openVip()}
       testID="mine-vip-card"
       style={{ marginTop: s.h(40), marginHorizontal: s.w(30) }}
     >
@@ -41,8 +43,7 @@ export const MineVipCard = BasePageWidget(MineIndexLogic, function MineVipCard({
             {logic.auth.vipStatusText}
           </Text>
         </View>
-        <Tappable
-          onTap={open}
+        <View
           testID="mine-vip-button"
           style={[
             styles.button,
@@ -50,7 +51,7 @@ export const MineVipCard = BasePageWidget(MineIndexLogic, function MineVipCard({
           ]}
         >
           <Text style={Style.textBold({ fontSize: s.sp(28) })}>{logic.auth.vipButtonText}</Text>
-        </Tappable>
+        </View>
       </View>
     </Tappable>
   )

@@ -56,6 +56,13 @@ export const PBodyMineIndex = BasePageWidget(MineIndexLogic, function PBodyMineI
               testID="mine-账号管理"
               onTap={() => logic.openAccount()}
             />
+            <EntryRow
+              variant="tablet"
+              icon={images.icMineDownload}
+              title="我的下载"
+              testID="mine-我的下载"
+              onTap={() => logic.openDownloads()}
+            />
           </PadCard>
         </PadColumn>
       </ScrollView>
