@@ -13,8 +13,7 @@ const FRAME_S = 0.016
 
 /**
  * The app at the "模板" tab with its banners drawn; ad loads fail, so no ad covers the page. The
- * pager's code loads behind the splash, so the pager itself is there from the home screen's first
- * frame, not the still first page that would stand in for it until the code has arrived.
+ * pager comes with the home screen's own code, so it is there from the home screen's first frame.
  */
 async function home(options: { touch?: boolean } = {}) {
   const opened = await e2e.open('/?ad=loadFail', options)

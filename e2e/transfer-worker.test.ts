@@ -1,7 +1,7 @@
 // The web downloads module in Chromium: transfers run in its workers, write through synchronous
 // access handles and hash as bytes arrive. A small file server on loopback sends what a real
-// service should not (a short body, a wrong digest, a dropped connection, a new version between
-// two tries), under the app's own content policy.
+// service should not (a short body, a wrong digest, a block unlike its list, a dropped connection,
+// a new version between two tries), under the app's own content policy.
 import assert from 'node:assert/strict'
 import { createHash } from 'node:crypto'
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
@@ -22,6 +22,24 @@ const MB = 1024 * 1024
 const v1 = Buffer.from(Array.from({ length: 20 * MB }, (_, i) => (i * 7 + (i >> 12)) % 251))
 const v2 = v1.subarray(0, 7 * MB + 123)
 const sha = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('base64')
+
+const BLOCK = 4 * MB
+/** The block list of a body: the SHA-256 of each 4 MiB, and the SHA-256 of those. */
+function blockList(body: Buffer) {
+  const blocks: Buffer[] = []
+  for (let at = 0; at < body.length; at += BLOCK) {
+    blocks.push(
+      createHash('sha256')
+        .update(body.subarray(at, at + BLOCK))
+        .digest(),
+    )
+  }
+  return {
+    'X-Block-Size': String(BLOCK),
+    'X-Block-Digests': blocks.map((b) => `:${b.toString('base64')}:`).join(', '),
+    'X-Block-List-Digest': `sha-256=:${sha(Buffer.concat(blocks))}:`,
+  }
+}
 
 let version = v1
 let etag = '"v1"'
@@ -47,11 +65,17 @@ const server = createServer((req, res) => {
     ifRange: req.headers['if-range'] as string,
   })
   const fault = url.pathname.slice(3)
-  const body = version
+  let body = version
   const headers = {
     'Content-Type': 'application/octet-stream',
     ETag: etag,
     'Content-Digest': `sha-256=:${fault === 'wrongDigest' ? sha(Buffer.from('x')) : sha(body)}:`,
+    ...(fault.startsWith('blocks') ? blockList(body) : {}),
+  }
+  if (fault === 'blocksFlipped') {
+    // the list is the file's; one byte of the body's third block is not
+    body = Buffer.from(body)
+    body[2 * BLOCK + 12345] ^= 1
   }
   const range = /^bytes=(\d+)-$/.exec(req.headers.range ?? '')
   if (range && req.headers['if-range'] === etag) {
@@ -150,6 +174,22 @@ test('a whole file is written, checked and renamed from its part', async () => {
   assert.equal(done.result.size, v1.length)
   assert.deepEqual([done.statuses[0], done.statuses.at(-1)], ['enqueued', 'complete'])
   assert.equal(done.progress.at(-1), 1)
+  assert.deepEqual(await folder(page), { '模板.pptx': { size: v1.length, sha: sha(v1) } })
+  assert.deepEqual(errors, [])
+})
+
+test('with a block list every block is checked; one flipped byte fails the transfer', async () => {
+  version = v1
+  const { page, errors } = await openPage()
+  const done = await transfer(page, `${origin}/f/blocks`)
+  assert.equal(done.result.status, 'complete')
+  assert.deepEqual(await folder(page), { '模板.pptx': { size: v1.length, sha: sha(v1) } })
+  requests.length = 0
+  const flipped = await transfer(page, `${origin}/f/blocksFlipped`, `${origin}/f/blocks`)
+  assert.equal(flipped.result.status, 'failed')
+  assert.equal(flipped.statuses.at(-1), 'failed')
+  // not tried again, and nothing of the damaged body kept for a resume
+  assert.equal(requests.length, 1)
   assert.deepEqual(await folder(page), { '模板.pptx': { size: v1.length, sha: sha(v1) } })
   assert.deepEqual(errors, [])
 })

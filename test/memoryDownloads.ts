@@ -1,3 +1,6 @@
+import { webcrypto } from 'node:crypto'
+
+import { blockHashersOf } from '@/platform/downloads/blockDigests'
 import { createSha256 } from '@/platform/downloads/sha256'
 import type { Fetch, PartStore } from '@/platform/downloads/streamTransfer'
 import { createStreamTransfer } from '@/platform/downloads/streamTransfer'
@@ -41,7 +44,12 @@ export function createMemoryDownloads(fetchFn: Fetch) {
     files,
     opened,
     documentsDirectory: async () => MEMORY_DIRECTORY,
-    transfer: createStreamTransfer(store, fetchFn, createSha256),
+    transfer: createStreamTransfer(
+      store,
+      fetchFn,
+      createSha256,
+      blockHashersOf(webcrypto.subtle as SubtleCrypto),
+    ),
     async openFile(fileName) {
       if (!files.has(fileName)) throw new Error(`${fileName} is not downloaded`)
       opened.push(fileName)

@@ -16,6 +16,7 @@ import { seedBenchData } from './server/benchData'
 import { signedLink, writeBenchTemplate } from './server/benchTemplate'
 import type { Spawned } from './server/spawnService'
 import { spawnService } from './server/spawnService'
+import { againstCeiling, writeCeilingWorker } from './webDownloadCeiling'
 
 const SIZE_MB = 200
 const ROUNDS = 3
@@ -74,6 +75,7 @@ async function main(): Promise<void> {
   writeBenchTemplate(data.dataDir, SIZE_MB)
   const webRoot = join(data.dataDir, 'web')
   await writeDownloadsPage(webRoot)
+  writeCeilingWorker(webRoot)
 
   await build({
     entryPoints: [join(__dirname, '../../src/platform/downloads/sha256.ts')],
@@ -109,6 +111,11 @@ async function main(): Promise<void> {
     for (let i = 0; i < ROUNDS; i++) {
       fetchRates.push((await page.evaluate(`(${FETCH_SCRIPT})(${JSON.stringify(link)})`)) as number)
     }
+    await againstCeiling(page, link, SIZE_MB, async () => {
+      const round = (await page.evaluate(`(${ROUND_SCRIPT})(${JSON.stringify(link)})`)) as Round
+      if (round.status !== 'complete') throw new Error('a transfer failed')
+      return round.seconds
+    })
     await page.addScriptTag({ url: '/sha256.js' })
     const hashRate = (await page.evaluate(`(${HASH_SCRIPT})(${SIZE_MB})`)) as number
     if (rounds.some((r) => r.status !== 'complete')) throw new Error('a transfer failed')

@@ -300,19 +300,36 @@ describe('the loader in the page', () => {
 })
 
 describe('the favicon', () => {
-  test('the page links a hash-named copy kept a year, once; /favicon.ico stays', async () => {
-    const root = mkdtempSync(join(dir, 'icon-'))
-    const html = '<html><head><link rel="icon" href="/favicon.ico" /></head><body></body></html>'
-    writeFileSync(join(root, 'index.html'), html)
-    writeFileSync(join(root, 'favicon.ico'), Buffer.from('icon bytes'))
-    const name = String(await hashFavicon(root))
-    assert.match(name, /^favicon\.[0-9a-f]{32}\.ico$/)
-    const page = readFileSync(join(root, 'index.html'), 'utf8')
-    assert.equal(page, html.replace('/favicon.ico', `/${name}`))
-    assert.deepEqual(readFileSync(join(root, name)), readFileSync(join(root, 'favicon.ico')))
-    assert.equal(cacheControlFor(join(root, name)), 'public, max-age=31536000, immutable')
-    assert.equal(await hashFavicon(root), name)
-    assert.equal(readFileSync(join(root, 'index.html'), 'utf8'), page)
+  // the export writes the tag without a space before its end; either form is linked anew
+  for (const link of [
+    '<link rel="icon" href="/favicon.ico"/>',
+    '<link rel="icon" href="/favicon.ico" />',
+  ]) {
+    test(`the page links a hash-named copy kept a year, once; /favicon.ico stays (${link})`, async () => {
+      const root = mkdtempSync(join(dir, 'icon-'))
+      const html = `<html><head>${link}</head><body></body></html>`
+      writeFileSync(join(root, 'index.html'), html)
+      writeFileSync(join(root, 'favicon.ico'), Buffer.from('icon bytes'))
+      const name = String(await hashFavicon(root))
+      assert.match(name, /^favicon\.[0-9a-f]{32}\.ico$/)
+      const page = readFileSync(join(root, 'index.html'), 'utf8')
+      assert.equal(page, html.replace('/favicon.ico', `/${name}`))
+      assert.deepEqual(readFileSync(join(root, name)), readFileSync(join(root, 'favicon.ico')))
+      assert.equal(cacheControlFor(join(root, name)), 'public, max-age=31536000, immutable')
+      assert.equal(await hashFavicon(root), name)
+      assert.equal(readFileSync(join(root, 'index.html'), 'utf8'), page)
+    })
+  }
+
+  test('a new icon gets a new name', async () => {
+    const names: (string | undefined)[] = []
+    for (const bytes of ['icon bytes', 'other icon bytes']) {
+      const root = mkdtempSync(join(dir, 'icon-'))
+      writeFileSync(join(root, 'index.html'), '<head><link rel="icon" href="/favicon.ico"/></head>')
+      writeFileSync(join(root, 'favicon.ico'), Buffer.from(bytes))
+      names.push(await hashFavicon(root))
+    }
+    assert.notEqual(names[0], names[1])
   })
 
   test('a page that links no favicon stays as exported', async () => {

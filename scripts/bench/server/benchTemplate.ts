@@ -1,10 +1,11 @@
 // The large template both download benchmarks fetch, and the signed link a signed-in user gets.
 import { randomBytes } from 'node:crypto'
-import { closeSync, mkdirSync, openSync, writeSync } from 'node:fs'
+import { closeSync, mkdirSync, openSync, writeFileSync, writeSync } from 'node:fs'
 import { join } from 'node:path'
 
 import { PayloadCipher } from '../../../server/src/cipher/PayloadCipher'
 import { recordFileAsItIs } from '../../../server/src/files/keptFile'
+import { PPTX_FORMAT } from '../../../server/src/files/pptx'
 
 const cipher = new PayloadCipher('6E0C8D2A5C7E1B34', '8073619254807316')
 
@@ -21,6 +22,8 @@ export function writeBenchTemplate(dataDir: string, sizeMb: number): string {
   closeSync(fd)
   // the service sends a kept file only as it was recorded when made
   recordFileAsItIs(path)
+  // as made by the current writer: files of another writer's are cleared when the service starts
+  writeFileSync(join(dataDir, 'files.format'), PPTX_FORMAT)
   return filesDir
 }
 

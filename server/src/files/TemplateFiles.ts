@@ -7,13 +7,20 @@ import { join } from 'node:path'
 import type { TemplateRow } from '../catalogue/Catalogue'
 import { deckOf } from '../slides/deck'
 import type { FileRecord } from './keptFile'
-import { readRecord, recordOf, recordPathOf, sha256Of } from './keptFile'
+import { digestsOf, readRecord, recordOf, recordPathOf } from './keptFile'
 import { buildPptx, PPTX_FORMAT } from './pptx'
 
 export type LinkCheck = 'ok' | 'expired' | 'invalid'
 
 /** A template file on disk that matched its record when it was last looked at. */
-export type KeptFile = { path: string; size: number; modified: Date; digest: Buffer }
+export type KeptFile = {
+  path: string
+  size: number
+  modified: Date
+  digest: Buffer
+  /** The SHA-256 of each block of `BLOCK_BYTES`, in Base64. */
+  blocks: string[]
+}
 
 /** Makes a template's file; the service makes it off the event loop. */
 export type BuildFile = (row: TemplateRow) => Promise<Uint8Array>
@@ -29,10 +36,18 @@ const buildHere: BuildFile = async (row) =>
     }),
   )
 
-// the same file, unchanged since it was last read in full: any write or replacement changes one
-// of these (the change time cannot be set back by hand)
-const identityOf = (info: Stats) =>
-  `${info.dev}:${info.ino}:${info.size}:${info.mtimeMs}:${info.ctimeMs}`
+// the same file beside the same record, unchanged since it was last read in full: any write or
+// replacement changes one of these (the change time cannot be set back by hand)
+const identityOf = (info: Stats, record: FileRecord) =>
+  [
+    info.dev,
+    info.ino,
+    info.size,
+    info.mtimeMs,
+    info.ctimeMs,
+    record.sha256,
+    ...record.blocks,
+  ].join()
 
 /**
  * Template files on disk (named by template id only, so no request text ever reaches a path) and
@@ -108,10 +123,11 @@ export class TemplateFiles {
     const [info, record] = await Promise.all([stat(path).catch(() => undefined), readRecord(path)])
     if (!info) return 'missing'
     if (!record || !info.isFile() || info.size !== record.size) return 'damaged'
-    const identity = identityOf(info)
+    const identity = identityOf(info, record)
     if (this.checked.get(path) !== identity) {
-      const digest = await sha256Of(path).catch(() => undefined)
-      if (digest?.toString('base64') !== record.sha256) return 'damaged'
+      const found = await digestsOf(path).catch(() => undefined)
+      if (found?.sha256.toString('base64') !== record.sha256) return 'damaged'
+      if (found.blocks.join() !== record.blocks.join()) return 'damaged'
       this.remember(path, identity)
     }
     return keptFile(path, info, record)
@@ -137,7 +153,7 @@ export class TemplateFiles {
       await rm(`${temp}.digest`, { force: true })
     }
     const info = await stat(path)
-    this.remember(path, identityOf(info))
+    this.remember(path, identityOf(info, record))
     return keptFile(path, info, record)
   }
 
@@ -174,5 +190,6 @@ function keptFile(path: string, info: Stats, record: FileRecord): KeptFile {
     size: info.size,
     modified: info.mtime,
     digest: Buffer.from(record.sha256, 'base64'),
+    blocks: record.blocks,
   }
 }

@@ -3,6 +3,8 @@ import type { OutgoingHttpHeaders, ServerResponse } from 'node:http'
 
 import type { FastifyReply, FastifyRequest } from 'fastify'
 
+import { BLOCK_BYTES, blockListDigest } from './keptFile'
+
 type Range = { start: number; end: number }
 
 /** The range set of a "bytes" Range header; undefined for none or another unit (ignored). */
@@ -50,12 +52,23 @@ export function ifRangeMatches(ifRange: string | undefined, etag: string, mtime:
   return !Number.isNaN(date) && Math.floor(mtime.getTime() / 1000) * 1000 === date
 }
 
-/** A file to send: its length and the SHA-256 recorded when it was made. */
-export type SentFile = { path: string; size: number; modified: Date; digest: Buffer }
+/**
+ * A file to send: its length and the SHA-256 recorded when it was made, with the SHA-256 of each
+ * of its blocks of `BLOCK_BYTES` when those were recorded too.
+ */
+export type SentFile = {
+  path: string
+  size: number
+  modified: Date
+  digest: Buffer
+  blocks?: readonly string[]
+}
 
 /**
  * Streams a file with Range support; memory stays flat whatever the size. The answer carries the
- * file's SHA-256 (`Content-Digest`) and a strong ETag made from it, so a client resuming with
+ * file's SHA-256 (`Content-Digest`), its block list when there is one (`X-Block-Size`,
+ * `X-Block-Digests`: the SHA-256 of each block in turn, and `X-Block-List-Digest`: the SHA-256 of
+ * those digests one after the other) and a strong ETag made from the file's SHA-256, so a client resuming with
  * `If-Range` never splices two versions of a file and can tell a damaged body from the file. A
  * client that takes no bytes for `stallMs` is cut off, so its file handle does not stay open.
  */
@@ -73,6 +86,15 @@ export async function sendFileRange(
     .header('Accept-Ranges', 'bytes')
     .header('ETag', etag)
     .header('Content-Digest', `sha-256=:${digest.toString('base64')}:`)
+  if (file.blocks) {
+    // the block list, whole in every answer (a part too): a browser checks each block with its
+    // native digest as it arrives, where the whole file's digest would need a hash in script
+    reply
+      .header('X-Block-Size', String(BLOCK_BYTES))
+      .header('X-Block-Digests', file.blocks.map((block) => `:${block}:`).join(', '))
+      .header('X-Block-List-Digest', `sha-256=:${blockListDigest(file.blocks).toString('base64')}:`)
+  }
+  reply
     .header('Last-Modified', mtime.toUTCString())
     .header('Cache-Control', 'private, no-store')
     .header(

@@ -1,6 +1,11 @@
 import type { FastifyInstance } from 'fastify'
 
 const HEADERS = 'content-type, authorization, platform, channel, version, province, city, range'
+// what a download checks its body against and resumes by, besides its length
+const EXPOSED = [
+  'content-length, content-range, content-disposition, etag, content-digest',
+  'x-block-size, x-block-digests, x-block-list-digest',
+].join(', ')
 
 /**
  * In development the app may be served from another of this service's own names (localhost
@@ -16,7 +21,7 @@ export function devCors(app: FastifyInstance, allowed: (origin: string) => boole
     reply
       .header('Access-Control-Allow-Origin', origin)
       .header('Vary', 'Origin')
-      .header('Access-Control-Expose-Headers', 'content-length, content-range, content-disposition')
+      .header('Access-Control-Expose-Headers', EXPOSED)
     if (request.method !== 'OPTIONS') return done()
     // answered here: the request goes no further
     reply

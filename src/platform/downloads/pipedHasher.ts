@@ -1,3 +1,4 @@
+import type { BlockDigest } from './blockDigests'
 import type { FromHasher, ToHasher } from './hashWorker'
 import type { Hasher } from './streamTransfer'
 
@@ -48,4 +49,33 @@ export function pipedHashers(sessions: MessagePort): () => Promise<Hasher> {
         }),
     }
   }
+}
+
+type BlockDigested = Awaited<ReturnType<BlockDigest>>
+
+/**
+ * Block digests computed in the hash worker reached through `sessions`, on one session for every
+ * transfer: each block's bytes move there and come back with its digest.
+ */
+export function pipedBlockDigests(sessions: MessagePort): BlockDigest {
+  const { port1: port, port2 } = new MessageChannel()
+  sessions.postMessage(null, [port2])
+  let nextId = 1
+  const waiting = new Map<number, { done: (r: BlockDigested) => void; fail: (e: Error) => void }>()
+  port.onmessage = ({ data }: MessageEvent<FromHasher>) => {
+    if (!('id' in data)) return
+    const job = waiting.get(data.id)
+    waiting.delete(data.id)
+    if ('block' in data) job?.done({ digest: data.digest, buffer: data.block })
+    else job?.fail(new Error(`sha-256: ${data.failed}`))
+  }
+  return (bytes) =>
+    new Promise((done, fail) => {
+      const id = nextId++
+      waiting.set(id, { done, fail })
+      // a view into a larger buffer moves as a copy
+      const own = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength
+      const block = own ? bytes : bytes.slice()
+      port.postMessage({ block, id } satisfies ToHasher, [block.buffer])
+    })
 }

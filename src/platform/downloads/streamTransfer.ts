@@ -1,3 +1,4 @@
+import { type BlockList, blockListOf, DamagedBody } from './blockDigests'
 import { sha256OfContentDigest, toBase64 } from './contentDigest'
 import { partNameOf } from './safeFileName'
 import type { TransferReports, TransferRequest, TransferResult } from './types'
@@ -39,7 +40,13 @@ export type Fetch = (
   init?: { headers?: Record<string, string> },
 ) => Promise<FetchAnswer>
 
-type Resumable = { etag: string; digest: string; total: number }
+type Resumable = { etag: string; total: number }
+
+/**
+ * Checks answers that carry a block list: called with the list and the file's length, it refuses
+ * a list that does not describe the file and gives the hasher that checks the bytes against it.
+ */
+export type BlockHashers = (list: BlockList, total: number) => Promise<Hasher>
 
 const ATTEMPTS = 3
 const REPORT_STEP = 0.01
@@ -49,12 +56,15 @@ class Refused extends Error {}
 /**
  * The streamed transfer shared by the web and the test variants: `fetch` into "<name>.part",
  * progress from `Content-Length`, a resume with `Range` and `If-Range` into the kept part (with a
- * fresh link), and the rename only after the count and digest checks.
+ * fresh link), and the rename only after the count and digest checks. With `blockHashers` an
+ * answer's block list, when it has one, is checked block by block instead of its whole
+ * `Content-Digest`; a block that differs ends the transfer there and drops the part.
  */
 export function createStreamTransfer(
   store: PartStore,
   fetchFn: Fetch,
   createHasher: () => Promise<Hasher>,
+  blockHashers?: BlockHashers,
 ) {
   // what a kept part was cut from; a resume asks for exactly that version
   const resumable = new Map<string, Resumable>()
@@ -72,14 +82,18 @@ export function createStreamTransfer(
       : Number(res.headers.get('content-length') ?? NaN)
     if (!Number.isFinite(total)) throw new Refused('no length')
     const etag = res.headers.get('etag')
-    const digest = sha256OfContentDigest(res.headers.get('content-digest'))
+    const list = blockHashers ? blockListOf(res.headers) : undefined
+    const digest = list
+      ? toBase64(list.whole)
+      : sha256OfContentDigest(res.headers.get('content-digest'))
     // the service sends the digest of every file: a body that cannot be checked is not the file
     if (!digest) throw new Refused('no digest')
-    if (etag && !etag.startsWith('W/')) resumable.set(part, { etag, digest, total })
+    // the list must describe a file of this length before any byte is taken
+    const hasher = list && blockHashers ? await blockHashers(list, total) : await createHasher()
+    if (etag && !etag.startsWith('W/')) resumable.set(part, { etag, total })
     else resumable.delete(part)
     let written = partial ? have : 0
     // a resumed part is hashed from its kept bytes first, then on with the new ones
-    const hasher = await createHasher()
     if (partial) for await (const piece of store.read(part)) await hasher.update(piece)
     const writer = await store.openWriter(part, partial)
     reports.onStatus?.('running')
@@ -145,6 +159,12 @@ export function createStreamTransfer(
         break
       } catch (error) {
         reason = error instanceof Error ? error.message : String(error)
+        if (error instanceof DamagedBody) {
+          // the part holds bytes that are not the file's: nothing of it is resumed
+          resumable.delete(part)
+          await store.remove(part)
+          break
+        }
         if (error instanceof Refused || n === ATTEMPTS || !request.freshUrl) break
         reports.onStatus?.('waitingToRetry')
         url = await request.freshUrl().catch(() => '')

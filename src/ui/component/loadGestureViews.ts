@@ -9,7 +9,7 @@ let loading: Promise<GestureViews> | undefined
 let loaded: GestureViews | undefined
 
 /**
- * The views with gestures (the banner pager, the preview viewer). The first call starts loading
+ * The views with gestures (the preview viewer). The first call starts loading
  * their code, later calls share that load; a failed load is tried again on the next call.
  */
 function loadGestureViews(): Promise<GestureViews> {
@@ -21,15 +21,6 @@ function loadGestureViews(): Promise<GestureViews> {
     },
   )
   return loading
-}
-
-/**
- * Starts loading them behind the splash, so that the home screen's banner turns under the finger
- * from its first frame instead of only once its code has arrived. A failure here is left to the
- * banner's own load.
- */
-export function preloadGestureViews(): void {
-  loadGestureViews().catch(() => {})
 }
 
 /**

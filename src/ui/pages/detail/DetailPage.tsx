@@ -16,7 +16,8 @@ import { PBodyDetail } from './pad/PBodyDetail'
 import type { PreviewViewerLogic } from './PreviewViewerLogic'
 
 // The viewer brings the gallery with its gesture and animation libraries, which stay out of the
-// app's first load: their code has arrived behind the splash long before a preview is tapped.
+// first visit: their code is fetched when a preview is first tapped, and the viewer opens once it
+// has arrived.
 function OpenViewer({ viewer }: { viewer: PreviewViewerLogic }) {
   const views = useGestureViews()
   return views ? <views.PreviewViewer viewer={viewer} /> : null

@@ -41,10 +41,6 @@ async function show(
   await act(async () => {})
 }
 
-// the carousel's pager is loaded when banners first show; on a fresh checkout that load transforms
-// the gesture and pager libraries, which can take longer than a test may, so it happens once here
-beforeAll(() => import('./mobile/BannerPager'), 180_000)
-
 beforeEach(() => {
   registry.reset()
   overlayStore.closeAll()

@@ -4,7 +4,6 @@ import { View } from 'react-native'
 import { bootSplash } from '@/platform/bootSplash'
 import { useLogic } from '@/routes/RouteScope'
 import { BasePage } from '@/ui/base/BasePage'
-import { preloadGestureViews } from '@/ui/component/loadGestureViews'
 
 import { MBodySplash } from './mobile/MBodySplash'
 import { PBodySplash } from './pad/PBodySplash'
@@ -12,8 +11,6 @@ import { SplashLogic } from './SplashLogic'
 
 export function SplashPage() {
   useLogic(SplashLogic)
-  // the home screen's banner pager loads while the splash is up
-  useEffect(preloadGestureViews, [])
   // the bodies take the page's own splash away once their pictures are in; at the latest it goes
   // with this page (a body that failed to draw, say)
   useEffect(() => bootSplash.hide, [])

@@ -3,10 +3,9 @@ import { useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import { screen } from '@/config/screen'
-import { useGestureViews } from '@/ui/component/loadGestureViews'
 
 import type { HomeLogic } from '../HomeLogic'
-import { BannerPage } from './BannerPage'
+import { BannerPager } from './BannerPager'
 
 /** The promotional banners: a wrapping pager with dots; nothing at all without banners. */
 type Props = {
@@ -17,7 +16,6 @@ type Props = {
 
 export const BannerCarousel = observer(function BannerCarousel({ logic, frame }: Props) {
   const [current, setCurrent] = useState(0)
-  const views = useGestureViews()
   const banners = logic.bannerList
   if (banners.length === 0) return null
   const s = screen
@@ -35,19 +33,14 @@ export const BannerCarousel = observer(function BannerCarousel({ logic, frame }:
   const onTap = () => void logic.onBannerTap()
   return (
     <View style={[styles.box, box]} testID="home-banner">
-      {/* until the pager's code has arrived, its first page stands in its place */}
-      {views ? (
-        <views.BannerPager
-          banners={[...banners]}
-          width={width}
-          height={height}
-          onTap={onTap}
-          onPage={setCurrent}
-          current={current % banners.length}
-        />
-      ) : (
-        <BannerPage banner={banners[0]} width={width} height={height} onTap={onTap} />
-      )}
+      <BannerPager
+        banners={[...banners]}
+        width={width}
+        height={height}
+        onTap={onTap}
+        onPage={setCurrent}
+        current={current % banners.length}
+      />
       <View style={styles.dots} pointerEvents="none">
         {banners.map((banner, index) => {
           const selected = index === current % banners.length

@@ -1,0 +1,162 @@
+/**
+ * The block list an answer carries beside `Content-Digest`: the SHA-256 of each block of
+ * `blockSize` bytes of the whole file in turn (the last one shorter, none for an empty file), and
+ * the SHA-256 of those digests one after the other, which stands for the whole file.
+ */
+export type BlockList = { blockSize: number; blocks: Uint8Array[]; whole: Uint8Array }
+
+type Headers = { get(name: string): string | null }
+
+/** The incremental hasher a transfer feeds (streamTransfer's `Hasher`). */
+type Hasher = { update(bytes: Uint8Array): Promise<void>; digest(): Promise<Uint8Array> }
+
+/** A body or a block list that does not add up: the bytes are not the file, nothing is kept. */
+export class DamagedBody extends Error {}
+
+/**
+ * The SHA-256 of one block. It may take the bytes over (move them to another thread); it gives a
+ * buffer back for the next block to be gathered in, the same one or one as large.
+ */
+export type BlockDigest = (bytes: Uint8Array) => Promise<{ digest: Uint8Array; buffer: Uint8Array }>
+
+/**
+ * Blocks hashed on this thread. A browser computes a digest on the thread that asks for it, so a
+ * transfer that hashes here stops taking bytes meanwhile; the transfer worker hands its blocks to
+ * the hash worker instead (see pipedHasher.ts).
+ */
+function localBlockDigest(subtle: SubtleCrypto): BlockDigest {
+  return async (bytes) => ({ digest: await sha256(subtle, bytes), buffer: bytes })
+}
+
+const DIGEST_BYTES = 32
+// a few digests run while the next blocks arrive, each on a buffer of its own that is filled again
+// only once its digest is in; a bound, so that a slow digest holds the transfer back instead of
+// piling blocks up
+const IN_FLIGHT = 4
+
+function fromBase64(text: string): Uint8Array | undefined {
+  if (!/^[A-Za-z0-9+/]{43}=$/.test(text)) return undefined
+  const binary = atob(text)
+  return Uint8Array.from(binary, (c) => c.charCodeAt(0))
+}
+
+const sameBytes = (a: Uint8Array, b: Uint8Array) =>
+  a.length === b.length && a.every((byte, i) => byte === b[i])
+
+/**
+ * The answer's block list; undefined when it carries none (the whole file's digest is then
+ * checked instead). A list that is there but cannot be read is refused.
+ */
+export function blockListOf(headers: Headers): BlockList | undefined {
+  const size = headers.get('x-block-size')
+  const list = headers.get('x-block-digests')
+  const whole = headers.get('x-block-list-digest')
+  if (size === null && list === null && whole === null) return undefined
+  const blockSize = Number(size)
+  const items = list?.trim() ? list.split(',') : []
+  const blocks = items.map((item) => fromBase64(/^\s*:(.*):\s*$/.exec(item)?.[1] ?? ''))
+  const wholeDigest = fromBase64(/^\s*sha-256=:(.*):\s*$/i.exec(whole ?? '')?.[1] ?? '')
+  if (!Number.isSafeInteger(blockSize) || blockSize <= 0 || list === null || !wholeDigest) {
+    throw new DamagedBody('unreadable block list')
+  }
+  if (blocks.some((block) => !block)) throw new DamagedBody('unreadable block list')
+  return { blockSize, blocks: blocks as Uint8Array[], whole: wholeDigest }
+}
+
+async function sha256(subtle: SubtleCrypto, bytes: Uint8Array): Promise<Uint8Array> {
+  return new Uint8Array(await subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>))
+}
+
+/**
+ * Checks that the list describes a file of `total` bytes, block for block, and that its digests
+ * make its whole.
+ */
+async function checkBlockList(subtle: SubtleCrypto, list: BlockList, total: number) {
+  const count = Math.ceil(total / list.blockSize)
+  if (list.blocks.length !== count) {
+    throw new DamagedBody(`${list.blocks.length} blocks listed for ${count}`)
+  }
+  const joined = new Uint8Array(count * DIGEST_BYTES)
+  list.blocks.forEach((block, i) => joined.set(block, i * DIGEST_BYTES))
+  if (!sameBytes(await sha256(subtle, joined), list.whole)) {
+    throw new DamagedBody('the block list does not make its digest')
+  }
+}
+
+/**
+ * A hasher that checks the bytes block by block against the list as they arrive: the first block
+ * that differs (or one beyond the list) fails the transfer at once. Its digest is the whole file's
+ * as the list makes it, of the blocks received.
+ */
+function createBlockHasher(subtle: SubtleCrypto, digestOf: BlockDigest, list: BlockList): Hasher {
+  const { blockSize, blocks } = list
+  // buffers whose digests are in, for the next blocks to be gathered in
+  const free: Uint8Array[] = []
+  let block: Uint8Array | undefined
+  let filled = 0
+  let next = 0
+  const received: Uint8Array[] = []
+  const inFlight: Promise<void>[] = []
+  let failure: DamagedBody | undefined
+
+  function check(bytes: Uint8Array) {
+    const index = next++
+    if (index >= blocks.length) {
+      failure ??= new DamagedBody(`block ${index + 1} is beyond the ${blocks.length} listed`)
+      return
+    }
+    const done = digestOf(bytes).then(({ digest, buffer }) => {
+      received[index] = digest
+      if (buffer.buffer.byteLength === blockSize) free.push(new Uint8Array(buffer.buffer))
+      if (!sameBytes(digest, blocks[index]))
+        failure ??= new DamagedBody(`block ${index + 1} differs`)
+    })
+    inFlight.push(done)
+  }
+
+  async function drain(keep: number) {
+    while (inFlight.length > keep) await inFlight.shift()
+    if (failure) throw failure
+  }
+
+  return {
+    async update(bytes) {
+      if (failure) throw failure
+      for (let at = 0; at < bytes.length;) {
+        block ??= free.pop() ?? new Uint8Array(blockSize)
+        const take = Math.min(blockSize - filled, bytes.length - at)
+        block.set(bytes.subarray(at, at + take), filled)
+        filled += take
+        at += take
+        if (filled === blockSize) {
+          check(block)
+          block = undefined
+          filled = 0
+          await drain(IN_FLIGHT)
+        }
+      }
+    },
+    async digest() {
+      if (block && filled > 0) check(block.subarray(0, filled))
+      block = undefined
+      filled = 0
+      await drain(0)
+      if (next !== blocks.length) throw new DamagedBody(`${next} of ${blocks.length} blocks`)
+      const joined = new Uint8Array(received.length * DIGEST_BYTES)
+      received.forEach((digest, i) => joined.set(digest, i * DIGEST_BYTES))
+      return sha256(subtle, joined)
+    },
+  }
+}
+
+/**
+ * Block lists checked with the given WebCrypto, the list against the file's length first; the
+ * blocks are hashed by `digestOf()` as it is at the time, here when none is given.
+ */
+export function blockHashersOf(subtle: SubtleCrypto, digestOf?: () => BlockDigest | undefined) {
+  const here = localBlockDigest(subtle)
+  return async (list: BlockList, total: number): Promise<Hasher> => {
+    await checkBlockList(subtle, list, total)
+    return createBlockHasher(subtle, digestOf?.() ?? here, list)
+  }
+}
