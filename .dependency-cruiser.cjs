@@ -25,6 +25,14 @@ module.exports = {
   forbidden: [
     ...layerRules,
     {
+      name: 'ui-parts-below-pages',
+      comment:
+        "the UI's shared parts (frames, components, dialogs, the overlay, ad views) serve the pages and import none",
+      severity: 'error',
+      from: { path: '^src/ui/', pathNot: ['^src/ui/pages/', ...tests] },
+      to: { path: '^src/ui/pages/' },
+    },
+    {
       name: 'no-circular',
       severity: 'error',
       from: {},

@@ -6,7 +6,7 @@ import { Style } from '@/constant/Style'
 import { useLogic } from '@/routes/navigation'
 import { KeepAliveScope } from '@/ui/ad/KeepAlive'
 import { BasePageAppBar } from '@/ui/base/BasePageAppBar'
-import { useGestureViews } from '@/ui/component/loadGestureViews'
+import { useGestureViews } from '@/ui/pages/detail/component/loadGestureViews'
 
 import { DownloadIcon } from './component/Icons'
 import { DetailLogic } from './DetailLogic'
