@@ -12,13 +12,18 @@ type Props = {
   testID?: string
   /** What the picture shows, for a screen reader; decorative when left out. */
   label?: string
+  /**
+   * Load it at once even while it is out of view (the browser otherwise waits until it scrolls
+   * near); for the few pictures a pager turns to, which would appear empty for a moment.
+   */
+  eager?: boolean
 }
 
 /**
  * A picture from the network through the image cache (the disk cache on Android, the
  * browser's HTTP cache on the web); one that cannot be loaded shows the failure picture.
  */
-export function NetworkImage({ uri, style, recyclingKey, testID, label = '' }: Props) {
+export function NetworkImage({ uri, style, recyclingKey, testID, label = '', eager }: Props) {
   const address = uri ?? ''
   // remembers which address failed, so a recycled cell with a new address tries again
   const [failed, setFailed] = useState<string | null>(null)
@@ -33,6 +38,7 @@ export function NetworkImage({ uri, style, recyclingKey, testID, label = '' }: P
       recyclingKey={recyclingKey}
       onError={() => setFailed(address)}
       transition={0}
+      loading={eager ? 'eager' : undefined}
       // a mouse drag on a web <img> would start the browser's own drag and cancel the pointer,
       // so a pager or list under the picture would never see the drag
       draggable={false}

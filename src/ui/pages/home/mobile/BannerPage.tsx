@@ -22,7 +22,7 @@ export function BannerPage({ banner, width, height, onTap, index = 0, focusable 
       label={banner.title || `横幅${index + 1}`}
       focusable={focusable}
     >
-      <NetworkImage uri={banner.cover} style={{ width, height }} />
+      <NetworkImage uri={banner.cover} style={{ width, height }} eager />
     </Tappable>
   )
 }
