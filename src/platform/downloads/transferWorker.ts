@@ -60,7 +60,7 @@ scope.onmessage = ({ data, ports }) => {
   if (data.kind === 'hasher') {
     if (ports[0]) {
       createHasher = pipedHashers(ports[0])
-      gatherBlocks = pipedBlockGatherers(ports[0])
+      gatherBlocks = pipedBlockGatherers([...ports])
     }
     return
   }
