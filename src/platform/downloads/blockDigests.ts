@@ -23,7 +23,7 @@ export class DamagedBody extends Error {}
  * reported with its block's index as it comes in; `end` hashes the last, shorter block and
  * resolves once every digest is reported; `cancel` drops a gathering that will not go on.
  */
-export type BlockGatherer = {
+type BlockGatherer = {
   update(bytes: Uint8Array): Promise<void>
   end(): Promise<void>
   cancel(): void
