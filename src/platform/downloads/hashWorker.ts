@@ -21,10 +21,9 @@ export type FromHasher =
   /** Every block of a block session is hashed, `blocks` of them. */
   | { blocks: number }
 
-// a block session's buffers, each filled again once its digest is in
-const spareBlocks: Uint8Array[] = []
-
 function serveBlocks(port: MessagePort, blockSize: number) {
+  // buffers whose digests are in, for the next blocks to be gathered in
+  const spareBlocks: Uint8Array[] = []
   let block: Uint8Array | undefined
   let filled = 0
   let next = 0
@@ -47,7 +46,7 @@ function serveBlocks(port: MessagePort, blockSize: number) {
     hashing++
     crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>).then((digest) => {
       hashing--
-      if (bytes.buffer.byteLength === blockSize && spareBlocks.length < 8) {
+      if (bytes.buffer.byteLength === blockSize) {
         spareBlocks.push(new Uint8Array(bytes.buffer))
       }
       if (failed) return
@@ -62,8 +61,7 @@ function serveBlocks(port: MessagePort, blockSize: number) {
       const { piece } = data
       for (let at = 0; at < piece.length;) {
         if (!block) {
-          const spare = spareBlocks.pop()
-          block = spare?.length === blockSize ? spare : new Uint8Array(blockSize)
+          block = spareBlocks.pop() ?? new Uint8Array(blockSize)
         }
         const take = Math.min(blockSize - filled, piece.length - at)
         block.set(piece.subarray(at, at + take), filled)
