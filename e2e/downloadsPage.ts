@@ -19,7 +19,7 @@ const workerByName: Plugin = {
     b.onLoad({ filter: /.*/, namespace: 'bench' }, () => ({
       contents: `export const spawnTransferWorkers = () => ({
         transfer: new Worker('/transferWorker.js'),
-        hash: new Worker('/hashWorker.js'),
+        hash: [new Worker('/hashWorker.js'), new Worker('/hashWorker.js')],
       })`,
       loader: 'js',
     }))

@@ -8,25 +8,31 @@ export type BlockList = { blockSize: number; blocks: Uint8Array[]; whole: Uint8A
 type Headers = { get(name: string): string | null }
 
 /** The incremental hasher a transfer feeds (streamTransfer's `Hasher`). */
-type Hasher = { update(bytes: Uint8Array): Promise<void>; digest(): Promise<Uint8Array> }
+type Hasher = {
+  update(bytes: Uint8Array): Promise<void>
+  digest(): Promise<Uint8Array>
+  abandon?(): void
+}
 
 /** A body or a block list that does not add up: the bytes are not the file, nothing is kept. */
 export class DamagedBody extends Error {}
 
 /**
- * The SHA-256 of one block. It may take the bytes over (move them to another thread); it gives a
- * buffer back for the next block to be gathered in, the same one or one as large.
+ * Gathers a transfer's bytes into blocks of one size and hashes each block, perhaps on another
+ * thread. `update` may take the bytes over and resolves once it may be given more; each digest is
+ * reported with its block's index as it comes in; `end` hashes the last, shorter block and
+ * resolves once every digest is reported; `cancel` drops a gathering that will not go on.
  */
-export type BlockDigest = (bytes: Uint8Array) => Promise<{ digest: Uint8Array; buffer: Uint8Array }>
-
-/**
- * Blocks hashed on this thread. A browser computes a digest on the thread that asks for it, so a
- * transfer that hashes here stops taking bytes meanwhile; the transfer worker hands its blocks to
- * the hash worker instead (see pipedHasher.ts).
- */
-function localBlockDigest(subtle: SubtleCrypto): BlockDigest {
-  return async (bytes) => ({ digest: await sha256(subtle, bytes), buffer: bytes })
+type BlockGatherer = {
+  update(bytes: Uint8Array): Promise<void>
+  end(): Promise<void>
+  cancel(): void
 }
+
+export type BlockGatherers = (
+  blockSize: number,
+  onDigest: (index: number, digest: Uint8Array) => void,
+) => BlockGatherer
 
 const DIGEST_BYTES = 32
 // a few digests run while the next blocks arrive, each on a buffer of its own that is filled again
@@ -84,79 +90,123 @@ async function checkBlockList(subtle: SubtleCrypto, list: BlockList, total: numb
 }
 
 /**
+ * Blocks gathered and hashed on this thread. A browser computes a digest on the thread that asks
+ * for it, so a transfer that hashes here stops taking bytes meanwhile; the transfer worker hands
+ * its bytes to the hash worker instead (see pipedHasher.ts).
+ */
+function localBlockGatherers(subtle: SubtleCrypto): BlockGatherers {
+  return (blockSize, onDigest) => {
+    // buffers whose digests are in, for the next blocks to be gathered in
+    const free: Uint8Array[] = []
+    let block: Uint8Array | undefined
+    let filled = 0
+    let next = 0
+    const inFlight: Promise<void>[] = []
+    const hash = (bytes: Uint8Array) => {
+      const index = next++
+      const done = sha256(subtle, bytes).then((digest) => {
+        if (bytes.buffer.byteLength === blockSize) free.push(new Uint8Array(bytes.buffer))
+        onDigest(index, digest)
+      })
+      inFlight.push(done)
+    }
+    const drain = async (keep: number) => {
+      while (inFlight.length > keep) await inFlight.shift()
+    }
+    return {
+      async update(bytes) {
+        for (let at = 0; at < bytes.length;) {
+          block ??= free.pop() ?? new Uint8Array(blockSize)
+          const take = Math.min(blockSize - filled, bytes.length - at)
+          block.set(bytes.subarray(at, at + take), filled)
+          filled += take
+          at += take
+          if (filled === blockSize) {
+            hash(block)
+            block = undefined
+            filled = 0
+            await drain(IN_FLIGHT)
+          }
+        }
+      },
+      async end() {
+        if (block && filled > 0) hash(block.subarray(0, filled))
+        block = undefined
+        filled = 0
+        await drain(0)
+      },
+      cancel() {
+        block = undefined
+      },
+    }
+  }
+}
+
+/**
  * A hasher that checks the bytes block by block against the list as they arrive: the first block
  * that differs (or one beyond the list) fails the transfer at once. Its digest is the whole file's
  * as the list makes it, of the blocks received.
  */
-function createBlockHasher(subtle: SubtleCrypto, digestOf: BlockDigest, list: BlockList): Hasher {
+function createBlockHasher(
+  subtle: SubtleCrypto,
+  gather: BlockGatherers,
+  list: BlockList,
+): Hasher & { abandon(): void } {
   const { blockSize, blocks } = list
-  // buffers whose digests are in, for the next blocks to be gathered in
-  const free: Uint8Array[] = []
-  let block: Uint8Array | undefined
-  let filled = 0
-  let next = 0
   const received: Uint8Array[] = []
-  const inFlight: Promise<void>[] = []
+  let digested = 0
+  let fed = 0
   let failure: DamagedBody | undefined
-
-  function check(bytes: Uint8Array) {
-    const index = next++
+  const gatherer = gather(blockSize, (index, digest) => {
+    digested++
+    received[index] = digest
     if (index >= blocks.length) {
       failure ??= new DamagedBody(`block ${index + 1} is beyond the ${blocks.length} listed`)
-      return
+    } else if (!sameBytes(digest, blocks[index])) {
+      failure ??= new DamagedBody(`block ${index + 1} differs`)
     }
-    const done = digestOf(bytes).then(({ digest, buffer }) => {
-      received[index] = digest
-      if (buffer.buffer.byteLength === blockSize) free.push(new Uint8Array(buffer.buffer))
-      if (!sameBytes(digest, blocks[index]))
-        failure ??= new DamagedBody(`block ${index + 1} differs`)
-    })
-    inFlight.push(done)
-  }
-
-  async function drain(keep: number) {
-    while (inFlight.length > keep) await inFlight.shift()
-    if (failure) throw failure
+  })
+  const failed = (error: DamagedBody) => {
+    gatherer.cancel()
+    return error
   }
 
   return {
     async update(bytes) {
-      if (failure) throw failure
-      for (let at = 0; at < bytes.length;) {
-        block ??= free.pop() ?? new Uint8Array(blockSize)
-        const take = Math.min(blockSize - filled, bytes.length - at)
-        block.set(bytes.subarray(at, at + take), filled)
-        filled += take
-        at += take
-        if (filled === blockSize) {
-          check(block)
-          block = undefined
-          filled = 0
-          await drain(IN_FLIGHT)
-        }
+      if (failure) throw failed(failure)
+      fed += bytes.length
+      if (fed > blocks.length * blockSize) {
+        failure ??= new DamagedBody(
+          `block ${blocks.length + 1} is beyond the ${blocks.length} listed`,
+        )
+        throw failed(failure)
       }
+      await gatherer.update(bytes)
+      if (failure) throw failed(failure)
     },
     async digest() {
-      if (block && filled > 0) check(block.subarray(0, filled))
-      block = undefined
-      filled = 0
-      await drain(0)
-      if (next !== blocks.length) throw new DamagedBody(`${next} of ${blocks.length} blocks`)
+      if (failure) throw failed(failure)
+      await gatherer.end()
+      if (failure) throw failure
+      if (digested !== blocks.length) {
+        throw new DamagedBody(`${digested} of ${blocks.length} blocks`)
+      }
       const joined = new Uint8Array(received.length * DIGEST_BYTES)
       received.forEach((digest, i) => joined.set(digest, i * DIGEST_BYTES))
       return sha256(subtle, joined)
     },
+    abandon: () => gatherer.cancel(),
   }
 }
 
 /**
  * Block lists checked with the given WebCrypto, the list against the file's length first; the
- * blocks are hashed by `digestOf()` as it is at the time, here when none is given.
+ * blocks are gathered and hashed by `gatherers()` as it is at the time, here when none is given.
  */
-export function blockHashersOf(subtle: SubtleCrypto, digestOf?: () => BlockDigest | undefined) {
-  const here = localBlockDigest(subtle)
+export function blockHashersOf(subtle: SubtleCrypto, gatherers?: () => BlockGatherers | undefined) {
+  const here = localBlockGatherers(subtle)
   return async (list: BlockList, total: number): Promise<Hasher> => {
     await checkBlockList(subtle, list, total)
-    return createBlockHasher(subtle, digestOf?.() ?? here, list)
+    return createBlockHasher(subtle, gatherers?.() ?? here, list)
   }
 }

@@ -1,33 +1,100 @@
 // sha-256 beside the transfer worker: hashing is the slowest step of a transfer, so it runs on
 // its own thread while the next bytes arrive and are written. Each hash is a session on its own
-// port (see pipedHasher.ts); the page hands over the port the sessions arrive on. A session may
-// instead carry whole blocks, each hashed with the browser's native digest and sent back with its
-// bytes.
+// port (see pipedHasher.ts); the page hands over the port the sessions arrive on. A session that
+// opens with a block size instead takes the transfer's pieces as they came from the network and
+// gathers them into blocks here, each hashed with the browser's native digest: the copy into the
+// blocks and the digests both stay off the thread that reads and writes.
 import { createSha256 } from './sha256'
 
-export type ToHasher = { bytes: Uint8Array } | { end: true } | { block: Uint8Array; id: number }
+export type ToHasher =
+  | { bytes: Uint8Array }
+  | { end: true }
+  | { blockSize: number }
+  | { piece: Uint8Array }
+  | { cancel: true }
 export type FromHasher =
   | { hashed: number }
   | { digest: Uint8Array }
   | { failed: string }
-  | { id: number; digest: Uint8Array; block: Uint8Array }
-  | { id: number; failed: string }
+  /** Block `index` of a block session is hashed, and `hashed` more of its bytes are done with. */
+  | { index: number; block: Uint8Array; hashed: number }
+  /** Every block of a block session is hashed, `blocks` of them. */
+  | { blocks: number }
 
-function serveBlocks(port: MessagePort, data: { block: Uint8Array; id: number }) {
-  const { block, id } = data
-  crypto.subtle.digest('SHA-256', block as Uint8Array<ArrayBuffer>).then(
-    (digest) => {
-      const reply: FromHasher = { id, digest: new Uint8Array(digest), block }
-      port.postMessage(reply, [block.buffer])
-    },
-    (error: unknown) => port.postMessage({ id, failed: String(error) } satisfies FromHasher),
-  )
+function serveBlocks(port: MessagePort, blockSize: number) {
+  // buffers whose digests are in, for the next blocks to be gathered in
+  const spareBlocks: Uint8Array[] = []
+  let block: Uint8Array | undefined
+  let filled = 0
+  let next = 0
+  let hashing = 0
+  let ended = false
+  let failed = false
+  const fail = (error: unknown) => {
+    if (failed) return
+    failed = true
+    port.postMessage({ failed: String(error) } satisfies FromHasher)
+    port.close()
+  }
+  const finished = () => {
+    if (!ended || hashing > 0 || failed) return
+    port.postMessage({ blocks: next } satisfies FromHasher)
+    port.close()
+  }
+  const hash = (bytes: Uint8Array) => {
+    const index = next++
+    hashing++
+    crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>).then((digest) => {
+      hashing--
+      if (bytes.buffer.byteLength === blockSize) {
+        spareBlocks.push(new Uint8Array(bytes.buffer))
+      }
+      if (failed) return
+      const reply: FromHasher = { index, block: new Uint8Array(digest), hashed: bytes.length }
+      port.postMessage(reply)
+      finished()
+    }, fail)
+  }
+  port.onmessage = ({ data }: MessageEvent<ToHasher>) => {
+    if (failed) return
+    if ('piece' in data) {
+      const { piece } = data
+      for (let at = 0; at < piece.length;) {
+        if (!block) {
+          block = spareBlocks.pop() ?? new Uint8Array(blockSize)
+        }
+        const take = Math.min(blockSize - filled, piece.length - at)
+        block.set(piece.subarray(at, at + take), filled)
+        filled += take
+        at += take
+        if (filled === blockSize) {
+          hash(block)
+          block = undefined
+          filled = 0
+        }
+      }
+      return
+    }
+    if ('cancel' in data) {
+      // the transfer has failed: nothing more is reported, the gathered bytes are dropped
+      failed = true
+      block = undefined
+      port.close()
+      return
+    }
+    if ('end' in data) {
+      if (block && filled > 0) hash(block.subarray(0, filled))
+      block = undefined
+      ended = true
+      finished()
+    }
+  }
 }
 
 function serve(port: MessagePort) {
   let queue: ReturnType<typeof createSha256> | undefined
   port.onmessage = ({ data }: MessageEvent<ToHasher>) => {
-    if ('block' in data) return serveBlocks(port, data)
+    if ('blockSize' in data) return serveBlocks(port, data.blockSize)
     // a session that hashes a file whole starts its hash with its first message
     queue = (queue ?? createSha256()).then(async (hasher) => {
       if ('bytes' in data) {

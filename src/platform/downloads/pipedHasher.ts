@@ -1,4 +1,4 @@
-import type { BlockDigest } from './blockDigests'
+import type { BlockGatherers } from './blockDigests'
 import type { FromHasher, ToHasher } from './hashWorker'
 import type { Hasher } from './streamTransfer'
 
@@ -26,7 +26,7 @@ export function pipedHashers(sessions: MessagePort): () => Promise<Hasher> {
         digested?.done(data.digest)
         return
       }
-      failure = new Error(`sha-256: ${data.failed}`)
+      failure = new Error(`sha-256: ${'failed' in data ? data.failed : 'no digest'}`)
       digested?.fail(failure)
       caughtUp?.()
     }
@@ -51,31 +51,95 @@ export function pipedHashers(sessions: MessagePort): () => Promise<Hasher> {
   }
 }
 
-type BlockDigested = Awaited<ReturnType<BlockDigest>>
+// blocks being gathered or hashed in the hash worker before a transfer waits for their digests:
+// enough to keep it busy, and a bound on what a slow digest lets pile up in messages
+const BLOCKS_IN_FLIGHT = 4
 
 /**
- * Block digests computed in the hash worker reached through `sessions`, on one session for every
- * transfer: each block's bytes move there and come back with its digest.
+ * Block gatherings in the hash workers reached through `sessions`, each on a session of its own
+ * with every worker: the bytes move there as they came from the network, block `i` to worker
+ * `i % n`, are gathered into blocks and hashed there, and only the digests come back.
  */
-export function pipedBlockDigests(sessions: MessagePort): BlockDigest {
-  const { port1: port, port2 } = new MessageChannel()
-  sessions.postMessage(null, [port2])
-  let nextId = 1
-  const waiting = new Map<number, { done: (r: BlockDigested) => void; fail: (e: Error) => void }>()
-  port.onmessage = ({ data }: MessageEvent<FromHasher>) => {
-    if (!('id' in data)) return
-    const job = waiting.get(data.id)
-    waiting.delete(data.id)
-    if ('block' in data) job?.done({ digest: data.digest, buffer: data.block })
-    else job?.fail(new Error(`sha-256: ${data.failed}`))
-  }
-  return (bytes) =>
-    new Promise((done, fail) => {
-      const id = nextId++
-      waiting.set(id, { done, fail })
-      // a view into a larger buffer moves as a copy
-      const own = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength
-      const block = own ? bytes : bytes.slice()
-      port.postMessage({ block, id } satisfies ToHasher, [block.buffer])
+export function pipedBlockGatherers(sessions: MessagePort[]): BlockGatherers {
+  return (blockSize, onDigest) => {
+    const workers = sessions.length
+    const bound = BLOCKS_IN_FLIGHT * blockSize
+    let inFlight = 0
+    let caughtUp: (() => void) | undefined
+    let failure: Error | undefined
+    let open = workers
+    let ended: { done: () => void; fail: (e: Error) => void } | undefined
+    const fail = (error: Error) => {
+      failure ??= error
+      ended?.fail(failure)
+      caughtUp?.()
+    }
+    const ports = sessions.map((sessionsOf, worker) => {
+      const { port1: port, port2 } = new MessageChannel()
+      sessionsOf.postMessage(null, [port2])
+      port.postMessage({ blockSize } satisfies ToHasher)
+      port.onmessage = ({ data }: MessageEvent<FromHasher>) => {
+        if ('index' in data) {
+          inFlight -= data.hashed
+          // the worker counts its own blocks; they are every n-th of the file's
+          onDigest(data.index * workers + worker, data.block)
+          if (inFlight <= bound) caughtUp?.()
+          return
+        }
+        port.close()
+        if ('blocks' in data) {
+          if (--open === 0) ended?.done()
+          return
+        }
+        fail(new Error(`sha-256: ${'failed' in data ? data.failed : 'no digest'}`))
+      }
+      return port
     })
+    // where the next byte goes: block `index`, `filled` bytes of it already sent
+    let index = 0
+    let filled = 0
+    const cancel = () => {
+      for (const port of ports) {
+        port.postMessage({ cancel: true } satisfies ToHasher)
+        port.close()
+      }
+    }
+    return {
+      async update(bytes) {
+        if (failure) throw failure
+        for (let at = 0; at < bytes.length;) {
+          const take = Math.min(blockSize - filled, bytes.length - at)
+          // the bytes move to the hash worker; a piece of a larger buffer moves as a copy
+          const whole = at === 0 && take === bytes.length
+          const own =
+            whole && bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength
+          const piece = own ? bytes : bytes.slice(at, at + take)
+          ports[index % workers].postMessage({ piece } satisfies ToHasher, [piece.buffer])
+          inFlight += take
+          filled += take
+          at += take
+          if (filled === blockSize) {
+            index++
+            filled = 0
+          }
+        }
+        // the partly gathered block is counted too: with more than the bound out, whole blocks
+        // are being hashed and their digests will come
+        if (inFlight > bound) await new Promise<void>((go) => (caughtUp = go))
+        caughtUp = undefined
+        if (failure) throw failure
+      },
+      end: () =>
+        new Promise((done, fail) => {
+          if (failure) return fail(failure)
+          ended = { done, fail }
+          for (const port of ports) port.postMessage({ end: true } satisfies ToHasher)
+        }),
+      cancel() {
+        if (failure) return
+        failure = new Error('cancelled')
+        cancel()
+      },
+    }
+  }
 }

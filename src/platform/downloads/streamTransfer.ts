@@ -26,6 +26,8 @@ type PartWriter = { write(chunk: Uint8Array): Promise<void>; close(): Promise<vo
 export type Hasher = {
   update(bytes: Uint8Array): void | Promise<void>
   digest(): Promise<Uint8Array>
+  /** Lets go of what a hash that will not be finished holds (on another thread, say). */
+  abandon?(): void
 }
 
 /** As much of a `fetch` answer as a transfer reads. */
@@ -92,34 +94,40 @@ export function createStreamTransfer(
     const hasher = list && blockHashers ? await blockHashers(list, total) : await createHasher()
     if (etag && !etag.startsWith('W/')) resumable.set(part, { etag, total })
     else resumable.delete(part)
-    let written = partial ? have : 0
-    // a resumed part is hashed from its kept bytes first, then on with the new ones
-    if (partial) for await (const piece of store.read(part)) await hasher.update(piece)
-    const writer = await store.openWriter(part, partial)
-    reports.onStatus?.('running')
-    let reported = -1
-    const report = () => {
-      const fraction = total > 0 ? Math.min(1, written / total) : 1
-      if (fraction - reported >= REPORT_STEP || fraction === 1) {
-        reported = fraction
-        reports.onProgress?.(fraction)
-      }
-    }
-    report()
     try {
-      const reader = res.body?.getReader()
-      for (;;) {
-        const next = reader ? await reader.read() : { done: true, value: undefined }
-        if (next.done || !next.value) break
-        written += next.value.length
-        await writer.write(next.value)
-        await hasher.update(next.value)
-        report()
+      let written = partial ? have : 0
+      // a resumed part is hashed from its kept bytes first, then on with the new ones
+      if (partial) for await (const piece of store.read(part)) await hasher.update(piece)
+      const writer = await store.openWriter(part, partial)
+      reports.onStatus?.('running')
+      let reported = -1
+      const report = () => {
+        const fraction = total > 0 ? Math.min(1, written / total) : 1
+        if (fraction - reported >= REPORT_STEP || fraction === 1) {
+          reported = fraction
+          reports.onProgress?.(fraction)
+        }
       }
-    } finally {
-      await writer.close()
+      report()
+      try {
+        const reader = res.body?.getReader()
+        for (;;) {
+          const next = reader ? await reader.read() : { done: true, value: undefined }
+          if (next.done || !next.value) break
+          written += next.value.length
+          await writer.write(next.value)
+          await hasher.update(next.value)
+          report()
+        }
+      } finally {
+        await writer.close()
+      }
+      return { written, total, digest, actual: await hasher.digest() }
+    } catch (error) {
+      // a hash left unfinished lets go of what it holds
+      hasher.abandon?.()
+      throw error
     }
-    return { written, total, digest, actual: await hasher.digest() }
   }
 
   type Received = Awaited<ReturnType<typeof attempt>>

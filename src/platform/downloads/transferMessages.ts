@@ -5,7 +5,7 @@ export type ToWorker =
   | { kind: 'start'; id: number; url: string; fileName: string; refreshable: boolean }
   /** The answer to `fresh`: a new link, or '' when there is none. */
   | { kind: 'url'; id: number; url: string }
-  /** Carries the port of the hash worker's sessions. */
+  /** Carries the ports of the hash workers' sessions, one for each. */
   | { kind: 'hasher' }
 
 /** What the transfer worker tells the page about transfer `id`. */

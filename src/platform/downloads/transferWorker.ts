@@ -2,8 +2,8 @@
 // synchronous access handle and each piece is hashed as it arrives, so neither the page's heap
 // nor this worker's grows with the file. An answer with a block list is checked block by block
 // with the browser's native digest; one without it is hashed whole, by the hash worker.
-import { type BlockDigest, blockHashersOf } from './blockDigests'
-import { pipedBlockDigests, pipedHashers } from './pipedHasher'
+import { type BlockGatherers, blockHashersOf } from './blockDigests'
+import { pipedBlockGatherers, pipedHashers } from './pipedHasher'
 import { createSha256 } from './sha256'
 import { createStreamTransfer } from './streamTransfer'
 import { syncPartStore } from './syncPartStore'
@@ -17,14 +17,14 @@ const scope = globalThis as unknown as Scope
 
 // hashing runs in the hash worker once the page has connected it, else here
 let createHasher = createSha256
-let blockDigest: BlockDigest | undefined
+let gatherBlocks: BlockGatherers | undefined
 // WebCrypto is there only in a secure context (https, or a page on loopback)
 const subtle = globalThis.crypto?.subtle as SubtleCrypto | undefined
 const transfer = createStreamTransfer(
   syncPartStore,
   (url, init) => fetch(url, { ...init, cache: 'no-store' }),
   () => createHasher(),
-  subtle ? blockHashersOf(subtle, () => blockDigest) : undefined,
+  subtle ? blockHashersOf(subtle, () => gatherBlocks) : undefined,
 )
 const waitingForUrl = new Map<number, (url: string) => void>()
 
@@ -60,7 +60,7 @@ scope.onmessage = ({ data, ports }) => {
   if (data.kind === 'hasher') {
     if (ports[0]) {
       createHasher = pipedHashers(ports[0])
-      blockDigest = pipedBlockDigests(ports[0])
+      gatherBlocks = pipedBlockGatherers([...ports])
     }
     return
   }

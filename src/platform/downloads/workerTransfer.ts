@@ -11,7 +11,7 @@ type Pending = {
  * The page's half of the web transfers: each one runs in the transfer worker, which reports its
  * status and progress here and asks here for a fresh link before it resumes.
  */
-export function createWorkerTransfer(spawn: () => { transfer: Worker; hash: Worker }) {
+export function createWorkerTransfer(spawn: () => { transfer: Worker; hash: Worker[] }) {
   let worker: Worker | undefined
   let nextId = 1
   const pending = new Map<number, Pending>()
@@ -38,22 +38,28 @@ export function createWorkerTransfer(spawn: () => { transfer: Worker; hash: Work
   function running(): Worker {
     if (worker) return worker
     const { transfer: spawned, hash } = spawn()
-    const sessions = new MessageChannel()
-    hash.postMessage(null, [sessions.port1])
-    spawned.postMessage({ kind: 'hasher' } satisfies ToWorker, [sessions.port2])
+    // each hash worker's sessions arrive on a port of its own
+    const sessions = hash.map((hasher) => {
+      const channel = new MessageChannel()
+      hasher.postMessage(null, [channel.port1])
+      return channel.port2
+    })
+    spawned.postMessage({ kind: 'hasher' } satisfies ToWorker, sessions)
     spawned.onmessage = (event: MessageEvent<FromWorker>) => onMessage(event.data, spawned)
-    spawned.onerror = hash.onerror = (event) => {
+    const broken = (event: ErrorEvent) => {
       // a worker that cannot start or has broken fails what it was doing; the next transfer
       // starts new ones
       event.preventDefault()
       spawned.terminate()
-      hash.terminate()
+      for (const hasher of hash) hasher.terminate()
       if (worker === spawned) worker = undefined
       for (const [id, job] of pending) {
         job.reports.onStatus?.('failed')
         finish(id, { status: 'failed', reason: event.message || 'the transfer worker stopped' })
       }
     }
+    spawned.onerror = broken
+    for (const hasher of hash) hasher.onerror = broken
     worker = spawned
     return spawned
   }
