@@ -1,5 +1,5 @@
-// The web build's downloader (a worker streams fetch into the Origin Private File System while a
-// second one hashes, checked by length and sha-256, renamed from its part) on a 200 MB template,
+// The web build's downloader (a worker streams fetch into the Origin Private File System while hash
+// workers check each block, or the whole file, by sha-256, renamed from its part) on a 200 MB template,
 // beside curl on the same signed link, with the page's JS heap sampled during the transfer.
 import { execFileSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
