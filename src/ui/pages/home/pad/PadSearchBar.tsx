@@ -3,6 +3,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native'
 import { screen } from '@/config/screen'
 import { Style } from '@/constant/Style'
 import { BasePageWidget } from '@/ui/base/BasePageWidget'
+import { searchFieldStyles } from '@/ui/component/searchFieldStyles'
 import { Tappable } from '@/ui/component/Tappable'
 
 import { useHistoryDropDown } from '../component/useHistoryDropDown'
@@ -23,7 +24,7 @@ export const PadSearchBar = BasePageWidget(HomeLogic, function PadSearchBar({ lo
   return (
     // the history drops down over the page, so the page does not move when it closes
     <View style={styles.layer}>
-      <View style={[styles.field, { height, borderRadius: height / 2 }]}>
+      <View style={[searchFieldStyles.field, styles.field, { height, borderRadius: height / 2 }]}>
         <TextInput
           {...field}
           accessibilityLabel="搜索模板"
@@ -33,12 +34,15 @@ export const PadSearchBar = BasePageWidget(HomeLogic, function PadSearchBar({ lo
           onSubmitEditing={() => logic.search(text)}
           style={[
             Style.textNormal({ fontSize: s.sp(40) }),
-            styles.input,
+            searchFieldStyles.input,
             { paddingHorizontal: s.w(40) },
           ]}
           testID="home-search-input"
         />
-        <Tappable onTap={() => logic.search(text)} style={[styles.action, { width: s.w(180) }]}>
+        <Tappable
+          onTap={() => logic.search(text)}
+          style={[searchFieldStyles.action, { width: s.w(180) }]}
+        >
           <Text style={Style.textNormal({ color: '#4471FB', fontSize: s.sp(40) })}>搜索</Text>
         </Tappable>
       </View>
@@ -54,21 +58,5 @@ export const PadSearchBar = BasePageWidget(HomeLogic, function PadSearchBar({ lo
 const styles = StyleSheet.create({
   layer: { zIndex: 10, width: '100%', maxWidth: FIELD_WIDTH, alignSelf: 'center' },
   dropDown: { position: 'absolute', left: 0, right: 0 },
-  field: {
-    width: '100%',
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: '#E3E6EA',
-    backgroundColor: '#FFFFFF',
-    overflow: 'hidden',
-  },
-  input: {
-    flex: 1,
-    minWidth: 0,
-    height: '100%',
-    textAlign: 'left',
-    backgroundColor: 'transparent',
-  },
-  action: { height: '100%', alignItems: 'center', justifyContent: 'center' },
+  field: { width: '100%' },
 })

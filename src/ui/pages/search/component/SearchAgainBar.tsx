@@ -4,6 +4,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native'
 import { screen } from '@/config/screen'
 import { Style } from '@/constant/Style'
 import { BasePageWidget } from '@/ui/base/BasePageWidget'
+import { searchFieldStyles } from '@/ui/component/searchFieldStyles'
 import { Tappable } from '@/ui/component/Tappable'
 
 import { SearchLogic } from '../SearchLogic'
@@ -18,7 +19,7 @@ export const SearchAgainBar = BasePageWidget<SearchLogic, Props>(
     const s = screen
     const search = () => void logic.search(text)
     return (
-      <View style={[styles.field, { height, borderRadius: height / 2 }]}>
+      <View style={[searchFieldStyles.field, { height, borderRadius: height / 2 }]}>
         <TextInput
           value={text}
           onChangeText={setText}
@@ -27,10 +28,18 @@ export const SearchAgainBar = BasePageWidget<SearchLogic, Props>(
           accessibilityLabel="搜索模板"
           returnKeyType="search"
           onSubmitEditing={search}
-          style={[Style.textNormal({ fontSize }), styles.input, { paddingHorizontal: s.w(30) }]}
+          style={[
+            Style.textNormal({ fontSize }),
+            searchFieldStyles.input,
+            { paddingHorizontal: s.w(30) },
+          ]}
           testID="search-input"
         />
-        <Tappable onTap={search} label="搜索" style={[styles.action, { minWidth: 44 }]}>
+        <Tappable
+          onTap={search}
+          label="搜索"
+          style={[searchFieldStyles.action, styles.action, { minWidth: 44 }]}
+        >
           <Text style={Style.textNormal({ color: '#2F5BE0', fontSize })}>搜索</Text>
         </Tappable>
       </View>
@@ -39,20 +48,5 @@ export const SearchAgainBar = BasePageWidget<SearchLogic, Props>(
 )
 
 const styles = StyleSheet.create({
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: '#E3E6EA',
-    backgroundColor: '#FFFFFF',
-    overflow: 'hidden',
-  },
-  input: {
-    flex: 1,
-    minWidth: 0,
-    height: '100%',
-    textAlign: 'left',
-    backgroundColor: 'transparent',
-  },
-  action: { height: '100%', paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
+  action: { paddingHorizontal: 16 },
 })
