@@ -9,7 +9,7 @@ import { FilterOrder, SPAN } from '../src/catalogue/FilterOrder'
 import { readFilterTree } from '../src/catalogue/filterTree'
 import { defaultOptions } from '../src/config'
 import { PreviewPages } from '../src/routes/PreviewPages'
-import { previewVO } from '../src/routes/views'
+import { previewJson, previewVO } from '../src/routes/views'
 import type { TestService } from './helpers'
 import { startTestService } from './helpers'
 
@@ -171,5 +171,26 @@ describe('template pages from kept row JSON', () => {
       second.data.map((p) => p.cover),
       first.data.map((p) => p.cover.replace('http://one.test', 'https://two.test:8443')),
     )
+  })
+
+  test('list JSON is byte for byte the view of the row, on awkward texts', () => {
+    const { catalogue } = t.service.services
+    const base = catalogue.previewRows([1])[0]
+    const awkward = [
+      base,
+      { ...base, title: '引号"与\\反斜杠\n换行', temp_id: 'T-"1"' },
+      { ...base, title: '表情😀与孤立\ud800代理', tags: '["a\\"b","😀",1,null]' },
+      { ...base, title: '', tags: '[ "空格" , "格式"\n]', category: null },
+      { ...base, category: '类目</script>\u2028' },
+    ]
+    for (const row of awkward) {
+      for (const origin of ['http://127.0.0.1:4000', 'https://例子.test/"x']) {
+        assert.equal(
+          previewJson(row, origin),
+          JSON.stringify(previewVO(row, origin, catalogue.pictureVersion(row))),
+          row.title,
+        )
+      }
+    }
   })
 })

@@ -42,16 +42,20 @@ export class JsonRing {
 
   /** Keeps the text's UTF-8 bytes under the id; answers them (kept, or alone when too large). */
   put(id: number, text: string): Buffer {
-    const length = Buffer.byteLength(text)
-    if (length > MAX_PIECE_BYTES || length > this.capacity) return Buffer.from(text)
+    // room for three bytes a UTF-16 unit is room enough, and saves counting the bytes first
+    let room = text.length * 3
+    if (room > MAX_PIECE_BYTES || room > this.capacity) {
+      room = Buffer.byteLength(text)
+      if (room > MAX_PIECE_BYTES || room > this.capacity) return Buffer.from(text)
+    }
     if (this.head + this.capacity > MAX_POSITION) this.clear()
     let start = this.head % this.capacity
-    if (start + length > this.capacity) {
+    if (start + room > this.capacity) {
       // a piece never wraps round: the rest of the buffer stays unused this time
       this.head += this.capacity - start
       start = 0
     }
-    this.ring.write(text, start)
+    const length = this.ring.write(text, start)
     this.where.set(id, this.head * 65536 + length)
     this.ids.push(id)
     this.starts.push(this.head)

@@ -4,7 +4,7 @@ import { FilterOrder } from '../catalogue/FilterOrder'
 import type { Db } from '../db/openDatabase'
 import { RawJson } from '../http/RawJson'
 import { JsonRing } from './JsonRing'
-import { previewVO } from './views'
+import { previewJson } from './views'
 
 const OPEN = Buffer.from('{"data":[')
 const CLOSE_MORE = Buffer.from('],"hasNextPage":true}')
@@ -82,7 +82,7 @@ export class PreviewPages {
 
   /** A template's preview JSON after the comma that goes before it in a list. */
   private jsonOf(row: PreviewRow): string {
-    return `,${JSON.stringify(previewVO(row, this.origin, this.catalogue.pictureVersion(row)))}`
+    return `,${previewJson(row, this.origin)}`
   }
 
   private drop(changes: ChangeSet): void {

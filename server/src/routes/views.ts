@@ -1,7 +1,7 @@
 import type { UserRow } from '../accounts/Accounts'
 import { dateIn, isMember } from '../accounts/calendar'
-import type { BannerRow, ListRow, PlanRow, TemplateRow } from '../catalogue/Catalogue'
-import { pictureDigest } from '../slides/deck'
+import type { BannerRow, ListRow, PlanRow, PreviewRow, TemplateRow } from '../catalogue/Catalogue'
+import { pictureDigest, versionOfJson } from '../slides/deck'
 
 export function userVO(
   user: UserRow,
@@ -32,6 +32,26 @@ export function previewVO(row: ListRow, origin: string, version: string) {
     cover: `${origin}/app/img/cover/${row.id}.webp?v=${version}`,
     tags: JSON.parse(row.tags) as string[],
   }
+}
+
+/**
+ * `JSON.stringify(previewVO(row, origin, pictureVersion(row)))`, written directly: each text is
+ * escaped once and serves both the picture version's digest and the answer (lists make this for
+ * every template they show).
+ */
+export function previewJson(row: PreviewRow, origin: string): string {
+  const title = JSON.stringify(row.title)
+  const tags = JSON.stringify(JSON.parse(row.tags) as unknown)
+  const version = versionOfJson(
+    row.id,
+    title,
+    tags,
+    row.slide_count,
+    JSON.stringify(row.category ?? ''),
+  )
+  const cover = JSON.stringify(`${origin}/app/img/cover/${row.id}.webp?v=${version}`)
+  const tempId = JSON.stringify(row.temp_id)
+  return `{"id":${row.id},"title":${title},"tempId":${tempId},"cover":${cover},"tags":${tags}}`
 }
 
 export function detailVO(row: TemplateRow, origin: string, version: string) {

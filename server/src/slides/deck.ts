@@ -131,7 +131,20 @@ export function versionOf(source: DeckSource): string {
   return pictureDigest(id, title, tags, slideCount, category ?? '')
 }
 
-/** A short digest of what a picture shows, with the drawing's own version. */
+/**
+ * `versionOf` from the parts already written as JSON (each exactly as `JSON.stringify` writes it),
+ * for lists that write them anyway: the same text is digested, so the version is the same.
+ */
+export function versionOfJson(
+  id: number,
+  titleJson: string,
+  tagsJson: string,
+  slideCount: number,
+  categoryJson: string,
+): string {
+  return digestOf(`[${DRAWING},${id},${titleJson},${tagsJson},${slideCount},${categoryJson}]`)
+}
+
 /**
  * The version of a picture that shows something private (an avatar shows a stand-in user's
  * nickname, which is that user's sign-in name): keyed, so an address or validator reveals nothing
@@ -144,7 +157,12 @@ export function keyedPictureDigest(key: string, ...parts: unknown[]): string {
     .slice(0, 22)
 }
 
+/** A short digest of what a picture shows, with the drawing's own version. */
 export function pictureDigest(...parts: unknown[]): string {
+  return digestOf(JSON.stringify([DRAWING, ...parts]))
+}
+
+function digestOf(text: string): string {
   // a one-shot digest: this runs for every template of every list answer
-  return hash('sha1', JSON.stringify([DRAWING, ...parts]), 'base64url').slice(0, 12)
+  return hash('sha1', text, 'base64url').slice(0, 12)
 }
