@@ -10,6 +10,7 @@ import { readFilterTree } from '../src/catalogue/filterTree'
 import { defaultOptions } from '../src/config'
 import { PreviewPages } from '../src/routes/PreviewPages'
 import { previewJson, previewVO } from '../src/routes/views'
+import type { Db } from '../src/db/openDatabase'
 import type { TestService } from './helpers'
 import { startTestService } from './helpers'
 
@@ -155,6 +156,41 @@ describe('template pages from kept row JSON', () => {
       }
     }
     assert.ok(catalogue.filter(filters[0], 1, 20).rows.length === 20)
+  })
+
+  test('filter marks are found ahead between requests, and stop when a change drops them', async () => {
+    const db = new Database(':memory:')
+    db.exec(`CREATE TABLE template (id INTEGER PRIMARY KEY, first_id, second_id, third_id);
+      CREATE INDEX template_first ON template (first_id, id);
+      CREATE INDEX template_second ON template (first_id, second_id, id);
+      CREATE INDEX template_third ON template (first_id, third_id, id);
+      CREATE INDEX template_second_third ON template (first_id, second_id, third_id, id);`)
+    const insert = db.prepare('INSERT INTO template VALUES (?, ?, 1, 1)')
+    for (let id = 1; id <= SPAN * 300; id++) insert.run(id, id % 3 === 0 ? 7 : 8)
+    const turns = async (n: number) => {
+      for (let i = 0; i < n; i++) await new Promise((done) => setImmediate(done))
+    }
+    const order = new FilterOrder(db as unknown as Db)
+    const seven = { firstId: 7, secondId: null, thirdId: null }
+    const eight = { firstId: 8, secondId: 1, thirdId: null }
+    assert.deepEqual(order.ids(seven, 0, 2), [SPAN * 300, SPAN * 300 - 3])
+    order.ids(eight, 0, 1)
+    // the start, and the next mark found on the way to page one
+    assert.equal(order.marksKnown(seven), 2)
+    await turns(40)
+    // every mark of the first filter (100 spans of ids), then the second's
+    assert.equal(order.marksKnown(seven), 100)
+    assert.ok(order.marksKnown(eight) > 1)
+    order.drop(new Set([8]))
+    await turns(5)
+    assert.equal(order.marksKnown(eight), 0)
+    // what was found ahead pages exactly as the index does
+    const deep = SPAN * 97 + 5
+    assert.deepEqual(
+      order.ids(seven, deep, 3),
+      [0, 1, 2].map((k) => SPAN * 300 - 3 * (deep + k)),
+    )
+    db.close()
   })
 
   test('kept JSON carries the origin it was made for', () => {

@@ -13,6 +13,8 @@ export const SPAN = 256
 export const ORDER_SLICE_BYTES = 8 * 1024 * 1024
 
 const NO_IDS = new Int32Array(0)
+/** Marks found per turn of the event loop when they are looked for ahead of requests. */
+const MARKS_A_TURN = 32
 
 /**
  * Each filter's ids, newest first, read from the filter's index in slices. For every filter asked
@@ -21,8 +23,10 @@ const NO_IDS = new Int32Array(0)
  * it is; a page past the marks found so far finds them one walk of `SPAN` ids after the other (a
  * filter of 100,000 templates in about 5 ms, once). Slices are kept up to `ORDER_SLICE_BYTES`, the
  * least recently used going first, so pages read again run no statement; no statement reads a
- * whole order. The marks and slices of a filter go when a change touches its category; at most
- * `limit` filters' marks are kept, the least recently used going first.
+ * whole order. Once a filter is asked for, the rest of its marks are found ahead of requests, a
+ * few each turn of the event loop, so a deep page seldom waits for the walk to it. The marks and
+ * slices of a filter go when a change touches its category; at most `limit` filters' marks are
+ * kept, the least recently used going first.
  */
 export class FilterOrder {
   private readonly marks = new Map<string, number[]>()
@@ -31,6 +35,9 @@ export class FilterOrder {
     (slice, key) => slice.byteLength + key.length * 2 + 64,
   )
   private readonly pages: Record<FilterKind, Statement>
+  /** Filters whose marks are being found ahead, with the marks they were found for. */
+  private readonly ahead = new Map<string, { query: FilterQuery; marks: number[] }>()
+  private aheadTimer: NodeJS.Immediate | undefined
 
   constructor(
     db: Db,
@@ -48,6 +55,7 @@ export class FilterOrder {
   clear(): void {
     this.marks.clear()
     this.slices.clear()
+    this.ahead.clear()
   }
 
   /** Drops what is kept of the filters of these categories. */
@@ -55,6 +63,12 @@ export class FilterOrder {
     const touched = (key: string) => categories.has(Number(key.slice(0, key.indexOf(' '))))
     for (const key of this.marks.keys()) if (touched(key)) this.marks.delete(key)
     for (const key of this.slices.keys()) if (touched(key)) this.slices.delete(key)
+    for (const key of this.ahead.keys()) if (touched(key)) this.ahead.delete(key)
+  }
+
+  /** @internal exported for tests: how many of the filter's marks are known. */
+  marksKnown(query: FilterQuery): number {
+    return this.marks.get(`${query.firstId} ${query.secondId} ${query.thirdId}`)?.length ?? 0
   }
 
   /** Up to `count` ids of the filter from position `offset` on, newest first. */
@@ -68,6 +82,7 @@ export class FilterOrder {
       if (this.marks.size >= this.limit) this.marks.delete(this.marks.keys().next().value as string)
       // the walk to position 0 starts above every id
       marks = [MAX_ID]
+      this.findAhead(key, query, marks)
     }
     this.marks.set(key, marks)
     const ids: number[] = []
@@ -82,20 +97,57 @@ export class FilterOrder {
     return ids
   }
 
+  /** Finds the filter's marks a few at a time between requests, until its end. */
+  private findAhead(key: string, query: FilterQuery, marks: number[]): void {
+    this.ahead.set(key, { query, marks })
+    this.aheadTimer ??= setImmediate(() => this.findSomeAhead()).unref()
+  }
+
+  private findSomeAhead(): void {
+    this.aheadTimer = undefined
+    for (let found = 0; found < MARKS_A_TURN;) {
+      const next = this.ahead.entries().next().value
+      if (!next) return
+      const [key, { query, marks }] = next
+      // marks dropped or forgotten since are not looked for
+      if (this.marks.get(key) !== marks || !this.nextMarkAhead(query, marks)) {
+        this.ahead.delete(key)
+        continue
+      }
+      found++
+    }
+    this.aheadTimer = setImmediate(() => this.findSomeAhead()).unref()
+  }
+
+  /**
+   * `nextMark`, for the walk ahead: a read that fails (the database closed as the service stops, or
+   * busy) ends it, and the requests that need those marks find them themselves.
+   */
+  private nextMarkAhead(query: FilterQuery, marks: number[]): boolean {
+    try {
+      return this.nextMark(query, marks)
+    } catch {
+      return false
+    }
+  }
+
+  /** Finds the mark after the last one found; false at the end of the filter. */
+  private nextMark(query: FilterQuery, marks: number[]): boolean {
+    // the id `SPAN` positions on from the last mark: a walk from it starts at its position
+    const next = this.read(this.pages[kindOf(query)], query, [marks[marks.length - 1], 1, SPAN])
+    if (next.length === 0) return false
+    marks.push(next[0])
+    return true
+  }
+
   /** The ids from mark `span` on, up to the next mark, read once and kept while there is room. */
   private slice(key: string, query: FilterQuery, marks: number[], span: number): Int32Array {
     const sliceKey = `${key} ${span}`
     const kept = this.slices.get(sliceKey)
     if (kept) return kept
-    const page = this.pages[kindOf(query)]
-    while (marks.length <= span) {
-      // the id `SPAN` positions on from the last mark: a walk from it starts at its position
-      const next = this.read(page, query, [marks[marks.length - 1], 1, SPAN])
-      if (next.length === 0) return NO_IDS
-      marks.push(next[0])
-    }
+    while (marks.length <= span) if (!this.nextMark(query, marks)) return NO_IDS
     // one more than the slice: the next mark, found on the way
-    const read = this.read(page, query, [marks[span], SPAN + 1, 0])
+    const read = this.read(this.pages[kindOf(query)], query, [marks[span], SPAN + 1, 0])
     if (read.length > SPAN && marks.length === span + 1) marks.push(read[SPAN])
     const slice = Int32Array.from(read.slice(0, SPAN))
     this.slices.set(sliceKey, slice)
