@@ -9,8 +9,8 @@ import type { FilterQuery } from './rows'
 
 /** Positions between two kept marks of a filter's order. */
 export const SPAN = 256
-/** Bytes of order slices kept (1 KB each, with their keys). */
-export const ORDER_SLICE_BYTES = 8 * 1024 * 1024
+/** Bytes of order slices kept (1 KB each, with their keys): every slice at 1,000,000 templates. */
+export const ORDER_SLICE_BYTES = 24 * 1024 * 1024
 
 const NO_IDS = new Int32Array(0)
 /** Marks found per turn of the event loop when they are looked for ahead of requests. */

@@ -10,8 +10,8 @@ const OPEN = Buffer.from('{"data":[')
 const CLOSE_MORE = Buffer.from('],"hasNextPage":true}')
 const CLOSE_LAST = Buffer.from('],"hasNextPage":false}')
 
-/** Bytes of preview JSON kept, about 100,000 templates' worth. */
-export const PREVIEW_JSON_BYTES = 32 * 1024 * 1024
+/** Bytes of preview JSON kept, about 50,000 templates' worth. */
+export const PREVIEW_JSON_BYTES = 16 * 1024 * 1024
 
 /**
  * Pages of template previews as JSON. Each template's preview JSON (with its pictures' version,
