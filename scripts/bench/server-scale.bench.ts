@@ -3,11 +3,11 @@
 // memory, then search and template/filter through the whole service (HTTP, cipher, database) from
 // four client processes of four connections each.
 //
-// "Cache off" here means every request is one the service process has not answered before: a
-// freshly started service with its answer cache off, warmed up (see warmUp) and then asked for
-// every page once (its kept preview JSON and filter marks only hold what earlier, different
-// requests made). "Warm" is the same
-// requests asked again of that process with its answer cache on. Search keywords are pieces of
+// "Cache off" here means every request is one the service process has nothing kept for: a freshly
+// started service with its answer cache off, warmed up on requests of the same kinds (see warmUp),
+// then told by another connection that a category changed, which drops everything it kept
+// (preview JSON, filter marks and slices, and SQLite's page cache), and then asked for every page
+// once. "Warm" is the same requests asked again of that process with its answer cache on. Search keywords are pieces of
 // 1 to 4 characters that occur in at least 250 pages' worth of templates (pages 1, 250 and the
 // last), and keywords all of whose shorter pieces occur but which occur nowhere themselves.
 import { spawn } from 'node:child_process'
@@ -193,11 +193,18 @@ async function signIn(origin: string): Promise<string> {
 
 /**
  * Warm-up before a process is measured, so "cache off" is about what the service keeps, not about
- * code that has never run: searches that find nothing, filters no template is in, and searches for
- * the whole titles of ten templates from the middle of the catalogue (whose JSON is then made,
- * far from page 1, 250 or the last of any list measured), a second each.
+ * code that has never run: a second each of searches that find nothing, filters no template is
+ * in, searches for the whole titles of ten templates from the middle of the catalogue, the
+ * measured kinds of search and pages 1, 2 and 40 of eight filters. Then another connection
+ * touches a category, so the service drops everything it kept, and one more request lets it.
  */
-async function warmUp(origin: string, middleTitles: string[]): Promise<void> {
+async function warmUp(
+  origin: string,
+  databasePath: string,
+  middleTitles: string[],
+  filters: Filter[],
+  cases: SearchCase[],
+): Promise<void> {
   const run = (path: string, bodies: string[]) =>
     runMultiLoad(
       {
@@ -224,7 +231,33 @@ async function warmUp(origin: string, middleTitles: string[]): Promise<void> {
     'template/search',
     middleTitles.map((title) => body(1, { keywords: title })),
   )
+  await run(
+    'template/search',
+    cases.slice(0, 64).map((c) => body(c.pageNum, { keywords: c.keyword })),
+  )
+  await run(
+    'template/filter',
+    filters.slice(0, 8).flatMap((f) => [1, 2, 40].map((pageNum) => body(pageNum, filterData(f)))),
+  )
+  const db = new Database(databasePath)
+  try {
+    db.prepare('UPDATE category SET title = title WHERE id = (SELECT min(id) FROM category)').run()
+  } finally {
+    db.close()
+  }
+  await runMultiLoad(
+    {
+      url: `${origin}/app/template/filter`,
+      bodies: [body(1, { firstId: 999_999, secondId: null, thirdId: null })],
+      headers: headers(),
+      connections: 1,
+      durationMs: 100,
+    },
+    1,
+  )
 }
+
+const filterData = (f: Filter) => ({ firstId: f.firstId, secondId: f.secondId, thirdId: f.thirdId })
 
 type Figures = Record<string, string | number>
 const p99Of = (latencies: (number | null)[]) =>
@@ -261,7 +294,7 @@ async function measure(templates: number) {
     const cold = await spawnService(dataDir, databasePath, { RESPONSE_CACHE: 'off' })
     let coldSearch: (number | null)[]
     try {
-      await warmUp(cold.origin, middleTitles)
+      await warmUp(cold.origin, databasePath, middleTitles, filters, shuffled(cases, 3))
       const asked = await askEachOnce(
         `${cold.origin}/app/template/search`,
         order.map((i) => searchBodies[i]),
@@ -318,17 +351,16 @@ async function measure(templates: number) {
     const service = await spawnService(dataDir, databasePath, { RESPONSE_CACHE: 'off' })
     const figures: Figures = {}
     try {
-      await warmUp(service.origin, middleTitles)
+      await warmUp(service.origin, databasePath, middleTitles, filters, shuffled(cases, 3))
       const url = `${service.origin}/app/template/filter`
-      const data = (f: Filter) => ({ firstId: f.firstId, secondId: f.secondId, thirdId: f.thirdId })
       const firsts = await askEachOnce(
         url,
-        shuffled(filters, 1).map((f) => body(1, data(f))),
+        shuffled(filters, 1).map((f) => body(1, filterData(f))),
         headers(),
       )
       const pages = shuffled(
         filters.flatMap((f) =>
-          Array.from({ length: Math.ceil(f.n / PAGE_SIZE) }, (_, i) => body(i + 1, data(f))),
+          Array.from({ length: Math.ceil(f.n / PAGE_SIZE) }, (_, i) => body(i + 1, filterData(f))),
         ),
         2,
       )

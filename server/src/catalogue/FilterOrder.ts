@@ -13,8 +13,8 @@ export const SPAN = 256
 export const ORDER_SLICE_BYTES = 24 * 1024 * 1024
 
 const NO_IDS = new Int32Array(0)
-/** Marks found per turn of the event loop when they are looked for ahead of requests. */
-const MARKS_A_TURN = 32
+/** Milliseconds a turn of the event loop spends looking for marks ahead of requests. */
+const AHEAD_MS_A_TURN = 0.25
 
 /**
  * Each filter's ids, newest first, read from the filter's index in slices. For every filter asked
@@ -105,16 +105,15 @@ export class FilterOrder {
 
   private findSomeAhead(): void {
     this.aheadTimer = undefined
-    for (let found = 0; found < MARKS_A_TURN;) {
+    // a little each turn, so the requests that came meanwhile wait for no more than that
+    for (const until = performance.now() + AHEAD_MS_A_TURN; performance.now() < until;) {
       const next = this.ahead.entries().next().value
       if (!next) return
       const [key, { query, marks }] = next
       // marks dropped or forgotten since are not looked for
       if (this.marks.get(key) !== marks || !this.nextMarkAhead(query, marks)) {
         this.ahead.delete(key)
-        continue
       }
-      found++
     }
     this.aheadTimer = setImmediate(() => this.findSomeAhead()).unref()
   }
