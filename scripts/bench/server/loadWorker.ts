@@ -3,6 +3,8 @@
 import { readFileSync } from 'node:fs'
 import { Agent, request } from 'node:http'
 
+import { openConnections } from './openConnections'
+
 export type WorkerJob = {
   url: string
   bodies: string[]
@@ -25,6 +27,7 @@ async function run(job: WorkerJob): Promise<WorkerResult> {
   const latencies: number[] = []
   let errors = 0
   let next = Math.floor(Math.random() * bodies.length)
+  await openConnections(agent, url, job.connections)
   const started = performance.now()
   const deadline = started + job.durationMs
 

@@ -3,6 +3,8 @@
 import { readFileSync } from 'node:fs'
 import { Agent, request } from 'node:http'
 
+import { openConnections } from './openConnections'
+
 export type OnceJob = {
   url: string
   bodies: string[]
@@ -33,6 +35,7 @@ async function run(job: OnceJob): Promise<(number | null)[]> {
       req.on('error', () => done())
       req.end(body)
     })
+  await openConnections(agent, url, job.connections)
   const connection = async () => {
     while (next < job.bodies.length) await once(next++)
   }
