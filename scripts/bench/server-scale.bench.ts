@@ -21,7 +21,7 @@ import { seededRandom } from '../../server/src/catalogue/random'
 import { PayloadCipher } from '../../server/src/cipher/PayloadCipher'
 import { type Goal, median, printGoals, TEMPLATES_ENV } from './goals'
 import { runMultiLoad } from './server/multiLoad'
-import { askEachOnce, memoryOf } from './server/onceLoad'
+import { askEachOnce, memoryOf, stealMeter, stealText } from './server/onceLoad'
 import { spawnService } from './server/spawnService'
 import { ms, percentile } from './server/stats'
 
@@ -293,13 +293,16 @@ async function measure(templates: number) {
     )
     const cold = await spawnService(dataDir, databasePath, { RESPONSE_CACHE: 'off' })
     let coldSearch: (number | null)[]
+    let searchSteal: number | undefined
     try {
       await warmUp(cold.origin, databasePath, middleTitles, filters, shuffled(cases, 3))
+      const steal = stealMeter()
       const asked = await askEachOnce(
         `${cold.origin}/app/template/search`,
         order.map((i) => searchBodies[i]),
         headers(),
       )
+      searchSteal = steal.share()
       coldSearch = new Array<number | null>(cases.length)
       order.forEach((i, k) => (coldSearch[i] = asked[k]))
     } finally {
@@ -333,7 +336,7 @@ async function measure(templates: number) {
       }
     })
     console.log(
-      '\nsearch, cache off (every request new to the process) beside warm, medians of one run',
+      `\nsearch, cache off (every request new to the process) beside warm, medians of one run; ${stealText(searchSteal)}`,
     )
     console.table(
       searchRows.map((r) => ({
@@ -353,6 +356,7 @@ async function measure(templates: number) {
     try {
       await warmUp(service.origin, databasePath, middleTitles, filters, shuffled(cases, 3))
       const url = `${service.origin}/app/template/filter`
+      const steal = stealMeter()
       const firsts = await askEachOnce(
         url,
         shuffled(filters, 1).map((f) => body(1, filterData(f))),
@@ -366,6 +370,7 @@ async function measure(templates: number) {
       )
       const started = performance.now()
       const walk = await askEachOnce(url, pages, headers())
+      figures.walkSteal = steal.share() ?? NaN
       const walkSeconds = (performance.now() - started) / 1000
       const memory = memoryOf(service.pid)
       // the same requests, signed in and not, in alternating rounds (each a steady loop)
@@ -422,7 +427,8 @@ async function measure(templates: number) {
         `p99 ${ms(figures.firstP99 as number)} (max ${ms(figures.firstMax as number)}, ${figures.firstErrors} errors); ` +
         `every page of every filter once, shuffled (${figures.pages} pages, ${Math.round(figures.walkRps as number)}/s): ` +
         `p50 ${ms(figures.walkP50 as number)}, p99 ${ms(figures.walkP99 as number)}, ${figures.walkErrors} errors; ` +
-        `service RSS after it ${(figures.rssMb as number).toFixed(0)} MB (peak ${(figures.peakMb as number).toFixed(0)} MB)`,
+        `service RSS after it ${(figures.rssMb as number).toFixed(0)} MB (peak ${(figures.peakMb as number).toFixed(0)} MB); ` +
+        `from page 1 to the end of the walk, ${stealText(Number.isNaN(figures.walkSteal) ? undefined : (figures.walkSteal as number))}`,
     )
     console.log(
       `template/filter, 384 pages in a loop, ${RATE_ROUNDS} alternating rounds, medians: anonymous ` +
@@ -430,7 +436,7 @@ async function measure(templates: number) {
         `${Math.round(figures.signedRps as number)}/s p99 ${ms(figures.signedP99 as number)}`,
     )
     const searchLatencies = cases.map((c, i) => ({ kind: c.kind, ms: coldSearch[i] }))
-    return { templates, seeded, searchRows, searchLatencies, figures }
+    return { templates, seeded, searchRows, searchLatencies, searchSteal, figures }
   } finally {
     rmSync(dataDir, { recursive: true, force: true })
   }
@@ -463,7 +469,7 @@ async function main(): Promise<void> {
     {
       goal: `search p99, cache off, 1–4 chars, matches and non-matches, pages 1 and 250, ${size}${notMeasured}`,
       target: '≤ 20 ms',
-      measured: `${ms(paged.p99)} over ${paged.count} (worst kind ${ms(paged.worst)}; warm ${ms(paged.warm)}), ${searchErrors} errors`,
+      measured: `${ms(paged.p99)} over ${paged.count} (worst kind ${ms(paged.worst)}; warm ${ms(paged.warm)}), ${searchErrors} errors; ${stealText(at.searchSteal)}`,
       met: !!big && paged.p99 <= 20 && searchErrors === 0,
     },
     {
@@ -481,7 +487,7 @@ async function main(): Promise<void> {
     {
       goal: `template/filter every page once, shuffled, cache off, p99, ${size}${notMeasured}`,
       target: '≤ 15 ms, no error',
-      measured: `${ms(f.walkP99)}, ${f.walkErrors} errors`,
+      measured: `${ms(f.walkP99)}, ${f.walkErrors} errors; ${stealText(Number.isNaN(f.walkSteal) ? undefined : f.walkSteal)}`,
       met: !!big && f.walkP99 <= 15 && f.walkErrors === 0,
     },
     {

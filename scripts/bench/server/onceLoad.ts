@@ -58,3 +58,32 @@ export function memoryOf(pid: number): { rssMb: number; peakMb: number } {
   const kb = (name: string) => Number(new RegExp(`${name}:\\s+(\\d+)`).exec(status)?.[1] ?? NaN)
   return { rssMb: kb('VmRSS') / 1024, peakMb: kb('VmHWM') / 1024 }
 }
+
+/**
+ * The share of this machine's CPU time its host kept for itself (steal) from now until `share()`
+ * is read: on a virtual machine a run with much of it is slower for reasons outside the service.
+ * Undefined where the system does not count it.
+ */
+export function stealMeter(): { share(): number | undefined } {
+  const read = () => {
+    try {
+      const fields = readFileSync('/proc/stat', 'utf8').split('\n')[0].trim().split(/\s+/)
+      const ticks = fields.slice(1, 9).map(Number)
+      return { total: ticks.reduce((a, b) => a + b, 0), steal: ticks[7] }
+    } catch {
+      return undefined
+    }
+  }
+  const start = read()
+  return {
+    share() {
+      const end = read()
+      if (!start || !end || end.total === start.total) return undefined
+      return (end.steal - start.steal) / (end.total - start.total)
+    },
+  }
+}
+
+/** A steal share as text, e.g. "host steal 3 %". */
+export const stealText = (share: number | undefined) =>
+  share === undefined ? 'host steal not counted' : `host steal ${(share * 100).toFixed(0)} %`
