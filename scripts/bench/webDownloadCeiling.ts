@@ -9,6 +9,7 @@ import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 
 import { median, printGoals } from './goals'
+import { stealMeter, stealText } from './server/onceLoad'
 
 const PAIRS = 5
 const GOAL = 0.8
@@ -63,6 +64,7 @@ export async function againstCeiling(
   const worker: number[] = []
   const rate = ({ bytes, seconds }: Timed) => bytes / 1048576 / seconds
   const arg = JSON.stringify(url)
+  const steal = stealMeter()
   for (let i = 0; i < PAIRS; i++) {
     downloader.push(sizeMb / (await transfer()))
     worker.push(rate((await page.evaluate(`(${IN_WORKER})(${arg})`)) as Timed))
@@ -70,7 +72,9 @@ export async function againstCeiling(
   const web = median(downloader)
   const ceiling = median(worker)
   const mbs = (values: number[]) => values.map((v) => v.toFixed(0)).join(' / ')
-  console.log(`\n${sizeMb} MB, downloader and ceiling taking turns, ${PAIRS} each (MB/s)`)
+  console.log(
+    `\n${sizeMb} MB, downloader and ceiling taking turns, ${PAIRS} each (MB/s; ${stealText(steal.share())})`,
+  )
   console.log(`web downloader (blocks checked natively) ${mbs(downloader)}`)
   console.log(`fetch -> OPFS, sync handle in a worker   ${mbs(worker)}`)
   const share = web / ceiling
