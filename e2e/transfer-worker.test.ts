@@ -89,7 +89,7 @@ const server = createServer((req, res) => {
     return
   }
   res.writeHead(200, { ...headers, 'Content-Length': body.length })
-  if (fault === 'short' || (fault === 'dropOnce' && !dropped.has(url.search))) {
+  if (fault === 'short' || (fault.endsWith('dropOnce') && !dropped.has(url.search))) {
     // the announced length, then part of the body and the connection closes; a moment after the
     // bytes are out, since a stream that fails drops what its reader has not taken yet, and a busy
     // page may not have taken any
@@ -228,6 +228,19 @@ test('a dropped transfer resumes into its part with a fresh link and the same ve
     assert.equal(resumed.ifRange, '"v1"')
   }
   assert.ok(Number(/^bytes=(\d+)-$/.exec(requests[1].range ?? '')?.[1]) <= 9 * MB + 5)
+  assert.deepEqual(await folder(page), { '模板.pptx': { size: v1.length, sha: sha(v1) } })
+  assert.deepEqual(errors, [])
+})
+
+test('with a block list, a transfer dropped inside a block resumes and checks every block', async () => {
+  version = v1
+  requests.length = 0
+  const { page, errors } = await openPage()
+  const url = `${origin}/f/blocksDropOnce`
+  const done = await transfer(page, `${url}?n=b1`, `${url}?n=b2`)
+  assert.equal(done.result.status, 'complete')
+  const resumedAt = Number(/^bytes=(\d+)-$/.exec(requests[1]?.range ?? '')?.[1])
+  assert.ok(resumedAt % BLOCK !== 0, `resumed at ${resumedAt}`)
   assert.deepEqual(await folder(page), { '模板.pptx': { size: v1.length, sha: sha(v1) } })
   assert.deepEqual(errors, [])
 })

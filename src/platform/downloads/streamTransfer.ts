@@ -1,4 +1,5 @@
 import { type BlockList, blockListOf, DamagedBody } from './blockDigests'
+import { type Body, piecesOf } from './bodyPieces'
 import { sha256OfContentDigest, toBase64 } from './contentDigest'
 import { partNameOf } from './safeFileName'
 import type { TransferReports, TransferRequest, TransferResult } from './types'
@@ -34,7 +35,7 @@ export type Hasher = {
 type FetchAnswer = {
   status: number
   headers: { get(name: string): string | null }
-  body: { getReader(): { read(): Promise<{ done: boolean; value?: Uint8Array }> } } | null
+  body: Body | null
 }
 
 export type Fetch = (
@@ -110,13 +111,13 @@ export function createStreamTransfer(
       }
       report()
       try {
-        const reader = res.body?.getReader()
-        for (;;) {
-          const next = reader ? await reader.read() : { done: true, value: undefined }
-          if (next.done || !next.value) break
-          written += next.value.length
-          await writer.write(next.value)
-          await hasher.update(next.value)
+        // pieces that line up with the list's blocks, the first one finishing a resumed block
+        const size = list?.blockSize
+        const pieces = res.body ? piecesOf(res.body, size, size && size - (written % size)) : []
+        for await (const piece of pieces) {
+          written += piece.length
+          await writer.write(piece)
+          await hasher.update(piece)
           report()
         }
       } finally {
