@@ -41,13 +41,12 @@ function serveBlocks(port: MessagePort, blockSize: number) {
     port.postMessage({ blocks: next } satisfies FromHasher)
     port.close()
   }
-  /** Hashes block `next`; a buffer of this worker's own is kept for the blocks after it. */
-  const hash = (bytes: Uint8Array, own = true) => {
+  const hash = (bytes: Uint8Array) => {
     const index = next++
     hashing++
     crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>).then((digest) => {
       hashing--
-      if (own && bytes.buffer.byteLength === blockSize) {
+      if (bytes.buffer.byteLength === blockSize) {
         spareBlocks.push(new Uint8Array(bytes.buffer))
       }
       if (failed) return
@@ -60,11 +59,6 @@ function serveBlocks(port: MessagePort, blockSize: number) {
     if (failed) return
     if ('piece' in data) {
       const { piece } = data
-      if (filled === 0 && piece.length === blockSize) {
-        // a whole block as it came: hashed where it is, no copy
-        hash(piece, false)
-        return
-      }
       for (let at = 0; at < piece.length;) {
         if (!block) {
           block = spareBlocks.pop() ?? new Uint8Array(blockSize)

@@ -1,5 +1,4 @@
 import { type BlockList, blockListOf, DamagedBody } from './blockDigests'
-import { type Body, piecesOf } from './bodyPieces'
 import { sha256OfContentDigest, toBase64 } from './contentDigest'
 import { partNameOf } from './safeFileName'
 import type { TransferReports, TransferRequest, TransferResult } from './types'
@@ -35,7 +34,7 @@ export type Hasher = {
 type FetchAnswer = {
   status: number
   headers: { get(name: string): string | null }
-  body: Body | null
+  body: { getReader(): { read(): Promise<{ done: boolean; value?: Uint8Array }> } } | null
 }
 
 export type Fetch = (
@@ -111,13 +110,13 @@ export function createStreamTransfer(
       }
       report()
       try {
-        // pieces that line up with the list's blocks, the first one finishing a resumed block
-        const size = list?.blockSize
-        const pieces = res.body ? piecesOf(res.body, size, size && size - (written % size)) : []
-        for await (const piece of pieces) {
-          written += piece.length
-          await writer.write(piece)
-          await hasher.update(piece)
+        const reader = res.body?.getReader()
+        for (;;) {
+          const next = reader ? await reader.read() : { done: true, value: undefined }
+          if (next.done || !next.value) break
+          written += next.value.length
+          await writer.write(next.value)
+          await hasher.update(next.value)
           report()
         }
       } finally {
