@@ -64,7 +64,7 @@ export function spawnCommand(
 }
 
 /** The service's own Node flags, as `npm start` gives them. */
-export const SERVICE_NODE_FLAGS = ['--max-semi-space-size=4', '--max-old-space-size=256']
+export const SERVICE_NODE_FLAGS = ['--max-semi-space-size=4', '--max-old-space-size=512']
 
 /** The development service on a random port over the given database, without the web build. */
 export function spawnService(
