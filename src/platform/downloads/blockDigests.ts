@@ -1,3 +1,5 @@
+import { blockFiller } from './blockFiller'
+
 /**
  * The block list an answer carries beside `Content-Digest`: the SHA-256 of each block of
  * `blockSize` bytes of the whole file in turn (the last one shorter, none for an empty file), and
@@ -96,16 +98,13 @@ async function checkBlockList(subtle: SubtleCrypto, list: BlockList, total: numb
  */
 function localBlockGatherers(subtle: SubtleCrypto): BlockGatherers {
   return (blockSize, onDigest) => {
-    // buffers whose digests are in, for the next blocks to be gathered in
-    const free: Uint8Array[] = []
-    let block: Uint8Array | undefined
-    let filled = 0
+    const blocks = blockFiller(blockSize)
     let next = 0
     const inFlight: Promise<void>[] = []
     const hash = (bytes: Uint8Array) => {
       const index = next++
       const done = sha256(subtle, bytes).then((digest) => {
-        if (bytes.buffer.byteLength === blockSize) free.push(new Uint8Array(bytes.buffer))
+        blocks.giveBack(bytes)
         onDigest(index, digest)
       })
       inFlight.push(done)
@@ -115,28 +114,18 @@ function localBlockGatherers(subtle: SubtleCrypto): BlockGatherers {
     }
     return {
       async update(bytes) {
-        for (let at = 0; at < bytes.length;) {
-          block ??= free.pop() ?? new Uint8Array(blockSize)
-          const take = Math.min(blockSize - filled, bytes.length - at)
-          block.set(bytes.subarray(at, at + take), filled)
-          filled += take
-          at += take
-          if (filled === blockSize) {
-            hash(block)
-            block = undefined
-            filled = 0
-            await drain(IN_FLIGHT)
-          }
+        for (const block of blocks.add(bytes)) {
+          hash(block)
+          await drain(IN_FLIGHT)
         }
       },
       async end() {
-        if (block && filled > 0) hash(block.subarray(0, filled))
-        block = undefined
-        filled = 0
+        const last = blocks.rest()
+        if (last) hash(last)
         await drain(0)
       },
       cancel() {
-        block = undefined
+        blocks.rest()
       },
     }
   }

@@ -4,6 +4,7 @@
 // opens with a block size instead takes the transfer's pieces as they came from the network and
 // gathers them into blocks here, each hashed with the browser's native digest: the copy into the
 // blocks and the digests both stay off the thread that reads and writes.
+import { blockFiller } from './blockFiller'
 import { createSha256 } from './sha256'
 
 export type ToHasher =
@@ -22,10 +23,7 @@ export type FromHasher =
   | { blocks: number }
 
 function serveBlocks(port: MessagePort, blockSize: number) {
-  // buffers whose digests are in, for the next blocks to be gathered in
-  const spareBlocks: Uint8Array[] = []
-  let block: Uint8Array | undefined
-  let filled = 0
+  const blocks = blockFiller(blockSize)
   let next = 0
   let hashing = 0
   let ended = false
@@ -46,9 +44,7 @@ function serveBlocks(port: MessagePort, blockSize: number) {
     hashing++
     crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>).then((digest) => {
       hashing--
-      if (bytes.buffer.byteLength === blockSize) {
-        spareBlocks.push(new Uint8Array(bytes.buffer))
-      }
+      blocks.giveBack(bytes)
       if (failed) return
       const reply: FromHasher = { index, block: new Uint8Array(digest), hashed: bytes.length }
       port.postMessage(reply)
@@ -58,33 +54,19 @@ function serveBlocks(port: MessagePort, blockSize: number) {
   port.onmessage = ({ data }: MessageEvent<ToHasher>) => {
     if (failed) return
     if ('piece' in data) {
-      const { piece } = data
-      for (let at = 0; at < piece.length;) {
-        if (!block) {
-          block = spareBlocks.pop() ?? new Uint8Array(blockSize)
-        }
-        const take = Math.min(blockSize - filled, piece.length - at)
-        block.set(piece.subarray(at, at + take), filled)
-        filled += take
-        at += take
-        if (filled === blockSize) {
-          hash(block)
-          block = undefined
-          filled = 0
-        }
-      }
+      for (const block of blocks.add(data.piece)) hash(block)
       return
     }
     if ('cancel' in data) {
       // the transfer has failed: nothing more is reported, the gathered bytes are dropped
       failed = true
-      block = undefined
+      blocks.rest()
       port.close()
       return
     }
     if ('end' in data) {
-      if (block && filled > 0) hash(block.subarray(0, filled))
-      block = undefined
+      const last = blocks.rest()
+      if (last) hash(last)
       ended = true
       finished()
     }
