@@ -173,6 +173,70 @@ describe('search agrees with a plain substring scan on tricky titles', () => {
   })
 })
 
+describe('a longer keyword paged on from where its last page ended', () => {
+  /** The five-character run found in the most texts (several pages of them). */
+  const commonRun = (texts: string[]) => {
+    const counts = new Map<string, number>()
+    for (const text of texts) {
+      const chars = Array.from(text)
+      const runs = new Set<string>()
+      for (let at = 0; at + 5 <= chars.length; at++) runs.add(chars.slice(at, at + 5).join(''))
+      for (const run of runs) counts.set(run, (counts.get(run) ?? 0) + 1)
+    }
+    return [...counts].sort((a, b) => b[1] - a[1])[0]
+  }
+  const pageSize = 7
+
+  test('pages asked in order, back, across and after a change agree with the scan', async () => {
+    const { catalogue, db } = t.service.services
+    const texts = db.prepare('SELECT search_text FROM template').pluck().all() as string[]
+    const [keyword, matches] = commonRun(texts)
+    const last = Math.ceil(matches / pageSize)
+    assert.ok(last >= 6, `${keyword} is in ${matches} texts`)
+    const agree = (pages: number[], what: string) => {
+      for (const pageNum of pages) {
+        assert.deepEqual(
+          catalogue.searchIds(keyword, pageNum, pageSize),
+          catalogue.scan(keyword, pageNum, pageSize),
+          `${what}: page ${pageNum} of ${keyword}`,
+        )
+      }
+    }
+    const inOrder = Array.from({ length: last + 1 }, (_, i) => i + 1)
+    agree(inOrder, 'in order')
+    agree([last, 3, 2, last - 1, 1, 4, last + 1], 'back and across')
+    // the same keyword in other page sizes: marks of other page ends
+    for (const size of [3, 20]) {
+      for (const pageNum of [2, 1, 3, 5, 4]) {
+        assert.deepEqual(
+          catalogue.searchIds(keyword, pageNum, size),
+          catalogue.scan(keyword, pageNum, size),
+        )
+      }
+    }
+
+    // elsewhere, a newer match is added and one in the middle removed: every page moves
+    const newest = (db.prepare('SELECT max(id) FROM template').pluck().get() as number) + 1
+    const middle = catalogue.scan(keyword, 3, pageSize).ids[2]
+    const writer = other()
+    writer
+      .prepare(
+        `INSERT INTO template (id, title, temp_id, first_id, second_id, third_id, tags, search_text,
+          preview_count, slide_count, palette, file_name)
+         SELECT ?, title, temp_id, first_id, second_id, third_id, tags, search_text, 6, 6, 0, 'n.pptx'
+         FROM template WHERE id = ?`,
+      )
+      .run(newest, middle)
+    writer.prepare('DELETE FROM template WHERE id = ?').run(middle)
+    writer.transaction(() => rebuildSearchIndex(writer))()
+    writer.close()
+    // the service looks at the database's version once a turn
+    await new Promise((next) => setImmediate(next))
+    assert.equal(catalogue.searchIds(keyword, 1, pageSize).ids[0], newest)
+    agree(inOrder, 'after the change')
+  })
+})
+
 describe('what is kept follows what another connection changed, and only that', () => {
   /**
    * A change on the service's own connection that the change log forgets: it shows in an answer

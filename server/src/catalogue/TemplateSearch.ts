@@ -1,6 +1,8 @@
 import type { Statement } from 'better-sqlite3'
 
+import { dataVersion } from '../db/dataVersion'
 import type { Db } from '../db/openDatabase'
+import { type MatchMark, MatchMarks } from './MatchMarks'
 import { toPage } from './rows'
 import { BLOCK_IDS, decodeBlock } from './searchIndex'
 import { foldAscii, PIECE_LENGTH, runsOf, wellFormed } from './searchText'
@@ -13,21 +15,33 @@ const NONE: IdPage = { ids: [], hasNextPage: false }
 const MAX_LISTS = 3
 /** Texts read at a time while a long keyword's candidates are checked. */
 const CHECK_BATCH = 256
+/** Before a long keyword's newest match. */
+const START: MatchMark = { count: 0, id: Infinity }
 
 /**
  * Substring search over title and tags. A keyword of up to four characters is one list of the
  * index, and a page of it is read straight from its position in the list. A longer keyword
  * walks the list of its rarest four-character run from the newest end, keeps the ids the next
- * rarest runs hold too and checks their texts, so its cost follows the depth of the page. Either way the answer is exactly what a plain substring scan finds, newest first.
+ * rarest runs hold too and checks their texts, going on from where an earlier page of it ended
+ * (`MatchMarks`): a page right after one asked before costs what page 1 costs, a first jump to a
+ * deep page follows its depth. Either way the answer is exactly what a plain substring scan
+ * finds, newest first.
  */
 export class TemplateSearch {
   private readonly pieceCount: Statement
   private readonly blocks: Statement
   private readonly blockAtMost: Statement
+  private readonly blockOf: Statement
   private readonly texts: Statement
   private readonly likeScan: Statement
+  private readonly version: () => unknown
+  private readonly marks = new MatchMarks()
+  private marksVersion: unknown
 
   constructor(db: Db) {
+    // another connection's commit (a reseed, the admin command) can move every match
+    this.version = dataVersion(db)
+    this.marksVersion = this.version()
     this.pieceCount = db.prepare('SELECT n FROM search_piece WHERE piece = ?').pluck()
     this.blocks = db
       .prepare(
@@ -37,6 +51,11 @@ export class TemplateSearch {
     this.blockAtMost = db.prepare(
       'SELECT first_id, ids FROM search_block WHERE piece = ? AND first_id <= ? ORDER BY first_id DESC LIMIT 1',
     )
+    this.blockOf = db
+      .prepare(
+        'SELECT block FROM search_block WHERE piece = ? AND first_id <= ? ORDER BY first_id DESC LIMIT 1',
+      )
+      .pluck()
     this.texts = db.prepare(
       'SELECT id, search_text AS text FROM template WHERE id IN (SELECT value FROM json_each(?))',
     )
@@ -91,9 +110,10 @@ export class TemplateSearch {
   }
 
   /**
-   * A keyword longer than the pieces: the rarest of its four-character runs is walked from its
-   * newest block back, an id goes on only if the next rarest runs hold it too, and the texts of
-   * what is left are read a batch at a time until the page and one more are found.
+   * A keyword longer than the pieces: the rarest of its four-character runs is walked from the
+   * newest block back (or from the mark an earlier page left), an id goes on only if the next
+   * rarest runs hold it too, and the texts of what is left are read a batch at a time until the
+   * page and one more are found.
    */
   private checkedPage(needle: string, offset: number, pageSize: number): IdPage {
     const runs = runsOf(needle, PIECE_LENGTH).map((run) => ({ run, n: this.count(run) }))
@@ -101,7 +121,9 @@ export class TemplateSearch {
     runs.sort((a, b) => a.n - b.n)
     const [driver, ...rest] = runs
     const others = rest.slice(0, MAX_LISTS - 1).map((r) => new ListCursor(this.blockAtMost, r.run))
-    const wanted = offset + pageSize + 1
+    const from = this.markBefore(needle, offset)
+    // matches past the mark: the rest of the page before this one, this page, and one more
+    const wanted = offset - from.count + pageSize + 1
     const found: number[] = []
     let batch: number[] = []
     const check = () => {
@@ -116,18 +138,39 @@ export class TemplateSearch {
       }
       batch = []
     }
-    for (let block = Math.ceil(driver.n / BLOCK_IDS) - 1; block >= 0; block--) {
+    for (let block = this.blockBelow(driver, from.id); block >= 0; block--) {
       const [bytes] = this.blocks.all(driver.run, block, block) as Buffer[]
       const ids = decodeBlock(bytes)
       for (let i = ids.length - 1; i >= 0 && found.length < wanted; i--) {
-        if (!others.every((list) => list.has(ids[i]))) continue
+        if (ids[i] >= from.id || !others.every((list) => list.has(ids[i]))) continue
         batch.push(ids[i])
         if (batch.length === CHECK_BATCH) check()
       }
       if (batch.length > 0) check()
       if (found.length >= wanted) break
     }
-    return { ids: found.slice(offset, offset + pageSize), hasNextPage: found.length === wanted }
+    const skip = offset - from.count
+    const ids = found.slice(skip, skip + pageSize)
+    if (ids.length === pageSize) {
+      this.marks.add(needle, { count: offset + pageSize, id: ids[pageSize - 1] })
+    }
+    return { ids, hasNextPage: found.length === wanted }
+  }
+
+  /** The farthest place an earlier page of this keyword ended at or before `offset` matches. */
+  private markBefore(needle: string, offset: number): MatchMark {
+    const version = this.version()
+    if (version !== this.marksVersion) {
+      this.marks.clear()
+      this.marksVersion = version
+    }
+    return this.marks.before(needle, offset) ?? START
+  }
+
+  /** The driver's block holding its newest id below `id` (-1 when there is none). */
+  private blockBelow(driver: { run: string; n: number }, id: number): number {
+    if (id === Infinity) return Math.ceil(driver.n / BLOCK_IDS) - 1
+    return (this.blockOf.get(driver.run, id - 1) as number | undefined) ?? -1
   }
 }
 
