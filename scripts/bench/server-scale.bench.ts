@@ -9,7 +9,8 @@
 // (preview JSON, filter marks and slices, and SQLite's page cache), and then asked for every page
 // once. "Warm" is the same requests asked again of that process with its answer cache on. Search keywords are pieces of
 // 1 to 4 characters that occur in at least 250 pages' worth of templates (pages 1, 250 and the
-// last), and keywords all of whose shorter pieces occur but which occur nowhere themselves.
+// last), and keywords all of whose shorter pieces occur but which occur nowhere themselves; and
+// five-character keywords paged through in order, beside a first jump to their page 250.
 import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -162,6 +163,36 @@ function searchCases(db: Database.Database): SearchCase[] {
   return cases
 }
 
+/** Pages a long keyword is paged through in order, one request after another. */
+const LONG_PAGES = 250
+const LONG_KEYWORDS = 10
+
+/**
+ * Five-character runs common enough for `LONG_PAGES` pages of matches, estimated from a sample of
+ * every n-th template (a five-character keyword is not one list of the index but a walk of its
+ * rarest four-character run, checked against the texts).
+ */
+function longKeywords(db: Database.Database, templates: number): string[] {
+  const every = Math.max(1, Math.floor(templates / 2_000))
+  const texts = db
+    .prepare('SELECT search_text FROM template WHERE id % ? = 0')
+    .pluck()
+    .all(every) as string[]
+  const counts = new Map<string, number>()
+  for (const text of texts) {
+    const chars = Array.from(text)
+    const runs = new Set<string>()
+    for (let at = 0; at + 5 <= chars.length; at++) runs.add(chars.slice(at, at + 5).join(''))
+    for (const run of runs) counts.set(run, (counts.get(run) ?? 0) + 1)
+  }
+  const enough = (LONG_PAGES * PAGE_SIZE * 1.5) / every
+  return [...counts]
+    .filter(([run, n]) => n >= enough && run.trim() === run && !run.includes('\n'))
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, LONG_KEYWORDS)
+    .map(([run]) => run)
+}
+
 function shuffled<T>(list: T[], seed: number): T[] {
   const random = seededRandom(seed)
   const copy = [...list]
@@ -278,6 +309,9 @@ async function measure(templates: number) {
     const db = new Database(databasePath, { readonly: true })
     const filters = filtersOf(db)
     const cases = searchCases(db)
+    const long = longKeywords(db, templates)
+    const longJumps: (number | null)[] = []
+    const longPaged: (number | null)[] = []
     const middle = Math.floor(templates / 2)
     const middleTitles = db
       .prepare('SELECT title FROM template WHERE id BETWEEN ? AND ?')
@@ -305,6 +339,21 @@ async function measure(templates: number) {
       searchSteal = steal.share()
       coldSearch = new Array<number | null>(cases.length)
       order.forEach((i, k) => (coldSearch[i] = asked[k]))
+      // each long keyword: its page 250 asked straight away, then pages 1 to 250 in order
+      for (const keyword of long) {
+        const bodies = [LONG_PAGES, ...Array.from({ length: LONG_PAGES }, (_, i) => i + 1)].map(
+          (pageNum) => body(pageNum, { keywords: keyword }),
+        )
+        const [jump, , ...next] = await askEachOnce(
+          `${cold.origin}/app/template/search`,
+          bodies,
+          headers(),
+          1,
+          1,
+        )
+        longJumps.push(jump)
+        longPaged.push(...next)
+      }
     } finally {
       await cold.stop()
     }
@@ -347,6 +396,25 @@ async function measure(templates: number) {
         'p99 warm': ms(r.warmP99),
         errors: r.errors,
       })),
+    )
+
+    const longErrors = errorsOf(longPaged) + errorsOf(longJumps)
+    console.log(
+      `five-character keywords (${long.length}, each in ${LONG_PAGES} pages or more), cache off: ` +
+        `pages 2–${LONG_PAGES} each right after the one before p50 ${ms(
+          percentile(
+            longPaged.filter((l): l is number => l !== null),
+            50,
+          ),
+        )}, ` +
+        `p99 ${ms(p99Of(longPaged))}; page ${LONG_PAGES} asked first (a walk of every match before it) ` +
+        `p50 ${ms(
+          percentile(
+            longJumps.filter((l): l is number => l !== null),
+            50,
+          ),
+        )}, max ` +
+        `${ms(Math.max(...longJumps.filter((l): l is number => l !== null)))}; ${longErrors} errors`,
     )
 
     // filters: a fresh process, page 1 of every filter once, then every page of every filter
