@@ -19,6 +19,7 @@ import { join, resolve } from 'node:path'
 import Database from 'better-sqlite3'
 
 import { seededRandom } from '../../server/src/catalogue/random'
+import { runsOf } from '../../server/src/catalogue/searchText'
 import { PayloadCipher } from '../../server/src/cipher/PayloadCipher'
 import { type Goal, median, printGoals, TEMPLATES_ENV } from './goals'
 import { runMultiLoad } from './server/multiLoad'
@@ -180,10 +181,7 @@ function longKeywords(db: Database.Database, templates: number): string[] {
     .all(every) as string[]
   const counts = new Map<string, number>()
   for (const text of texts) {
-    const chars = Array.from(text)
-    const runs = new Set<string>()
-    for (let at = 0; at + 5 <= chars.length; at++) runs.add(chars.slice(at, at + 5).join(''))
-    for (const run of runs) counts.set(run, (counts.get(run) ?? 0) + 1)
+    for (const run of runsOf(text, 5)) counts.set(run, (counts.get(run) ?? 0) + 1)
   }
   const enough = (LONG_PAGES * PAGE_SIZE * 1.5) / every
   return [...counts]

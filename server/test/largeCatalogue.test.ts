@@ -7,7 +7,7 @@ import { CatalogueChanges } from '../src/catalogue/CatalogueChanges'
 import { SPAN } from '../src/catalogue/FilterOrder'
 import { readFilterTree } from '../src/catalogue/filterTree'
 import { BLOCK_IDS, rebuildSearchIndex } from '../src/catalogue/searchIndex'
-import { searchTextOf } from '../src/catalogue/searchText'
+import { runsOf, searchTextOf } from '../src/catalogue/searchText'
 import { defaultOptions } from '../src/config'
 import { PreviewPages } from '../src/routes/PreviewPages'
 import { previewVO } from '../src/routes/views'
@@ -178,10 +178,7 @@ describe('a longer keyword paged on from where its last page ended', () => {
   const commonRun = (texts: string[]) => {
     const counts = new Map<string, number>()
     for (const text of texts) {
-      const chars = Array.from(text)
-      const runs = new Set<string>()
-      for (let at = 0; at + 5 <= chars.length; at++) runs.add(chars.slice(at, at + 5).join(''))
-      for (const run of runs) counts.set(run, (counts.get(run) ?? 0) + 1)
+      for (const run of runsOf(text, 5)) counts.set(run, (counts.get(run) ?? 0) + 1)
     }
     return [...counts].sort((a, b) => b[1] - a[1])[0]
   }
