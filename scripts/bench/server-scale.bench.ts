@@ -31,7 +31,7 @@ const ROOT = resolve(__dirname, '..', '..')
 const cipher = new PayloadCipher('6E0C8D2A5C7E1B34', '8073619254807316')
 const KEYWORDS_PER_CLASS = 100
 const PAGE_SIZE = 20
-const RATE_ROUNDS = 5
+const RATE_ROUNDS = 7
 const RATE_ROUND_MS = 3_000
 
 const headers = (token = '') => ({
@@ -439,14 +439,16 @@ async function measure(templates: number) {
       figures.walkSteal = steal.share() ?? NaN
       const walkSeconds = (performance.now() - started) / 1000
       const memory = memoryOf(service.pid)
-      // the same requests, signed in and not, in alternating rounds (each a steady loop)
+      // the same requests, signed in and not, in alternating rounds (each a steady loop), after
+      // a round of each that is not counted: the walk has long pushed these pages out of what is
+      // kept, and the first round would pay to make them again
       const token = await signIn(service.origin)
       const sampleBodies = pages.slice(0, 384)
       const rates: Record<'anonymous' | 'signed in', { rps: number; p99: number }[]> = {
         anonymous: [],
         'signed in': [],
       }
-      for (let round = 0; round < RATE_ROUNDS; round++) {
+      for (let round = -1; round < RATE_ROUNDS; round++) {
         // each goes first in every other round
         const order = ['anonymous', 'signed in'] as const
         for (const who of round % 2 ? [...order].reverse() : order) {
@@ -460,7 +462,7 @@ async function measure(templates: number) {
             },
             4,
           )
-          rates[who].push({ rps: run.rps, p99: percentile(run.latencies, 99) })
+          if (round >= 0) rates[who].push({ rps: run.rps, p99: percentile(run.latencies, 99) })
         }
       }
       const rate = (who: keyof typeof rates) => median(rates[who].map((r) => r.rps))
@@ -480,6 +482,9 @@ async function measure(templates: number) {
         walkRps: pages.length / walkSeconds,
         rssMb: memory.rssMb,
         peakMb: memory.peakMb,
+        // each round's two loops ran side by side in time, so their ratio is free of the host's
+        // slower and faster minutes
+        signedShare: median(rates['signed in'].map((r, i) => r.rps / rates.anonymous[i].rps)),
         anonRps: rate('anonymous'),
         signedRps: rate('signed in'),
         anonP99: rateP99('anonymous'),
@@ -499,7 +504,8 @@ async function measure(templates: number) {
     console.log(
       `template/filter, 384 pages in a loop, ${RATE_ROUNDS} alternating rounds, medians: anonymous ` +
         `${Math.round(figures.anonRps as number)}/s p99 ${ms(figures.anonP99 as number)}, signed in ` +
-        `${Math.round(figures.signedRps as number)}/s p99 ${ms(figures.signedP99 as number)}`,
+        `${Math.round(figures.signedRps as number)}/s p99 ${ms(figures.signedP99 as number)}; ` +
+        `signed in / anonymous in each round, median ${(figures.signedShare as number).toFixed(2)} ×`,
     )
     const searchLatencies = cases.map((c, i) => ({ kind: c.kind, ms: coldSearch[i] }))
     return { templates, seeded, searchRows, searchLatencies, searchSteal, figures }
@@ -571,8 +577,8 @@ async function main(): Promise<void> {
     {
       goal: `template/filter signed in / anonymous rate, ${size}`,
       target: '≥ 0.9 ×',
-      measured: `${(f.signedRps / f.anonRps).toFixed(2)} × (p99 ${ms(f.signedP99)} / ${ms(f.anonP99)})`,
-      met: f.signedRps / f.anonRps >= 0.9,
+      measured: `${f.signedShare.toFixed(2)} × (median of ${RATE_ROUNDS} rounds' ratios; ${Math.round(f.signedRps)} / ${Math.round(f.anonRps)} per s, p99 ${ms(f.signedP99)} / ${ms(f.anonP99)})`,
+      met: f.signedShare >= 0.9,
     },
   ]
   printGoals(goals)

@@ -23,15 +23,16 @@ export function hashToken(token: string): string {
 /** Live tokens a user may hold (one per device signed in); issuing another revokes the oldest. */
 export const MAX_TOKENS_PER_USER = 5
 
-/** Signed-in users remembered between requests, by token hash. */
+/** Signed-in users remembered between requests, by token. */
 const KEPT_TOKENS = 256
 
 type KeptToken = { user: UserRow; expiresAt: number }
 
 /**
- * Users and their access tokens. Tokens are kept only as hashes. A signed-in request looks its
- * token up through one prepared statement, and the last few hundred tokens seen are remembered
- * with their user: until the token expires, until this service writes any account (signing in,
+ * Users and their access tokens. The database keeps tokens only as hashes. A signed-in request
+ * looks its token's hash up through one prepared statement, and the last few hundred tokens seen
+ * are remembered in this process with their user (by the token itself, so a request for one of
+ * them takes no digest): until the token expires, until this service writes any account (signing in,
  * membership, closing an account, which may revoke tokens), or until another connection commits
  * (`version` changed), whichever comes first — the same tokens are refused as without it.
  */
@@ -97,19 +98,18 @@ export class Accounts {
     if (token.length === 0 || token.length > 200) return undefined
     const version = this.version()
     if (version !== this.keptAt) this.forget(version)
-    const hash = hashToken(token)
     const now = this.now()
-    const kept = this.kept.get(hash)
+    const kept = this.kept.get(token)
     if (kept && kept.expiresAt > now) return kept.user
-    const row = this.tokenLookup.get(hash, now) as
+    const row = this.tokenLookup.get(hashToken(token), now) as
       (UserRow & { token_expires_at: number }) | undefined
     if (!row) {
-      this.kept.delete(hash)
+      this.kept.delete(token)
       return undefined
     }
     const { token_expires_at: expiresAt, ...user } = row
     if (this.kept.size >= KEPT_TOKENS) this.kept.delete(this.kept.keys().next().value as string)
-    this.kept.set(hash, { user, expiresAt })
+    this.kept.set(token, { user, expiresAt })
     return user
   }
 
