@@ -72,6 +72,9 @@ function measure(sizes: number[], runs: number, ms: number): Row[] {
   })
 }
 
+// WebAssembly taken away before anything loads (Node 24's V8 has no flag for it any more)
+const NO_WASM = ['--import', 'data:text/javascript,delete globalThis.WebAssembly']
+
 // a run in a child process with the given engine flags; the parent prints
 function child(flags: string[], mode: string): Row[] {
   const run = spawnSync(
@@ -84,6 +87,7 @@ function child(flags: string[], mode: string): Row[] {
 }
 
 if (process.argv[2] === '--child') {
+  if (typeof WebAssembly === 'object') throw new Error('this run must not have WebAssembly')
   // the interpreter takes fewer, longer runs
   const rows =
     process.argv[3] === 'interpreter'
@@ -93,8 +97,8 @@ if (process.argv[2] === '--child') {
 } else {
   if (typeof WebAssembly !== 'object') throw new Error('this run needs WebAssembly')
   const v8 = measure([4 * 1024, 256 * 1024], 7, 400)
-  const scripted = child(['--no-expose-wasm'], 'v8')
-  const interpreted = child(['--jitless', '--no-expose-wasm'], 'interpreter')
+  const scripted = child(NO_WASM, 'v8')
+  const interpreted = child(['--jitless', ...NO_WASM], 'interpreter')
   const table = (engine: string, rows: Row[]) =>
     rows.map((r) => ({
       engine,
