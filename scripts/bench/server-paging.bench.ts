@@ -31,11 +31,21 @@ try {
   )
   const coldP99: Record<string, number> = {}
   const warm = new PreviewPages(catalogue, db, changes)
-  for (const which of ['1', '250', 'last'] as const) {
-    const pages = categories.map((c) => ({
+  const kinds = ['1', '250', 'last'] as const
+  const pagesOf = (which: (typeof kinds)[number]) =>
+    categories.map((c) => ({
       filter: { firstId: c.first_id, secondId: null, thirdId: null },
       pageNum: which === 'last' ? Math.ceil(c.n / 20) : Number(which),
     }))
+  // one untimed round of each kind first: "cache off" is about what is kept, not about code the
+  // engine has not compiled yet
+  for (const which of kinds) {
+    for (const p of pagesOf(which)) {
+      new PreviewPages(catalogue, db, changes, 0).filter(p.filter, p.pageNum, 20, ORIGIN)
+    }
+  }
+  for (const which of kinds) {
+    const pages = pagesOf(which)
     // a new PreviewPages per page that keeps no JSON, made before the clock starts
     const cold: number[] = []
     for (let round = 0; round < 30; round++) {
