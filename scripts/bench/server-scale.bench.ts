@@ -7,10 +7,11 @@
 // started service with its answer cache off, warmed up on requests of the same kinds (see warmUp),
 // then told by another connection that a category changed, which drops everything it kept
 // (preview JSON, filter marks and slices, and SQLite's page cache), and then asked for every page
-// once. "Warm" is the same requests asked again of that process with its answer cache on. Search keywords are pieces of
-// 1 to 4 characters that occur in at least 250 pages' worth of templates (pages 1, 250 and the
-// last), and keywords all of whose shorter pieces occur but which occur nowhere themselves; and
-// five-character keywords paged through in order, beside a first jump to their page 250.
+// once. "Warm" is the same requests asked again of that process with its answer cache on.
+// Search keywords are pieces of 1 to 4 characters that occur in at least 250 pages' worth of
+// templates (pages 1, 250 and the last), and keywords all of whose shorter pieces occur but which
+// occur nowhere themselves; and five-character keywords paged through in order, beside a first
+// jump to their page 250.
 import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -289,11 +290,10 @@ async function warmUp(
 const filterData = (f: Filter) => ({ firstId: f.firstId, secondId: f.secondId, thirdId: f.thirdId })
 
 type Figures = Record<string, string | number>
-const p99Of = (latencies: (number | null)[]) =>
-  percentile(
-    latencies.filter((l): l is number => l !== null),
-    99,
-  )
+/** The latencies of the requests that were answered (an error is null). */
+const answered = (latencies: (number | null)[]) => latencies.filter((l): l is number => l !== null)
+const p50Of = (latencies: (number | null)[]) => percentile(answered(latencies), 50)
+const p99Of = (latencies: (number | null)[]) => percentile(answered(latencies), 99)
 const errorsOf = (latencies: (number | null)[]) => latencies.filter((l) => l === null).length
 
 async function measure(templates: number) {
@@ -399,20 +399,9 @@ async function measure(templates: number) {
     const longErrors = errorsOf(longPaged) + errorsOf(longJumps)
     console.log(
       `five-character keywords (${long.length}, each in ${LONG_PAGES} pages or more), cache off: ` +
-        `pages 2–${LONG_PAGES} each right after the one before p50 ${ms(
-          percentile(
-            longPaged.filter((l): l is number => l !== null),
-            50,
-          ),
-        )}, ` +
+        `pages 2–${LONG_PAGES} each right after the one before p50 ${ms(p50Of(longPaged))}, ` +
         `p99 ${ms(p99Of(longPaged))}; page ${LONG_PAGES} asked first (a walk of every match before it) ` +
-        `p50 ${ms(
-          percentile(
-            longJumps.filter((l): l is number => l !== null),
-            50,
-          ),
-        )}, max ` +
-        `${ms(Math.max(...longJumps.filter((l): l is number => l !== null)))}; ${longErrors} errors`,
+        `p50 ${ms(p50Of(longJumps))}, max ${ms(Math.max(...answered(longJumps)))}; ${longErrors} errors`,
     )
 
     // filters: a fresh process, page 1 of every filter once, then every page of every filter
@@ -470,13 +459,10 @@ async function measure(templates: number) {
       Object.assign(figures, {
         filters: filters.length,
         firstP99: p99Of(firsts),
-        firstMax: Math.max(...firsts.filter((l): l is number => l !== null)),
+        firstMax: Math.max(...answered(firsts)),
         firstErrors: errorsOf(firsts),
         pages: pages.length,
-        walkP50: percentile(
-          walk.filter((l): l is number => l !== null),
-          50,
-        ),
+        walkP50: p50Of(walk),
         walkP99: p99Of(walk),
         walkErrors: errorsOf(walk),
         walkRps: pages.length / walkSeconds,

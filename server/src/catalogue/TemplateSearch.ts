@@ -31,7 +31,6 @@ export class TemplateSearch {
   private readonly pieceCount: Statement
   private readonly blocks: Statement
   private readonly blockAtMost: Statement
-  private readonly blockOf: Statement
   private readonly texts: Statement
   private readonly likeScan: Statement
   private readonly version: () => unknown
@@ -49,13 +48,8 @@ export class TemplateSearch {
       )
       .pluck()
     this.blockAtMost = db.prepare(
-      'SELECT first_id, ids FROM search_block WHERE piece = ? AND first_id <= ? ORDER BY first_id DESC LIMIT 1',
+      'SELECT block, first_id, ids FROM search_block WHERE piece = ? AND first_id <= ? ORDER BY first_id DESC LIMIT 1',
     )
-    this.blockOf = db
-      .prepare(
-        'SELECT block FROM search_block WHERE piece = ? AND first_id <= ? ORDER BY first_id DESC LIMIT 1',
-      )
-      .pluck()
     this.texts = db.prepare(
       'SELECT id, search_text AS text FROM template WHERE id IN (SELECT value FROM json_each(?))',
     )
@@ -170,7 +164,8 @@ export class TemplateSearch {
   /** The driver's block holding its newest id below `id` (-1 when there is none). */
   private blockBelow(driver: { run: string; n: number }, id: number): number {
     if (id === Infinity) return Math.ceil(driver.n / BLOCK_IDS) - 1
-    return (this.blockOf.get(driver.run, id - 1) as number | undefined) ?? -1
+    const row = this.blockAtMost.get(driver.run, id - 1) as { block: number } | undefined
+    return row?.block ?? -1
   }
 }
 
