@@ -40,8 +40,11 @@ export class JsonRing {
     return this.ring.subarray(start, start + (packed % 65536))
   }
 
-  /** Keeps the text's UTF-8 bytes under the id; answers them (kept, or alone when too large). */
-  put(id: number, text: string): Buffer {
+  /**
+   * Keeps the text's UTF-8 bytes under the id; answers them when they are too large to keep, made
+   * for the caller alone (a kept piece is read with `get`).
+   */
+  put(id: number, text: string): Buffer | undefined {
     // room for three bytes a UTF-16 unit is room enough, and saves counting the bytes first
     let room = text.length * 3
     if (room > MAX_PIECE_BYTES || room > this.capacity) {
@@ -61,7 +64,7 @@ export class JsonRing {
     this.starts.push(this.head)
     this.head += length
     this.forgetOverwritten()
-    return this.ring.subarray(start, start + length)
+    return undefined
   }
 
   delete(id: number): void {

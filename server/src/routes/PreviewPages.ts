@@ -56,13 +56,18 @@ export class PreviewPages {
   private lay(ids: readonly number[], hasNextPage: boolean): RawJson {
     const missing = new Set(ids.filter((id) => this.ready.get(id) === undefined))
     const rows = new Map<number, PreviewRow>()
+    // pieces too large for the ring, made for this answer alone
+    const alone = new Map<number, Buffer>()
     if (missing.size > 0) {
       for (const row of this.catalogue.previewRows([...missing])) rows.set(row.id, row)
-      for (const row of rows.values()) this.ready.put(row.id, this.jsonOf(row))
+      for (const row of rows.values()) {
+        const piece = this.ready.put(row.id, this.jsonOf(row))
+        if (piece) alone.set(row.id, piece)
+      }
     }
-    // the pieces as the ring holds them now: what it wrote over while this page was made, or
-    // could not keep, is made again for this answer alone
-    const json: (Buffer | undefined)[] = ids.map((id) => this.ready.get(id))
+    // the pieces as the ring holds them now: what it wrote over while this page was made is made
+    // again for this answer alone
+    const json = ids.map((id) => this.ready.get(id) ?? alone.get(id))
     const again = ids.filter((id, i) => json[i] === undefined && !missing.has(id))
     if (again.length > 0) {
       for (const row of this.catalogue.previewRows(again)) rows.set(row.id, row)
