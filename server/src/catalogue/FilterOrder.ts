@@ -35,6 +35,11 @@ export class FilterOrder {
     (slice, key) => slice.byteLength + key.length * 2 + 64,
   )
   private readonly pages: Record<FilterKind, Statement>
+  /**
+   * Finds the marks up to `span`, false when the filter ends before it: in one read transaction,
+   * since a statement on its own also opens and closes one, which costs more than its walk.
+   */
+  private readonly marksUpTo: (query: FilterQuery, marks: number[], span: number) => boolean
   /** Filters whose marks are being found ahead, with the marks they were found for. */
   private readonly ahead = new Map<string, { query: FilterQuery; marks: number[] }>()
   private aheadTimer: NodeJS.Immediate | undefined
@@ -50,6 +55,10 @@ export class FilterOrder {
       third: page('third'),
       both: page('both'),
     }
+    this.marksUpTo = db.transaction((query: FilterQuery, marks: number[], span: number) => {
+      while (marks.length <= span) if (!this.nextMark(query, marks)) return false
+      return true
+    })
   }
 
   clear(): void {
@@ -144,7 +153,7 @@ export class FilterOrder {
     const sliceKey = `${key} ${span}`
     const kept = this.slices.get(sliceKey)
     if (kept) return kept
-    while (marks.length <= span) if (!this.nextMark(query, marks)) return NO_IDS
+    if (marks.length <= span && !this.marksUpTo(query, marks, span)) return NO_IDS
     // one more than the slice: the next mark, found on the way
     const read = this.read(this.pages[kindOf(query)], query, [marks[span], SPAN + 1, 0])
     if (read.length > SPAN && marks.length === span + 1) marks.push(read[SPAN])
