@@ -54,20 +54,21 @@ export class PreviewPages {
 
   /** The previews of these templates in this order, as one page. */
   private lay(ids: readonly number[], hasNextPage: boolean): RawJson {
-    const missing = new Set(ids.filter((id) => this.ready.get(id) === undefined))
+    const json = ids.map((id) => this.ready.get(id))
+    const missing = new Set(ids.filter((_, i) => json[i] === undefined))
     const rows = new Map<number, PreviewRow>()
-    // pieces too large for the ring, made for this answer alone
-    const alone = new Map<number, Buffer>()
     if (missing.size > 0) {
+      // pieces too large for the ring, made for this answer alone
+      const alone = new Map<number, Buffer>()
       for (const row of this.catalogue.previewRows([...missing])) rows.set(row.id, row)
       for (const row of rows.values()) {
         const piece = this.ready.put(row.id, this.jsonOf(row))
         if (piece) alone.set(row.id, piece)
       }
+      // the pieces as the ring holds them now: what it wrote over while this page was made is
+      // made again for this answer alone
+      ids.forEach((id, i) => (json[i] = this.ready.get(id) ?? alone.get(id)))
     }
-    // the pieces as the ring holds them now: what it wrote over while this page was made is made
-    // again for this answer alone
-    const json = ids.map((id) => this.ready.get(id) ?? alone.get(id))
     const again = ids.filter((id, i) => json[i] === undefined && !missing.has(id))
     if (again.length > 0) {
       for (const row of this.catalogue.previewRows(again)) rows.set(row.id, row)
