@@ -74,6 +74,8 @@ test('no serious or critical axe-core findings on any page of the road', async (
   await check('filter')
   await tile.click()
   await page.getByTestId('login-sheet').waitFor()
+  // measured mid-slide, a fractional offset makes the 44-pixel button read 43.99
+  await page.clock.runFor(400)
   await check('login sheet')
   await signIn(page)
   await tile.click()
