@@ -37,13 +37,14 @@ try {
       filter: { firstId: c.first_id, secondId: null, thirdId: null },
       pageNum: which === 'last' ? Math.ceil(c.n / 20) : Number(which),
     }))
-  // one untimed round of each kind first: "cache off" is about what is kept, not about code the
-  // engine has not compiled yet
-  for (const which of kinds) {
-    for (const p of pagesOf(which)) {
-      new PreviewPages(catalogue, db, changes, 0).filter(p.filter, p.pageNum, 20, ORIGIN)
+  // untimed rounds of each kind first, enough calls for the engine to optimise the code: "cache
+  // off" is about what is kept, not about code the engine has not compiled yet
+  for (let round = 0; round < 10; round++)
+    for (const which of kinds) {
+      for (const p of pagesOf(which)) {
+        new PreviewPages(catalogue, db, changes, 0).filter(p.filter, p.pageNum, 20, ORIGIN)
+      }
     }
-  }
   for (const which of kinds) {
     const pages = pagesOf(which)
     // a new PreviewPages per page that keeps no JSON, made before the clock starts

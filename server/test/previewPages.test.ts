@@ -9,6 +9,7 @@ import { FilterOrder, SPAN } from '../src/catalogue/FilterOrder'
 import { readFilterTree } from '../src/catalogue/filterTree'
 import { defaultOptions } from '../src/config'
 import type { Db } from '../src/db/openDatabase'
+import { JsonRing } from '../src/routes/JsonRing'
 import { PreviewPages } from '../src/routes/PreviewPages'
 import { previewJson, previewVO } from '../src/routes/views'
 import type { TestService } from './helpers'
@@ -25,6 +26,21 @@ before(async () => {
   t = await startTestService({ seedTemplates: 600, responseCache: false })
 })
 after(() => t.close())
+
+/** Ids 1 to 300 spans in two categories: 7 holds every third, 8 the rest. */
+function orderDb() {
+  const db = new Database(':memory:')
+  db.exec(`CREATE TABLE template (id INTEGER PRIMARY KEY, first_id, second_id, third_id);
+    CREATE INDEX template_first ON template (first_id, id);
+    CREATE INDEX template_second ON template (first_id, second_id, id);
+    CREATE INDEX template_third ON template (first_id, third_id, id);
+    CREATE INDEX template_second_third ON template (first_id, second_id, third_id, id);`)
+  const insert = db.prepare('INSERT INTO template VALUES (?, ?, 1, 1)')
+  db.transaction(() => {
+    for (let id = 1; id <= SPAN * 300; id++) insert.run(id, id % 3 === 0 ? 7 : 8)
+  })()
+  return db
+}
 
 /** The page as the rows and views make it, without anything kept. */
 function expected(
@@ -158,15 +174,34 @@ describe('template pages from kept row JSON', () => {
     assert.ok(catalogue.filter(filters[0], 1, 20).rows.length === 20)
   })
 
+  test('deep slices asked out of order, near and far past the marks found, page as the index does', () => {
+    const db = orderDb()
+    const eight = { firstId: 8, secondId: null, thirdId: null }
+    const plain = db.prepare(
+      'SELECT id FROM template WHERE first_id = 8 ORDER BY id DESC LIMIT ? OFFSET ?',
+    )
+    // far past the start (walked), next to the marks found, a few spans past them (one
+    // statement), within what is known, far again, the last entry, and past the end; also with no
+    // slice kept, so each read starts from the marks it found before
+    const last = (SPAN * 300 * 2) / 3 - 1
+    const offsets = [SPAN * 150 + 7, SPAN * 152 + 3, SPAN * 153, SPAN * 152 + 3, SPAN * 160]
+    offsets.push(SPAN * 40 + 255, SPAN * 199 + 10, last)
+    for (const sliceBytes of [undefined, 0]) {
+      for (const count of [1, 21, SPAN + 2]) {
+        const order = new FilterOrder(db as unknown as Db, 4096, sliceBytes)
+        for (const offset of offsets) {
+          const expected = plain.pluck().all(count, offset)
+          assert.deepEqual(order.ids(eight, offset, count), expected, `${sliceBytes} ${offset}`)
+        }
+        assert.deepEqual(order.ids(eight, last + 1, 20), [])
+        assert.deepEqual(order.ids(eight, SPAN * 400, 20), [])
+      }
+    }
+    db.close()
+  })
+
   test('filter marks are found ahead between requests, and stop when a change drops them', async () => {
-    const db = new Database(':memory:')
-    db.exec(`CREATE TABLE template (id INTEGER PRIMARY KEY, first_id, second_id, third_id);
-      CREATE INDEX template_first ON template (first_id, id);
-      CREATE INDEX template_second ON template (first_id, second_id, id);
-      CREATE INDEX template_third ON template (first_id, third_id, id);
-      CREATE INDEX template_second_third ON template (first_id, second_id, third_id, id);`)
-    const insert = db.prepare('INSERT INTO template VALUES (?, ?, 1, 1)')
-    for (let id = 1; id <= SPAN * 300; id++) insert.run(id, id % 3 === 0 ? 7 : 8)
+    const db = orderDb()
     const turns = async (n: number) => {
       for (let i = 0; i < n; i++) await new Promise((done) => setImmediate(done))
     }
@@ -191,6 +226,29 @@ describe('template pages from kept row JSON', () => {
       [0, 1, 2].map((k) => SPAN * 300 - 3 * (deep + k)),
     )
     db.close()
+  })
+
+  test('the ring lays pieces written one after the other as one view, and no others', () => {
+    const ring = new JsonRing(64)
+    const put = (id: number, text: string) => ring.put(id, text)
+    const laid = (ids: number[]) => {
+      const out: Uint8Array[] = []
+      return ring.views(ids, 1, out) ? out.map((v) => Buffer.from(v).toString()) : undefined
+    }
+    put(9, `,${'z'.repeat(14)}`)
+    put(1, ',aaa')
+    put(2, ',bb')
+    put(3, ',cccc')
+    assert.deepEqual(laid([1, 2, 3]), ['aaa,bb,cccc'])
+    assert.deepEqual(laid([2, 1, 3]), ['bb', ',aaa', ',cccc'])
+    assert.deepEqual(laid([]), [])
+    // no room left at the end: 5 starts the buffer again, then 6 after it writes over 1
+    put(5, `,${'e'.repeat(12)}`)
+    put(6, ',ff')
+    assert.deepEqual(laid([5, 6]), [`${'e'.repeat(12)},ff`])
+    assert.deepEqual(laid([2, 3, 5]), ['bb,cccc', `,${'e'.repeat(12)}`])
+    assert.equal(laid([1, 2]), undefined)
+    assert.equal(laid([9]), undefined)
   })
 
   test('kept JSON carries the origin it was made for', () => {

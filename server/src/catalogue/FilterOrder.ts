@@ -15,12 +15,15 @@ export const ORDER_SLICE_BYTES = 24 * 1024 * 1024
 const NO_IDS = new Int32Array(0)
 /** Milliseconds a turn of the event loop spends looking for marks ahead of requests. */
 const AHEAD_MS_A_TURN = 0.25
+/** Spans past the marks found that a slice is read across in one statement instead of walked. */
+const DIRECT_SPANS = 32
 
 /**
  * Each filter's ids, newest first, read from the filter's index in slices. For every filter asked
  * for, the id at every `SPAN`-th position is kept as it is found (a few numbers per `SPAN`
  * templates), so a slice is one walk of `SPAN` index entries from the mark before it, however deep
- * it is; a page past the marks found so far finds them one walk of `SPAN` ids after the other (a
+ * it is; a page a few spans past the marks found so far is read in one statement from the deepest
+ * mark, and one further on finds the marks on the way one walk of `SPAN` ids after the other (a
  * filter of 100,000 templates in about 5 ms, once). Slices are kept up to `ORDER_SLICE_BYTES`, the
  * least recently used going first, so pages read again run no statement; no statement reads a
  * whole order. Once a filter is asked for, the rest of its marks are found ahead of requests, a
@@ -30,10 +33,7 @@ const AHEAD_MS_A_TURN = 0.25
  */
 export class FilterOrder {
   private readonly marks = new Map<string, number[]>()
-  private readonly slices = new ByteBoundMap<string, Int32Array>(
-    ORDER_SLICE_BYTES,
-    (slice, key) => slice.byteLength + key.length * 2 + 64,
-  )
+  private readonly slices: ByteBoundMap<string, Int32Array>
   private readonly pages: Record<FilterKind, Statement>
   /**
    * Finds the marks up to `span`, false when the filter ends before it: in one read transaction,
@@ -47,7 +47,12 @@ export class FilterOrder {
   constructor(
     db: Db,
     private readonly limit = 4096,
+    sliceBytes = ORDER_SLICE_BYTES,
   ) {
+    this.slices = new ByteBoundMap(
+      sliceBytes,
+      (slice, key) => slice.byteLength + key.length * 2 + 64,
+    )
     const page = (kind: FilterKind) => db.prepare(filterIdsSql(kind)).pluck()
     this.pages = {
       first: page('first'),
@@ -153,9 +158,30 @@ export class FilterOrder {
     const sliceKey = `${key} ${span}`
     const kept = this.slices.get(sliceKey)
     if (kept) return kept
-    if (marks.length <= span && !this.marksUpTo(query, marks, span)) return NO_IDS
+    // a slice a few spans past the marks found is one statement stepping over the entries between
+    // from the deepest mark (the walk ahead finds the marks between); further on, the walk keeps
+    // every mark it passes, so the pages after it start from them
+    const from = Math.min(span, marks.length - 1)
+    if (span - from > DIRECT_SPANS) {
+      if (!this.marksUpTo(query, marks, span)) return NO_IDS
+      return this.readSlice(sliceKey, query, marks, span, span)
+    }
+    return this.readSlice(sliceKey, query, marks, span, from)
+  }
+
+  /** Reads slice `span` from mark `from` on; a mark it meets next to those found is kept too. */
+  private readSlice(
+    sliceKey: string,
+    query: FilterQuery,
+    marks: number[],
+    span: number,
+    from: number,
+  ): Int32Array {
     // one more than the slice: the next mark, found on the way
-    const read = this.read(this.pages[kindOf(query)], query, [marks[span], SPAN + 1, 0])
+    const tail = [marks[from], SPAN + 1, (span - from) * SPAN]
+    const read = this.read(this.pages[kindOf(query)], query, tail)
+    if (read.length === 0) return NO_IDS
+    if (marks.length === span) marks.push(read[0])
     if (read.length > SPAN && marks.length === span + 1) marks.push(read[SPAN])
     const slice = Int32Array.from(read.slice(0, SPAN))
     this.slices.set(sliceKey, slice)

@@ -29,15 +29,45 @@ export class JsonRing {
   }
 
   get(id: number): Buffer | undefined {
-    const packed = this.where.get(id)
-    if (packed === undefined) return undefined
-    const at = Math.floor(packed / 65536)
-    if (at < this.head - this.capacity) {
-      this.where.delete(id)
-      return undefined
-    }
-    const start = at % this.capacity
+    const packed = this.locate(id)
+    if (packed < 0) return undefined
+    const start = Math.floor(packed / 65536) % this.capacity
     return this.ring.subarray(start, start + (packed % 65536))
+  }
+
+  /** The piece's packed start and length, -1 when it is not kept. */
+  private locate(id: number): number {
+    const packed = this.where.get(id)
+    if (packed === undefined) return -1
+    if (Math.floor(packed / 65536) < this.head - this.capacity) {
+      this.where.delete(id)
+      return -1
+    }
+    return packed
+  }
+
+  /**
+   * Appends to `out` views of the pieces of these ids in this order, `skip` bytes left off the
+   * first; pieces that lie one after the other in the buffer (written in this order) are one view.
+   * False, and `out` left part-way, when one of them is not kept.
+   */
+  views(ids: readonly number[], skip: number, out: Uint8Array[]): boolean {
+    let start = 0
+    let end = 0
+    for (let i = 0; i < ids.length; i++) {
+      const piece = this.locate(ids[i])
+      if (piece < 0) return false
+      const at = Math.floor(piece / 65536) % this.capacity
+      if (i > 0 && at === end) {
+        end += piece % 65536
+        continue
+      }
+      if (i > 0) out.push(this.ring.subarray(start, end))
+      start = i === 0 ? at + skip : at
+      end = at + (piece % 65536)
+    }
+    if (ids.length > 0) out.push(this.ring.subarray(start, end))
+    return true
   }
 
   /**

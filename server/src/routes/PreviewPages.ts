@@ -54,6 +54,16 @@ export class PreviewPages {
 
   /** The previews of these templates in this order, as one page. */
   private lay(ids: readonly number[], hasNextPage: boolean): RawJson {
+    // most pages are all kept: laid straight from the ring (the first piece without its comma),
+    // with nothing else made
+    const pieces: Uint8Array[] = [OPEN]
+    if (!this.ready.views(ids, 1, pieces)) return this.make(ids, hasNextPage)
+    pieces.push(hasNextPage ? CLOSE_MORE : CLOSE_LAST)
+    return new RawJson(pieces)
+  }
+
+  /** `lay` for a page with pieces to make: its missing rows read in one statement. */
+  private make(ids: readonly number[], hasNextPage: boolean): RawJson {
     const json = ids.map((id) => this.ready.get(id))
     const missing = new Set(ids.filter((_, i) => json[i] === undefined))
     const rows = new Map<number, PreviewRow>()
@@ -61,9 +71,11 @@ export class PreviewPages {
       // pieces too large for the ring, made for this answer alone
       const alone = new Map<number, Buffer>()
       for (const row of this.catalogue.previewRows([...missing])) rows.set(row.id, row)
-      for (const row of rows.values()) {
-        const piece = this.ready.put(row.id, this.jsonOf(row))
-        if (piece) alone.set(row.id, piece)
+      // written in the page's order, so that asked again the page is one view of the ring
+      for (const id of ids) {
+        const row = missing.has(id) ? rows.get(id) : undefined
+        const piece = row && this.ready.put(id, this.jsonOf(row))
+        if (piece) alone.set(id, piece)
       }
       // the pieces as the ring holds them now: what it wrote over while this page was made is
       // made again for this answer alone
@@ -78,7 +90,7 @@ export class PreviewPages {
       // a template another connection deleted since its id was read is left out
       if (row) json[i] = Buffer.from(this.jsonOf(row))
     })
-    const pieces: Buffer[] = [OPEN]
+    const pieces: Uint8Array[] = [OPEN]
     for (const piece of json) {
       if (piece) pieces.push(pieces.length === 1 ? piece.subarray(1) : piece)
     }
