@@ -5,7 +5,8 @@
 // enciphers; pages asked for the first time are measured by server-scale), the cached service is
 // printed beside it. Each server runs as several processes (where the system places a process changes its speed
 // by more than the changes measured here), each measured in alternating rounds, and the medians
-// over all processes and rounds are reported.
+// over all processes and rounds are reported; a share of the bare route is the median of each
+// round's own ratio.
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 
@@ -23,7 +24,7 @@ const PROCESSES = 4
 const CONNECTIONS_PER_PROCESS = 4
 const WARM_UP_MS = 1_500
 const ROUND_MS = 4_000
-const ROUNDS = 3
+const ROUNDS = 4
 const INSTANCES = 2
 const PAGES = 8
 
@@ -157,11 +158,15 @@ async function main(): Promise<void> {
       ]),
     )
     const bareRps = summary['bare Fastify route'].rps
+    // each service run came right after the bare route's run on the same turn, so their ratio is
+    // free of the host's speed moving between rounds; the share is the median of those ratios
+    const shareOf = (name: string) =>
+      median(runs[name].map((r, i) => r.rps / runs['bare Fastify route'][i].rps))
     console.table(
       Object.entries(summary).map(([server, s]) => ({
         server,
         'requests/s': Math.round(s.rps),
-        'of bare': `${((s.rps / bareRps) * 100).toFixed(0)} %`,
+        'of bare, each round': `${(shareOf(server) * 100).toFixed(0)} %`,
         p50: ms(s.p50),
         p99: ms(s.p99),
         errors: s.errors,
@@ -173,8 +178,8 @@ async function main(): Promise<void> {
       {
         goal: 'template/filter, answer cache off, 384 pages asked again and again (kept JSON warm), share of the bare route',
         target: '≥ 50 %',
-        measured: `${((off.rps / bareRps) * 100).toFixed(0)} % (cache on: ${((on.rps / bareRps) * 100).toFixed(0)} %)`,
-        met: off.rps / bareRps >= 0.5,
+        measured: `${(shareOf('service, cache off') * 100).toFixed(0)} % (cache on: ${(shareOf('service, cache on') * 100).toFixed(0)} %; of the medians: ${((off.rps / bareRps) * 100).toFixed(0)} %)`,
+        met: shareOf('service, cache off') >= 0.5,
       },
       {
         goal: 'template/filter, answer cache off, 384 pages asked again and again, p99',
