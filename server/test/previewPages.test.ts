@@ -180,9 +180,9 @@ describe('template pages from kept row JSON', () => {
     const plain = db.prepare(
       'SELECT id FROM template WHERE first_id = 8 ORDER BY id DESC LIMIT ? OFFSET ?',
     )
-    // far past the start (walked), next to the marks found, a few spans past them (one
-    // statement), within what is known, far again, the last entry, and past the end; also with no
-    // slice kept, so each read starts from the marks it found before
+    // far past the start, next to the marks found, a few spans past them, within what is known,
+    // far again, the last entry, and past the end; also with no slice kept, so each read starts
+    // from the marks it found before
     const last = (SPAN * 300 * 2) / 3 - 1
     const offsets = [SPAN * 150 + 7, SPAN * 152 + 3, SPAN * 153, SPAN * 152 + 3, SPAN * 160]
     offsets.push(SPAN * 40 + 255, SPAN * 199 + 10, last)

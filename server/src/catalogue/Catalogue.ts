@@ -42,6 +42,17 @@ export function filterIdsSql(kind: FilterKind): string {
   return `SELECT t.id FROM template t INDEXED BY ${index} WHERE ${where} AND t.id <= ? ORDER BY t.id DESC LIMIT ? OFFSET ?`
 }
 
+/**
+ * The ids `step`, 2 × `step`, … positions on from a bound of a filter, as many as asked or to the
+ * end of the filter, in one statement: each step walks `step` index entries from the id the one
+ * before found. Its parameters are the bound, the filter's ids and how many ids to find.
+ */
+export function filterStepsSql(kind: FilterKind, step: number): string {
+  const [index, where] = FILTERS[kind]
+  const next = `SELECT t.id FROM template t INDEXED BY ${index} WHERE t.id <= m.id AND ${where} ORDER BY t.id DESC LIMIT 1 OFFSET ${step}`
+  return `WITH RECURSIVE m(id, k) AS (SELECT ?, 0 UNION ALL SELECT (${next}), k + 1 FROM m WHERE m.id IS NOT NULL AND k < ?) SELECT id FROM m WHERE k > 0 AND id IS NOT NULL`
+}
+
 export function kindOf(query: FilterQuery): FilterKind {
   if (query.secondId !== null && query.thirdId !== null) return 'both'
   if (query.secondId !== null) return 'second'

@@ -4,7 +4,7 @@ import type { Db } from '../db/openDatabase'
 import { ByteBoundMap } from '../http/ByteBoundMap'
 import { MAX_ID } from '../http/shapes'
 import type { FilterKind } from './Catalogue'
-import { filterIdsSql, kindOf } from './Catalogue'
+import { filterIdsSql, filterStepsSql, kindOf } from './Catalogue'
 import type { FilterQuery } from './rows'
 
 /** Positions between two kept marks of a filter's order. */
@@ -15,18 +15,15 @@ export const ORDER_SLICE_BYTES = 24 * 1024 * 1024
 const NO_IDS = new Int32Array(0)
 /** Milliseconds a turn of the event loop spends looking for marks ahead of requests. */
 const AHEAD_MS_A_TURN = 0.25
-/** Spans past the marks found that a slice is read across in one statement instead of walked. */
-const DIRECT_SPANS = 32
 
 /**
  * Each filter's ids, newest first, read from the filter's index in slices. For every filter asked
  * for, the id at every `SPAN`-th position is kept as it is found (a few numbers per `SPAN`
  * templates), so a slice is one walk of `SPAN` index entries from the mark before it, however deep
- * it is; a page a few spans past the marks found so far is read in one statement from the deepest
- * mark, and one further on finds the marks on the way one walk of `SPAN` ids after the other (a
- * filter of 100,000 templates in about 5 ms, once). Slices are kept up to `ORDER_SLICE_BYTES`, the
- * least recently used going first, so pages read again run no statement; no statement reads a
- * whole order. Once a filter is asked for, the rest of its marks are found ahead of requests, a
+ * it is; a page past the marks found so far finds the marks up to it in one statement that walks
+ * `SPAN` ids after the other (a filter of 100,000 templates in a few milliseconds, once). Slices
+ * are kept up to `ORDER_SLICE_BYTES`, the least recently used going first, so pages read again run
+ * no statement; no statement reads a whole order. Once a filter is asked for, the rest of its marks are found ahead of requests, a
  * few each turn of the event loop, so a deep page seldom waits for the walk to it. The marks and
  * slices of a filter go when a change touches its category; at most `limit` filters' marks are
  * kept, the least recently used going first.
@@ -35,11 +32,7 @@ export class FilterOrder {
   private readonly marks = new Map<string, number[]>()
   private readonly slices: ByteBoundMap<string, Int32Array>
   private readonly pages: Record<FilterKind, Statement>
-  /**
-   * Finds the marks up to `span`, false when the filter ends before it: in one read transaction,
-   * since a statement on its own also opens and closes one, which costs more than its walk.
-   */
-  private readonly marksUpTo: (query: FilterQuery, marks: number[], span: number) => boolean
+  private readonly steps: Record<FilterKind, Statement>
   /** Filters whose marks are being found ahead, with the marks they were found for. */
   private readonly ahead = new Map<string, { query: FilterQuery; marks: number[] }>()
   private aheadTimer: NodeJS.Immediate | undefined
@@ -60,10 +53,13 @@ export class FilterOrder {
       third: page('third'),
       both: page('both'),
     }
-    this.marksUpTo = db.transaction((query: FilterQuery, marks: number[], span: number) => {
-      while (marks.length <= span) if (!this.nextMark(query, marks)) return false
-      return true
-    })
+    const steps = (kind: FilterKind) => db.prepare(filterStepsSql(kind, SPAN)).pluck()
+    this.steps = {
+      first: steps('first'),
+      second: steps('second'),
+      third: steps('third'),
+      both: steps('both'),
+    }
   }
 
   clear(): void {
@@ -158,46 +154,45 @@ export class FilterOrder {
     const sliceKey = `${key} ${span}`
     const kept = this.slices.get(sliceKey)
     if (kept) return kept
-    // a slice a few spans past the marks found is one statement stepping over the entries between
-    // from the deepest mark (the walk ahead finds the marks between); further on, the walk keeps
-    // every mark it passes, so the pages after it start from them
-    const from = Math.min(span, marks.length - 1)
-    if (span - from > DIRECT_SPANS) {
-      if (!this.marksUpTo(query, marks, span)) return NO_IDS
-      return this.readSlice(sliceKey, query, marks, span, span)
-    }
-    return this.readSlice(sliceKey, query, marks, span, from)
-  }
-
-  /** Reads slice `span` from mark `from` on; a mark it meets next to those found is kept too. */
-  private readSlice(
-    sliceKey: string,
-    query: FilterQuery,
-    marks: number[],
-    span: number,
-    from: number,
-  ): Int32Array {
+    if (marks.length <= span && !this.marksUpTo(query, marks, span)) return NO_IDS
     // one more than the slice: the next mark, found on the way
-    const tail = [marks[from], SPAN + 1, (span - from) * SPAN]
-    const read = this.read(this.pages[kindOf(query)], query, tail)
-    if (read.length === 0) return NO_IDS
-    if (marks.length === span) marks.push(read[0])
+    const read = this.read(this.pages[kindOf(query)], query, [marks[span], SPAN + 1, 0])
     if (read.length > SPAN && marks.length === span + 1) marks.push(read[SPAN])
     const slice = Int32Array.from(read.slice(0, SPAN))
     this.slices.set(sliceKey, slice)
     return slice
   }
 
+  /**
+   * Finds the marks up to `span` in one statement (one per mark cost more in statements than in
+   * their walks); false when the filter ends before it.
+   */
+  private marksUpTo(query: FilterQuery, marks: number[], span: number): boolean {
+    const count = span + 1 - marks.length
+    const found = this.steps[kindOf(query)].all(
+      marks[marks.length - 1],
+      ...filterIds(query),
+      count,
+    ) as number[]
+    for (const id of found) marks.push(id)
+    return found.length === count
+  }
+
   private read(s: Statement, q: FilterQuery, tail: number[]): number[] {
-    switch (kindOf(q)) {
-      case 'both':
-        return s.all(q.firstId, q.secondId, q.thirdId, ...tail) as number[]
-      case 'second':
-        return s.all(q.firstId, q.secondId, ...tail) as number[]
-      case 'third':
-        return s.all(q.firstId, q.thirdId, ...tail) as number[]
-      default:
-        return s.all(q.firstId, ...tail) as number[]
-    }
+    return s.all(...filterIds(q), ...tail) as number[]
+  }
+}
+
+/** The filter's ids as its statements take them. */
+function filterIds(q: FilterQuery): number[] {
+  switch (kindOf(q)) {
+    case 'both':
+      return [q.firstId, q.secondId as number, q.thirdId as number]
+    case 'second':
+      return [q.firstId, q.secondId as number]
+    case 'third':
+      return [q.firstId, q.thirdId as number]
+    default:
+      return [q.firstId]
   }
 }
