@@ -24,6 +24,11 @@ const nine = new TemplateDetailVO({
 })
 playAnimationsInAct()
 
+// the viewer's gesture and animation libraries are transformed on their first import, which on a
+// cold cache and a busy machine can take longer than a test may; loaded once here, each test
+// times only itself
+beforeAll(() => import('./component/gestureViews'), 120_000)
+
 let half: ScriptedNativeHalf
 let account: Record<string, unknown>
 let to: jest.SpyInstance
