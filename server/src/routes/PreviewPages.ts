@@ -62,25 +62,23 @@ export class PreviewPages {
     return new RawJson(pieces)
   }
 
-  /** `lay` for a page with pieces to make: its missing rows read in one statement. */
+  /** `lay` for a page with a piece to make at least: its missing rows read in one statement. */
   private make(ids: readonly number[], hasNextPage: boolean): RawJson {
     const json = ids.map((id) => this.ready.get(id))
     const missing = new Set(ids.filter((_, i) => json[i] === undefined))
     const rows = new Map<number, PreviewRow>()
-    if (missing.size > 0) {
-      // pieces too large for the ring, made for this answer alone
-      const alone = new Map<number, Buffer>()
-      for (const row of this.catalogue.previewRows([...missing])) rows.set(row.id, row)
-      // written in the page's order, so that asked again the page is one view of the ring
-      for (const id of ids) {
-        const row = missing.has(id) ? rows.get(id) : undefined
-        const piece = row && this.ready.put(id, this.jsonOf(row))
-        if (piece) alone.set(id, piece)
-      }
-      // the pieces as the ring holds them now: what it wrote over while this page was made is
-      // made again for this answer alone
-      ids.forEach((id, i) => (json[i] = this.ready.get(id) ?? alone.get(id)))
+    // pieces too large for the ring, made for this answer alone
+    const alone = new Map<number, Buffer>()
+    for (const row of this.catalogue.previewRows([...missing])) rows.set(row.id, row)
+    // written in the page's order, so that asked again the page is one view of the ring
+    for (const id of ids) {
+      const row = missing.has(id) ? rows.get(id) : undefined
+      const piece = row && this.ready.put(id, this.jsonOf(row))
+      if (piece) alone.set(id, piece)
     }
+    // the pieces as the ring holds them now: what it wrote over while this page was made is
+    // made again for this answer alone
+    ids.forEach((id, i) => (json[i] = this.ready.get(id) ?? alone.get(id)))
     const again = ids.filter((id, i) => json[i] === undefined && !missing.has(id))
     if (again.length > 0) {
       for (const row of this.catalogue.previewRows(again)) rows.set(row.id, row)
