@@ -14,6 +14,8 @@ type Hasher = {
   update(bytes: Uint8Array): Promise<void>
   digest(): Promise<Uint8Array>
   abandon?(): void
+  pieceBytes?: number
+  spare?(): Uint8Array | undefined
 }
 
 /** A body or a block list that does not add up: the bytes are not the file, nothing is kept. */
@@ -29,6 +31,8 @@ type BlockGatherer = {
   update(bytes: Uint8Array): Promise<void>
   end(): Promise<void>
   cancel(): void
+  /** The buffer of a whole block given over and hashed, for the next block to be read into. */
+  spare?(): Uint8Array | undefined
 }
 
 export type BlockGatherers = (
@@ -99,12 +103,14 @@ async function checkBlockList(subtle: SubtleCrypto, list: BlockList, total: numb
 function localBlockGatherers(subtle: SubtleCrypto): BlockGatherers {
   return (blockSize, onDigest) => {
     const blocks = blockFiller(blockSize)
+    const spares: Uint8Array[] = []
     let next = 0
     const inFlight: Promise<void>[] = []
-    const hash = (bytes: Uint8Array) => {
+    const hash = (bytes: Uint8Array, given = false) => {
       const index = next++
       const done = sha256(subtle, bytes).then((digest) => {
-        blocks.giveBack(bytes)
+        if (given) spares.push(bytes)
+        else blocks.giveBack(bytes)
         onDigest(index, digest)
       })
       inFlight.push(done)
@@ -114,6 +120,12 @@ function localBlockGatherers(subtle: SubtleCrypto): BlockGatherers {
     }
     return {
       async update(bytes) {
+        // a whole block given in a buffer of its own is hashed as it is, with no copy
+        if (blocks.empty() && bytes.length === blockSize) {
+          hash(bytes, true)
+          await drain(IN_FLIGHT)
+          return
+        }
         for (const block of blocks.add(bytes)) {
           hash(block)
           await drain(IN_FLIGHT)
@@ -127,6 +139,7 @@ function localBlockGatherers(subtle: SubtleCrypto): BlockGatherers {
       cancel() {
         blocks.rest()
       },
+      spare: () => spares.pop(),
     }
   }
 }
@@ -185,6 +198,8 @@ function createBlockHasher(
       return sha256(subtle, joined)
     },
     abandon: () => gatherer.cancel(),
+    pieceBytes: blockSize,
+    spare: () => gatherer.spare?.(),
   }
 }
 

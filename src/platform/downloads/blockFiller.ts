@@ -23,6 +23,8 @@ export function blockFiller(blockSize: number) {
         }
       }
     },
+    /** Whether no bytes are gathered towards a block. */
+    empty: () => filled === 0,
     /** The last, shorter block, if bytes are left over; the filler is empty afterwards. */
     rest(): Uint8Array | undefined {
       const last = block && filled > 0 ? block.subarray(0, filled) : undefined

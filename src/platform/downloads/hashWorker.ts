@@ -14,13 +14,20 @@ export type ToHasher =
   | { piece: Uint8Array }
   | { cancel: true }
 export type FromHasher =
-  | { hashed: number }
+  /** `hashed` more bytes are done with; `spare` is the buffer they came in, given back. */
+  | { hashed: number; spare?: ArrayBuffer }
   | { digest: Uint8Array }
   | { failed: string }
-  /** Block `index` of a block session is hashed, and `hashed` more of its bytes are done with. */
-  | { index: number; block: Uint8Array; hashed: number }
+  /**
+   * Block `index` of a block session is hashed, and `hashed` more of its bytes are done with; a
+   * block that came whole in a buffer of its own comes back as `spare`.
+   */
+  | { index: number; block: Uint8Array; hashed: number; spare?: ArrayBuffer }
   /** Every block of a block session is hashed, `blocks` of them. */
   | { blocks: number }
+
+const ownsBuffer = (bytes: Uint8Array) =>
+  bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength
 
 function serveBlocks(port: MessagePort, blockSize: number) {
   const blocks = blockFiller(blockSize)
@@ -39,22 +46,27 @@ function serveBlocks(port: MessagePort, blockSize: number) {
     port.postMessage({ blocks: next } satisfies FromHasher)
     port.close()
   }
-  const hash = (bytes: Uint8Array) => {
+  const hash = (bytes: Uint8Array, sent = false) => {
     const index = next++
     hashing++
     crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>).then((digest) => {
       hashing--
-      blocks.giveBack(bytes)
+      if (!sent) blocks.giveBack(bytes)
       if (failed) return
-      const reply: FromHasher = { index, block: new Uint8Array(digest), hashed: bytes.length }
-      port.postMessage(reply)
+      const block = new Uint8Array(digest)
+      const spare = sent ? (bytes.buffer as ArrayBuffer) : undefined
+      const reply: FromHasher = { index, block, hashed: bytes.length, spare }
+      port.postMessage(reply, spare ? [spare] : [])
       finished()
     }, fail)
   }
   port.onmessage = ({ data }: MessageEvent<ToHasher>) => {
     if (failed) return
     if ('piece' in data) {
-      for (const block of blocks.add(data.piece)) hash(block)
+      const { piece } = data
+      // a whole block in a buffer of its own is hashed as it came, and the buffer goes back
+      if (blocks.empty() && piece.length === blockSize && ownsBuffer(piece)) hash(piece, true)
+      else for (const block of blocks.add(piece)) hash(block)
       return
     }
     if ('cancel' in data) {
@@ -80,8 +92,11 @@ function serve(port: MessagePort) {
     // a session that hashes a file whole starts its hash with its first message
     queue = (queue ?? createSha256()).then(async (hasher) => {
       if ('bytes' in data) {
-        await hasher.update(data.bytes)
-        port.postMessage({ hashed: data.bytes.length } satisfies FromHasher)
+        const { bytes } = data
+        await hasher.update(bytes)
+        // the hash has taken the bytes in: their buffer can carry the next ones
+        const spare = ownsBuffer(bytes) ? (bytes.buffer as ArrayBuffer) : undefined
+        port.postMessage({ hashed: bytes.length, spare } satisfies FromHasher, spare ? [spare] : [])
       } else {
         port.postMessage({ digest: await hasher.digest() } satisfies FromHasher)
         port.close()

@@ -15,9 +15,11 @@ export function pipedHashers(sessions: MessagePort): () => Promise<Hasher> {
     let caughtUp: (() => void) | undefined
     let failure: Error | undefined
     let digested: { done: (digest: Uint8Array) => void; fail: (e: Error) => void } | undefined
+    const spares: Uint8Array[] = []
     port.onmessage = ({ data }: MessageEvent<FromHasher>) => {
       if ('hashed' in data) {
         inFlight -= data.hashed
+        if (data.spare) spares.push(new Uint8Array(data.spare))
         if (inFlight <= IN_FLIGHT_BYTES) caughtUp?.()
         return
       }
@@ -47,6 +49,7 @@ export function pipedHashers(sessions: MessagePort): () => Promise<Hasher> {
           digested = { done, fail }
           port.postMessage({ end: true } satisfies ToHasher)
         }),
+      spare: () => spares.pop(),
     }
   }
 }
@@ -69,6 +72,8 @@ export function pipedBlockGatherers(sessions: MessagePort[]): BlockGatherers {
     let failure: Error | undefined
     let open = workers
     let ended: { done: () => void; fail: (e: Error) => void } | undefined
+    // buffers of whole blocks the workers have hashed, for the next blocks to be read into
+    const spares: Uint8Array[] = []
     const fail = (error: Error) => {
       failure ??= error
       ended?.fail(failure)
@@ -81,6 +86,7 @@ export function pipedBlockGatherers(sessions: MessagePort[]): BlockGatherers {
       port.onmessage = ({ data }: MessageEvent<FromHasher>) => {
         if ('index' in data) {
           inFlight -= data.hashed
+          if (data.spare) spares.push(new Uint8Array(data.spare))
           // the worker counts its own blocks; they are every n-th of the file's
           onDigest(data.index * workers + worker, data.block)
           if (inFlight <= bound) caughtUp?.()
@@ -140,6 +146,7 @@ export function pipedBlockGatherers(sessions: MessagePort[]): BlockGatherers {
         failure = new Error('cancelled')
         cancel()
       },
+      spare: () => spares.pop(),
     }
   }
 }

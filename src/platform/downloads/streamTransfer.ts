@@ -1,4 +1,5 @@
 import { type BlockList, blockListOf, DamagedBody } from './blockDigests'
+import { type ReadableBody, readBlocks } from './blockReader'
 import { sha256OfContentDigest, toBase64 } from './contentDigest'
 import { partNameOf } from './safeFileName'
 import type { TransferReports, TransferRequest, TransferResult } from './types'
@@ -28,13 +29,17 @@ export type Hasher = {
   digest(): Promise<Uint8Array>
   /** Lets go of what a hash that will not be finished holds (on another thread, say). */
   abandon?(): void
+  /** The piece it takes best, without a copy: a whole block, in a buffer of its own. */
+  pieceBytes?: number
+  /** A buffer of a piece it is done with, for the next bytes to be read into. */
+  spare?(): Uint8Array | undefined
 }
 
 /** As much of a `fetch` answer as a transfer reads. */
 type FetchAnswer = {
   status: number
   headers: { get(name: string): string | null }
-  body: { getReader(): { read(): Promise<{ done: boolean; value?: Uint8Array }> } } | null
+  body: ReadableBody | null
 }
 
 export type Fetch = (
@@ -51,6 +56,8 @@ type Resumable = { etag: string; total: number }
 export type BlockHashers = (list: BlockList, total: number) => Promise<Hasher>
 
 const ATTEMPTS = 3
+// what a body is read into when the hasher names no piece of its own; also the most it may name
+const PIECE_BYTES = 4 * 1024 * 1024
 const REPORT_STEP = 0.01
 
 class Refused extends Error {}
@@ -110,13 +117,15 @@ export function createStreamTransfer(
       }
       report()
       try {
-        const reader = res.body?.getReader()
-        for (;;) {
-          const next = reader ? await reader.read() : { done: true, value: undefined }
-          if (next.done || !next.value) break
-          written += next.value.length
-          await writer.write(next.value)
-          await hasher.update(next.value)
+        const size = Math.min(hasher.pieceBytes ?? PIECE_BYTES, PIECE_BYTES)
+        const reads = res.body ? readBlocks(res.body, size, () => hasher.spare?.()) : []
+        for await (const { bytes, filled } of reads) {
+          if (bytes.length > 0) {
+            written += bytes.length
+            await writer.write(bytes)
+          }
+          // written before it is handed over: the hasher may take the buffer away
+          if (filled) await hasher.update(filled)
           report()
         }
       } finally {
