@@ -7,11 +7,13 @@ import Database from 'better-sqlite3'
 import { Catalogue } from '../../server/src/catalogue/Catalogue'
 import { CatalogueChanges } from '../../server/src/catalogue/CatalogueChanges'
 import { PreviewPages } from '../../server/src/routes/PreviewPages'
-import { printGoals } from './goals'
+import { median, printGoals } from './goals'
 import { seedBenchData } from './server/benchData'
 import { ms, percentile, timeEach } from './server/stats'
 
 const ORIGIN = 'http://127.0.0.1:8787'
+const SETS = 5
+const ROUNDS_PER_SET = 30
 const data = seedBenchData(100_000)
 try {
   const db = data.db
@@ -26,6 +28,7 @@ try {
   console.log(
     `${categories.length} categories, ${categories.map((c) => c.n).join(', ')} templates\n`,
   )
+  console.log(`cache off: medians of ${SETS} sets of ${ROUNDS_PER_SET} rounds\n`)
   console.log(
     'page          cache off p50  cache off p99  warm p99     reference p50  reference p99',
   )
@@ -47,16 +50,23 @@ try {
     }
   for (const which of kinds) {
     const pages = pagesOf(which)
-    // a new PreviewPages per page that keeps no JSON, made before the clock starts
-    const cold: number[] = []
-    for (let round = 0; round < 30; round++) {
-      const fresh = pages.map(() => new PreviewPages(catalogue, db, changes, 0))
-      pages.forEach((p, i) => {
-        const start = performance.now()
-        fresh[i].filter(p.filter, p.pageNum, 20, ORIGIN)
-        cold.push(performance.now() - start)
-      })
+    // a new PreviewPages per page that keeps no JSON, made before the clock starts; the figures
+    // are the medians of each set's percentiles, so that a pause of the machine landing on a few
+    // of one set's pages does not make the whole figure
+    const sets: number[][] = []
+    for (let set = 0; set < SETS; set++) {
+      const cold: number[] = []
+      for (let round = 0; round < ROUNDS_PER_SET; round++) {
+        const fresh = pages.map(() => new PreviewPages(catalogue, db, changes, 0))
+        pages.forEach((p, i) => {
+          const start = performance.now()
+          fresh[i].filter(p.filter, p.pageNum, 20, ORIGIN)
+          cold.push(performance.now() - start)
+        })
+      }
+      sets.push(cold)
     }
+    const coldAt = (p: number) => median(sets.map((cold) => percentile(cold, p)))
     for (const p of pages) warm.filter(p.filter, p.pageNum, 20, ORIGIN)
     const kept = timeEach(pages, (p) => warm.filter(p.filter, p.pageNum, 20, ORIGIN), 200, 5_000)
     const ref = timeEach(
@@ -66,10 +76,10 @@ try {
       10_000,
     )
     console.log(
-      `${which.padEnd(14)}${ms(percentile(cold, 50)).padEnd(15)}${ms(percentile(cold, 99)).padEnd(15)}` +
+      `${which.padEnd(14)}${ms(coldAt(50)).padEnd(15)}${ms(coldAt(99)).padEnd(15)}` +
         `${ms(percentile(kept, 99)).padEnd(13)}${ms(percentile(ref, 50)).padEnd(15)}${ms(percentile(ref, 99))}`,
     )
-    coldP99[which] = percentile(cold, 99)
+    coldP99[which] = coldAt(99)
   }
   // a last page read cold also finds its filter's marks up to it, once per filter
   printGoals([
