@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os'
 import { join, resolve } from 'node:path'
 
 import { isLoopback } from './http/hostCheck'
@@ -44,6 +45,8 @@ export type ServiceOptions = {
   timeZone: string
   /** Keep enciphered answers of public catalogue reads until the database changes. */
   responseCache: boolean
+  /** Threads that make pages of previews, each with a connection of its own; 0 makes them here. */
+  pageWorkers: number
   logLevel: string
   /** Longest time a client may take to send a whole request, and a connection may sit idle. */
   requestTimeoutMs: number
@@ -197,6 +200,7 @@ export function defaultOptions(
     geo: { province: env.GEO_PROVINCE ?? '浙江省', city: env.GEO_CITY ?? '杭州市' },
     timeZone: s.timeZone('timeZone', 'VIP_TIME_ZONE') ?? 'Asia/Shanghai',
     responseCache: s.flag('responseCache', 'RESPONSE_CACHE') ?? true,
+    pageWorkers: s.int('pageWorkers', 'PAGE_WORKERS', defaultPageWorkers(), 0, 16),
     logLevel: s.oneOf('logLevel', 'LOG_LEVEL', LOG_LEVELS) ?? 'info',
     requestTimeoutMs: s.int('requestTimeoutMs', 'REQUEST_TIMEOUT_SECONDS', 30, 1, 3600) * 1000,
     maxConnections: s.int('maxConnections', 'MAX_CONNECTIONS', 1000, 1),
@@ -207,6 +211,11 @@ export function defaultOptions(
   const problems = [...s.problems].filter(([key]) => !(key in overrides)).map(([, text]) => text)
   if (problems.length > 0) throw new ConfigError(`Bad setting: ${problems.join('; ')}`)
   return options
+}
+
+/** Two threads make pages while the event loop answers, where the machine has the cores. */
+function defaultPageWorkers(): number {
+  return Math.max(0, Math.min(2, availableParallelism() - 1))
 }
 
 /** The stand-in hands out sign-ins to anyone who asks, so it must not face a network. */

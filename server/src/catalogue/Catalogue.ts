@@ -73,10 +73,13 @@ export class Catalogue {
   private readonly finder: TemplateSearch
   private readonly categoryStmt: Statement
 
-  constructor(private readonly db: Db) {
+  constructor(
+    private readonly db: Db,
+    cacheKb = PAGE_CACHE_KB,
+  ) {
     // the filter indexes' pages, and the search lists' upper levels, stay in memory: a page read
     // from the system's cache costs a call and a copy each time
-    db.pragma(`cache_size = -${PAGE_CACHE_KB}`)
+    db.pragma(`cache_size = -${cacheKb}`)
     const select = (columns: string) => (kind: FilterKind) => db.prepare(filterSql(columns, kind))
     const filter = select(LIST_COLUMNS)
     this.filters = {

@@ -1,8 +1,9 @@
 import { availableParallelism } from 'node:os'
 import { join } from 'node:path'
-import { Worker } from 'node:worker_threads'
+import type { Worker } from 'node:worker_threads'
 
 import type { DeckSource } from '../slides/deck'
+import { tsWorker } from '../tsWorker'
 import type { PictureJob } from './pictures'
 
 /** A template's file, made from the same slides its pictures show. */
@@ -10,11 +11,6 @@ export type FileJob = { kind: 'pptx'; source: DeckSource }
 
 type Pending = { resolve: (bytes: Buffer) => void; reject: (error: Error) => void }
 type Job = { id: number; job: PictureJob | FileJob }
-
-// Workers do not inherit the TypeScript loader of the main thread, so each one registers it first.
-const BOOT =
-  `require(${JSON.stringify(require.resolve('tsx/cjs/api'))}).register();` +
-  `require(${JSON.stringify(join(__dirname, 'renderWorker.ts'))})`
 
 /**
  * Worker threads that draw pictures and make template files, so a flood of new picture addresses
@@ -62,7 +58,7 @@ export class RenderPool {
   }
 
   private spawn(): Worker {
-    const worker = new Worker(BOOT, { eval: true })
+    const worker = tsWorker(join(__dirname, 'renderWorker.ts'))
     worker.on('message', (message: { id: number; bytes?: Uint8Array; error?: string }) => {
       this.busy.delete(worker)
       // an idle pool must not keep the process alive

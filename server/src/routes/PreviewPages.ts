@@ -1,6 +1,6 @@
 import type { Catalogue, FilterQuery, PreviewRow } from '../catalogue/Catalogue'
 import type { CatalogueChanges, ChangeSet } from '../catalogue/CatalogueChanges'
-import { FilterOrder } from '../catalogue/FilterOrder'
+import { FilterOrder, ORDER_SLICE_BYTES } from '../catalogue/FilterOrder'
 import type { Db } from '../db/openDatabase'
 import { RawJson } from '../http/RawJson'
 import { JsonRing } from './JsonRing'
@@ -9,6 +9,13 @@ import { previewJson } from './views'
 const OPEN = Buffer.from('{"data":[')
 const CLOSE_MORE = Buffer.from('],"hasNextPage":true}')
 const CLOSE_LAST = Buffer.from('],"hasNextPage":false}')
+
+/** Pages of previews as JSON, made here or on another thread. */
+export type PreviewSource = {
+  filter(query: FilterQuery, pageNum: number, pageSize: number, origin: string): PreviewJson
+  search(keywords: string, pageNum: number, pageSize: number, origin: string): PreviewJson
+}
+type PreviewJson = RawJson | Promise<RawJson>
 
 /** Bytes of preview JSON kept, about 50,000 templates' worth. */
 export const PREVIEW_JSON_BYTES = 16 * 1024 * 1024
@@ -23,7 +30,7 @@ export const PREVIEW_JSON_BYTES = 16 * 1024 * 1024
  * A change another connection made drops the JSON of the templates it touched and what is kept of
  * their categories' orders; a change of the public origin drops all.
  */
-export class PreviewPages {
+export class PreviewPages implements PreviewSource {
   private readonly ready: JsonRing
   private readonly order: FilterOrder
   private origin = ''
@@ -33,9 +40,10 @@ export class PreviewPages {
     db: Db,
     private readonly changes: CatalogueChanges,
     bytes = PREVIEW_JSON_BYTES,
+    orderBytes = ORDER_SLICE_BYTES,
   ) {
     this.ready = new JsonRing(bytes)
-    this.order = new FilterOrder(db)
+    this.order = new FilterOrder(db, undefined, orderBytes)
     changes.onChange((c) => this.drop(c))
   }
 

@@ -8,9 +8,19 @@ import { ResponseCache } from '../http/ResponseCache'
 import { accountRoutes } from './accountRoutes'
 import { catalogueRoutes } from './catalogueRoutes'
 import type { Services } from './context'
+import { PagePool } from './PagePool'
 import { PreviewPages } from './PreviewPages'
 import type { RouteKit } from './RouteKit'
 import { today } from './views'
+
+/** Pages of previews from worker threads, or made on the event loop when there are none. */
+function previewsFor(services: Services, changes: CatalogueChanges, app: FastifyInstance) {
+  const { options } = services
+  if (options.pageWorkers === 0) return new PreviewPages(services.catalogue, services.db, changes)
+  const pool = new PagePool(options.databasePath, options.pageWorkers)
+  app.addHook('onClose', () => pool.close())
+  return pool
+}
 
 /** The catalogue API, mounted under /app/. */
 export function apiRoutes(services: Services) {
@@ -23,7 +33,7 @@ export function apiRoutes(services: Services) {
       api: new EncryptedApi(app, cipher, services.accounts, cache),
       services,
       origin: () => services.publicOrigin(),
-      previews: new PreviewPages(services.catalogue, services.db, changes),
+      previews: previewsFor(services, changes, app),
       day: () => today(options.timeZone, options.now),
     }
     accountRoutes(kit)
