@@ -6,12 +6,19 @@ import Database from 'better-sqlite3'
 
 import { Catalogue } from '../../server/src/catalogue/Catalogue'
 import { CatalogueChanges } from '../../server/src/catalogue/CatalogueChanges'
+import type { RawJson } from '../../server/src/http/RawJson'
 import { PreviewPages } from '../../server/src/routes/PreviewPages'
 import { median, printGoals } from './goals'
 import { seedBenchData } from './server/benchData'
 import { ms, percentile, timeEach } from './server/stats'
 
 const ORIGIN = 'http://127.0.0.1:8787'
+/** A page made on this thread (no workers are given here): timed as it is made, not as promised. */
+function here(json: RawJson | Promise<RawJson>): RawJson {
+  if (json instanceof Promise) throw new Error('a page was made elsewhere')
+  return json
+}
+
 const SETS = 5
 const ROUNDS_PER_SET = 30
 const data = seedBenchData(100_000)
@@ -45,7 +52,7 @@ try {
   for (let round = 0; round < 10; round++)
     for (const which of kinds) {
       for (const p of pagesOf(which)) {
-        new PreviewPages(catalogue, db, changes, 0).filter(p.filter, p.pageNum, 20, ORIGIN)
+        here(new PreviewPages(catalogue, db, changes, 0).filter(p.filter, p.pageNum, 20, ORIGIN))
       }
     }
   for (const which of kinds) {
@@ -60,15 +67,20 @@ try {
         const fresh = pages.map(() => new PreviewPages(catalogue, db, changes, 0))
         pages.forEach((p, i) => {
           const start = performance.now()
-          fresh[i].filter(p.filter, p.pageNum, 20, ORIGIN)
+          here(fresh[i].filter(p.filter, p.pageNum, 20, ORIGIN))
           cold.push(performance.now() - start)
         })
       }
       sets.push(cold)
     }
     const coldAt = (p: number) => median(sets.map((cold) => percentile(cold, p)))
-    for (const p of pages) warm.filter(p.filter, p.pageNum, 20, ORIGIN)
-    const kept = timeEach(pages, (p) => warm.filter(p.filter, p.pageNum, 20, ORIGIN), 200, 5_000)
+    for (const p of pages) here(warm.filter(p.filter, p.pageNum, 20, ORIGIN))
+    const kept = timeEach(
+      pages,
+      (p) => here(warm.filter(p.filter, p.pageNum, 20, ORIGIN)),
+      200,
+      5_000,
+    )
     const ref = timeEach(
       pages,
       (p) => reference.all(p.filter.firstId, (p.pageNum - 1) * 20),

@@ -45,7 +45,7 @@ export type ServiceOptions = {
   timeZone: string
   /** Keep enciphered answers of public catalogue reads until the database changes. */
   responseCache: boolean
-  /** Threads that make pages of previews, each with a connection of its own; 0 makes them here. */
+  /** Threads that make templates' preview JSON, each on a connection of its own; 0: made here. */
   pageWorkers: number
   logLevel: string
   /** Longest time a client may take to send a whole request, and a connection may sit idle. */
@@ -213,9 +213,12 @@ export function defaultOptions(
   return options
 }
 
-/** Two threads make pages while the event loop answers, where the machine has the cores. */
+/**
+ * One thread makes preview JSON while the event loop answers, where the machine has a core for it:
+ * the event loop, which parses, enciphers and writes every answer, is then the busier of the two.
+ */
 function defaultPageWorkers(): number {
-  return Math.max(0, Math.min(2, availableParallelism() - 1))
+  return availableParallelism() > 1 ? 1 : 0
 }
 
 /** The stand-in hands out sign-ins to anyone who asks, so it must not face a network. */

@@ -1,16 +1,17 @@
 import type { Catalogue, FilterQuery, PreviewRow } from '../catalogue/Catalogue'
 import type { CatalogueChanges, ChangeSet } from '../catalogue/CatalogueChanges'
-import { FilterOrder, ORDER_SLICE_BYTES } from '../catalogue/FilterOrder'
+import { FilterOrder } from '../catalogue/FilterOrder'
 import type { Db } from '../db/openDatabase'
 import { RawJson } from '../http/RawJson'
 import { JsonRing } from './JsonRing'
-import { previewJson } from './views'
+import type { PreviewMakers } from './PreviewMakers'
+import { listPieceOf } from './views'
 
 const OPEN = Buffer.from('{"data":[')
 const CLOSE_MORE = Buffer.from('],"hasNextPage":true}')
 const CLOSE_LAST = Buffer.from('],"hasNextPage":false}')
 
-/** Pages of previews as JSON, made here or on another thread. */
+/** Pages of previews as JSON: made at once, or once the rows were made into JSON elsewhere. */
 export type PreviewSource = {
   filter(query: FilterQuery, pageNum: number, pageSize: number, origin: string): PreviewJson
   search(keywords: string, pageNum: number, pageSize: number, origin: string): PreviewJson
@@ -20,6 +21,16 @@ type PreviewJson = RawJson | Promise<RawJson>
 /** Bytes of preview JSON kept, about 50,000 templates' worth. */
 export const PREVIEW_JSON_BYTES = 16 * 1024 * 1024
 
+/** A page's list of pieces, each after its comma (left off the first), the missing left out. */
+function listOf(json: readonly (Uint8Array | undefined)[], hasNextPage: boolean): RawJson {
+  const pieces: Uint8Array[] = [OPEN]
+  for (const piece of json) {
+    if (piece) pieces.push(pieces.length === 1 ? piece.subarray(1) : piece)
+  }
+  pieces.push(hasNextPage ? CLOSE_MORE : CLOSE_LAST)
+  return new RawJson(pieces)
+}
+
 /**
  * Pages of template previews as JSON. Each template's preview JSON (with its pictures' version,
  * which takes a digest) is made once as UTF-8 bytes and kept in a ring of a fixed number of bytes,
@@ -28,46 +39,78 @@ export const PREVIEW_JSON_BYTES = 16 * 1024 * 1024
  * is kept with the comma that goes before it in a list, so a page is half as many pieces to copy.
  * A page holds its own pieces while it is laid out, so what the bound drops meanwhile is not lost.
  * A change another connection made drops the JSON of the templates it touched and what is kept of
- * their categories' orders; a change of the public origin drops all.
+ * their categories' orders; a change of the public origin drops all. With `makers`, the rows of a
+ * page's templates that are not kept are read and written as JSON by worker threads.
  */
 export class PreviewPages implements PreviewSource {
   private readonly ready: JsonRing
   private readonly order: FilterOrder
   private origin = ''
+  // counts what dropped kept JSON: JSON made elsewhere meanwhile may be older than the drop
+  private drops = 0
 
   constructor(
     private readonly catalogue: Catalogue,
     db: Db,
     private readonly changes: CatalogueChanges,
     bytes = PREVIEW_JSON_BYTES,
-    orderBytes = ORDER_SLICE_BYTES,
+    private readonly makers?: Pick<PreviewMakers, 'make'>,
   ) {
     this.ready = new JsonRing(bytes)
-    this.order = new FilterOrder(db, undefined, orderBytes)
+    this.order = new FilterOrder(db)
     changes.onChange((c) => this.drop(c))
   }
 
-  filter(query: FilterQuery, pageNum: number, pageSize: number, origin: string): RawJson {
+  filter(query: FilterQuery, pageNum: number, pageSize: number, origin: string): PreviewJson {
     this.refresh(origin)
     const ids = this.order.ids(query, (pageNum - 1) * pageSize, pageSize + 1)
     const hasNextPage = ids.length > pageSize
     return this.lay(hasNextPage ? ids.slice(0, pageSize) : ids, hasNextPage)
   }
 
-  search(keywords: string, pageNum: number, pageSize: number, origin: string): RawJson {
+  search(keywords: string, pageNum: number, pageSize: number, origin: string): PreviewJson {
     this.refresh(origin)
     const page = this.catalogue.searchIds(keywords, pageNum, pageSize)
     return this.lay(page.ids, page.hasNextPage)
   }
 
   /** The previews of these templates in this order, as one page. */
-  private lay(ids: readonly number[], hasNextPage: boolean): RawJson {
+  private lay(ids: readonly number[], hasNextPage: boolean): PreviewJson {
     // most pages are all kept: laid straight from the ring (the first piece without its comma),
     // with nothing else made
     const pieces: Uint8Array[] = [OPEN]
-    if (!this.ready.views(ids, 1, pieces)) return this.make(ids, hasNextPage)
+    if (!this.ready.views(ids, 1, pieces)) {
+      return this.makers ? this.makeElsewhere(ids, hasNextPage) : this.make(ids, hasNextPage)
+    }
     pieces.push(hasNextPage ? CLOSE_MORE : CLOSE_LAST)
     return new RawJson(pieces)
+  }
+
+  /** `make` with the missing rows made into JSON by the workers while the event loop goes on. */
+  private async makeElsewhere(ids: readonly number[], hasNextPage: boolean): Promise<RawJson> {
+    const missing = ids.filter((id) => this.ready.get(id) === undefined)
+    const { drops, origin } = this
+    const made = await (this.makers as Pick<PreviewMakers, 'make'>).make(missing, origin)
+    // kept only when nothing was dropped meanwhile: a change may have come after the rows were read
+    const keep = drops === this.drops && origin === this.origin
+    const alone = new Map<number, Uint8Array>()
+    for (const id of ids) {
+      const text = made.get(id)
+      if (text === undefined) continue
+      const piece = keep ? this.ready.put(id, text) : Buffer.from(text)
+      if (piece) alone.set(id, piece)
+    }
+    const json = ids.map((id) => this.ready.get(id) ?? alone.get(id))
+    // what the ring wrote over or dropped while the JSON was made elsewhere is made again here
+    const again = ids.filter((id, i) => json[i] === undefined && !missing.includes(id))
+    if (again.length > 0) {
+      const rows = new Map(this.catalogue.previewRows(again).map((row) => [row.id, row]))
+      ids.forEach((id, i) => {
+        const row = json[i] === undefined ? rows.get(id) : undefined
+        if (row) json[i] = Buffer.from(this.jsonOf(row))
+      })
+    }
+    return listOf(json, hasNextPage)
   }
 
   /** `lay` for a page with a piece to make at least: its missing rows read in one statement. */
@@ -96,20 +139,16 @@ export class PreviewPages implements PreviewSource {
       // a template another connection deleted since its id was read is left out
       if (row) json[i] = Buffer.from(this.jsonOf(row))
     })
-    const pieces: Uint8Array[] = [OPEN]
-    for (const piece of json) {
-      if (piece) pieces.push(pieces.length === 1 ? piece.subarray(1) : piece)
-    }
-    pieces.push(hasNextPage ? CLOSE_MORE : CLOSE_LAST)
-    return new RawJson(pieces)
+    return listOf(json, hasNextPage)
   }
 
   /** A template's preview JSON after the comma that goes before it in a list. */
   private jsonOf(row: PreviewRow): string {
-    return `,${previewJson(row, this.origin)}`
+    return listPieceOf(row, this.origin)
   }
 
   private drop(changes: ChangeSet): void {
+    this.drops++
     if (changes.everything) {
       this.ready.clear()
       this.order.clear()
@@ -122,6 +161,7 @@ export class PreviewPages implements PreviewSource {
   private refresh(origin: string): void {
     this.changes.check()
     if (origin !== this.origin) {
+      this.drops++
       this.ready.clear()
       this.origin = origin
     }

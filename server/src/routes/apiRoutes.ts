@@ -8,18 +8,18 @@ import { ResponseCache } from '../http/ResponseCache'
 import { accountRoutes } from './accountRoutes'
 import { catalogueRoutes } from './catalogueRoutes'
 import type { Services } from './context'
-import { PagePool } from './PagePool'
-import { PreviewPages } from './PreviewPages'
+import { PreviewMakers } from './PreviewMakers'
+import { PREVIEW_JSON_BYTES, PreviewPages } from './PreviewPages'
 import type { RouteKit } from './RouteKit'
 import { today } from './views'
 
-/** Pages of previews from worker threads, or made on the event loop when there are none. */
+/** Pages of previews, their missing rows made into JSON by worker threads where there are any. */
 function previewsFor(services: Services, changes: CatalogueChanges, app: FastifyInstance) {
-  const { options } = services
-  if (options.pageWorkers === 0) return new PreviewPages(services.catalogue, services.db, changes)
-  const pool = new PagePool(options.databasePath, options.pageWorkers)
-  app.addHook('onClose', () => pool.close())
-  return pool
+  const { catalogue, db, options } = services
+  if (options.pageWorkers === 0) return new PreviewPages(catalogue, db, changes)
+  const makers = new PreviewMakers(options.databasePath, options.pageWorkers)
+  app.addHook('onClose', () => makers.close())
+  return new PreviewPages(catalogue, db, changes, PREVIEW_JSON_BYTES, makers)
 }
 
 /** The catalogue API, mounted under /app/. */

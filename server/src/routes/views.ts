@@ -54,6 +54,11 @@ export function previewJson(row: PreviewRow, origin: string): string {
   return `{"id":${row.id},"title":${title},"tempId":${tempId},"cover":${cover},"tags":${tags}}`
 }
 
+/** A template's preview JSON after the comma that goes before it in a list. */
+export function listPieceOf(row: PreviewRow, origin: string): string {
+  return `,${previewJson(row, origin)}`
+}
+
 export function detailVO(row: TemplateRow, origin: string, version: string) {
   return {
     id: row.id,
