@@ -43,8 +43,9 @@ const textOf = async (json: ReturnType<PreviewPages['filter']>) => (await json).
 
 describe('pages whose missing JSON the preview workers make', () => {
   test('are byte for byte the pages made here, made and then kept, filters and searches', async () => {
-    // a ring too small for every page: pages partly kept are made too
-    for (const bytes of [PREVIEW_JSON_BYTES, 8 * 1024]) {
+    // a ring too small for every page, and one too small for a page: pieces written over while
+    // their own page is laid
+    for (const bytes of [PREVIEW_JSON_BYTES, 8 * 1024, 2 * 1024]) {
       const here = pages(false, bytes)
       const there = pages(true, bytes)
       for (const category of tree.slice(0, 3)) {

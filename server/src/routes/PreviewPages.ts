@@ -100,7 +100,13 @@ export class PreviewPages implements PreviewSource {
       const piece = keep ? this.ready.put(id, text) : Buffer.from(text)
       if (piece) alone.set(id, piece)
     }
-    const json = ids.map((id) => this.ready.get(id) ?? alone.get(id))
+    // what the ring wrote over while this page was laid is taken from what was made for it
+    const json = ids.map((id) => {
+      const text = made.get(id)
+      return (
+        this.ready.get(id) ?? alone.get(id) ?? (text === undefined ? undefined : Buffer.from(text))
+      )
+    })
     // what the ring wrote over or dropped while the JSON was made elsewhere is made again here
     const again = ids.filter((id, i) => json[i] === undefined && !missing.includes(id))
     if (again.length > 0) {
