@@ -30,6 +30,10 @@ async function main(): Promise<void> {
   }
   const service = await buildService(options)
   const address = await service.listen()
+  // the log writes behind the event loop: what it logged while starting goes out before the
+  // plain lines below, so the address stays the last line
+  const log = service.app.log as { flush?: (written: () => void) => void }
+  await new Promise<void>((done) => (log.flush ? log.flush(() => done()) : done()))
   if (!options.publicOrigin && !isLoopback(options.host)) {
     console.warn(
       `PUBLIC_ORIGIN is not set: image and file addresses point at ${service.services.publicOrigin()}, ` +
