@@ -25,9 +25,8 @@ const AHEAD_MS_A_TURN = 0.25
  * are kept up to `ORDER_SLICE_BYTES`, the least recently used going first, so pages read again run
  * no statement; no statement reads a whole order. Once a filter is asked for, the rest of its
  * marks are found ahead of requests, a few each turn of the event loop, so a deep page seldom
- * waits for the walk to it. The marks and
- * slices of a filter go when a change touches its category; at most `limit` filters' marks are
- * kept, the least recently used going first.
+ * waits for the walk to it. The marks and slices of a filter go when a change touches its
+ * category; at most `limit` filters' marks are kept, the least recently used going first.
  */
 export class FilterOrder {
   private readonly marks = new Map<string, number[]>()

@@ -80,32 +80,34 @@ export class PreviewPages implements PreviewSource {
     // with nothing else made
     const pieces: Uint8Array[] = [OPEN]
     if (!this.ready.views(ids, 1, pieces)) {
-      return this.makers ? this.makeElsewhere(ids, hasNextPage) : this.make(ids, hasNextPage)
+      const { makers } = this
+      return makers ? this.makeElsewhere(makers, ids, hasNextPage) : this.make(ids, hasNextPage)
     }
     pieces.push(hasNextPage ? CLOSE_MORE : CLOSE_LAST)
     return new RawJson(pieces)
   }
 
   /** `make` with the missing rows made into JSON by the workers while the event loop goes on. */
-  private async makeElsewhere(ids: readonly number[], hasNextPage: boolean): Promise<RawJson> {
+  private async makeElsewhere(
+    makers: Pick<PreviewMakers, 'make'>,
+    ids: readonly number[],
+    hasNextPage: boolean,
+  ): Promise<RawJson> {
     const missing = ids.filter((id) => this.ready.get(id) === undefined)
     const { drops, origin } = this
-    const made = await (this.makers as Pick<PreviewMakers, 'make'>).make(missing, origin)
+    const made = await makers.make(missing, origin)
     // kept only when nothing was dropped meanwhile: a change may have come after the rows were read
-    const keep = drops === this.drops && origin === this.origin
-    const alone = new Map<number, Uint8Array>()
-    for (const id of ids) {
-      const text = made.get(id)
-      if (text === undefined) continue
-      const piece = keep ? this.ready.put(id, text) : Buffer.from(text)
-      if (piece) alone.set(id, piece)
+    if (drops === this.drops && origin === this.origin) {
+      for (const id of ids) {
+        const text = made.get(id)
+        if (text !== undefined) this.ready.put(id, text)
+      }
     }
-    // what the ring wrote over while this page was laid is taken from what was made for it
+    // what the ring did not keep, or wrote over while this page was laid, is taken from what was
+    // made for it
     const json = ids.map((id) => {
       const text = made.get(id)
-      return (
-        this.ready.get(id) ?? alone.get(id) ?? (text === undefined ? undefined : Buffer.from(text))
-      )
+      return this.ready.get(id) ?? (text === undefined ? undefined : Buffer.from(text))
     })
     // what the ring wrote over or dropped while the JSON was made elsewhere is made again here
     const again = ids.filter((id, i) => json[i] === undefined && !missing.includes(id))
