@@ -1,7 +1,7 @@
 import type { Statement } from 'better-sqlite3'
 
 import type { Db } from '../db/openDatabase'
-import { piecesOf } from './searchText'
+import { PIECE_LENGTH } from './searchText'
 
 /**
  * The search index: for every piece of 1 to 4 characters, the ids of the templates whose search
@@ -23,13 +23,37 @@ CREATE TABLE search_block (
 );
 CREATE INDEX search_block_first ON search_block (piece, first_id);`
 
+/**
+ * One piece's list while it is written: the piece's ids so far, and its unfinished block. Pieces
+ * sit in a tree by character, since a piece of n characters is the one of n - 1 characters that
+ * starts where it does and one more: the pieces starting at one place are one walk down the
+ * tree, and no piece's text is cut out or hashed once its list exists.
+ */
 type OpenList = {
+  piece: string
+  /** the last template listed, so a piece found twice in one text is listed once */
+  listed: number
   n: number
   first: number
   last: number
   count: number
   bytes: Uint8Array
   length: number
+  next: Map<number, OpenList> | null
+}
+
+function openList(piece: string): OpenList {
+  return {
+    piece,
+    listed: 0,
+    n: 0,
+    first: 0,
+    last: 0,
+    count: 0,
+    bytes: new Uint8Array(8),
+    length: 0,
+    next: null,
+  }
 }
 
 /**
@@ -38,7 +62,7 @@ type OpenList = {
  * are added; finished blocks go to the database at once.
  */
 export class SearchIndexWriter {
-  private readonly lists = new Map<string, OpenList>()
+  private root = openList('')
   private readonly insertBlock: Statement
   private readonly insertPiece: Statement
   private lastId = 0
@@ -51,31 +75,60 @@ export class SearchIndexWriter {
     this.insertPiece = db.prepare('INSERT INTO search_piece (piece, n) VALUES (?, ?)')
   }
 
+  /** Lists the template under every distinct run of 1 to `PIECE_LENGTH` characters of its text. */
   add(id: number, searchText: string): void {
     if (id <= this.lastId) throw new Error('templates must be indexed in ascending id order')
     this.lastId = id
-    for (const piece of piecesOf(searchText)) {
-      let list = this.lists.get(piece)
-      if (!list) {
-        list = { n: 0, first: id, last: 0, count: 0, bytes: new Uint8Array(8), length: 0 }
-        this.lists.set(piece, list)
+    const units = searchText.length
+    let at = 0
+    while (at < units) {
+      let list = this.root
+      let end = at
+      let following = at
+      for (let chars = 0; chars < PIECE_LENGTH && end < units; chars++) {
+        // by code point, so a surrogate pair is one character; a lone surrogate is one too
+        const char = searchText.codePointAt(end) as number
+        end += char > 0xffff ? 2 : 1
+        if (chars === 0) following = end
+        list = this.child(list, char, searchText, at, end)
+        if (list.listed !== id) this.list(list, id)
       }
-      if (list.count === 0) list.first = id
-      this.push(list, id - list.last)
-      list.last = id
-      list.count++
-      list.n++
-      if (list.count === BLOCK_IDS) this.flush(piece, list)
+      at = following
     }
   }
 
   /** Writes the unfinished blocks and every piece's length. */
   finish(): void {
-    for (const [piece, list] of this.lists) {
-      if (list.count > 0) this.flush(piece, list)
-      this.insertPiece.run(piece, list.n)
+    const walk = (lists: Map<number, OpenList> | null) => {
+      if (!lists) return
+      for (const list of lists.values()) {
+        if (list.count > 0) this.flush(list)
+        this.insertPiece.run(list.piece, list.n)
+        walk(list.next)
+      }
     }
-    this.lists.clear()
+    walk(this.root.next)
+    this.root = openList('')
+  }
+
+  private child(parent: OpenList, char: number, text: string, at: number, end: number): OpenList {
+    parent.next ??= new Map()
+    let list = parent.next.get(char)
+    if (!list) {
+      list = openList(text.slice(at, end))
+      parent.next.set(char, list)
+    }
+    return list
+  }
+
+  private list(list: OpenList, id: number): void {
+    list.listed = id
+    if (list.count === 0) list.first = id
+    this.push(list, id - list.last)
+    list.last = id
+    list.count++
+    list.n++
+    if (list.count === BLOCK_IDS) this.flush(list)
   }
 
   private push(list: OpenList, value: number): void {
@@ -91,9 +144,14 @@ export class SearchIndexWriter {
     list.bytes[list.length++] = value
   }
 
-  private flush(piece: string, list: OpenList): void {
+  private flush(list: OpenList): void {
     const block = Math.floor((list.n - 1) / BLOCK_IDS)
-    this.insertBlock.run(piece, block, list.first, Buffer.from(list.bytes.subarray(0, list.length)))
+    this.insertBlock.run(
+      list.piece,
+      block,
+      list.first,
+      Buffer.from(list.bytes.subarray(0, list.length)),
+    )
     list.count = 0
     list.length = 0
     // the next block starts from zero, so each block decodes on its own

@@ -27,30 +27,6 @@ export function searchTextOf(title: string, tags: string[]): string {
  */
 export const PIECE_LENGTH = 4
 
-/**
- * Every distinct run of 1 to `PIECE_LENGTH` characters (by code point) of the text: the pieces a
- * template is listed under.
- */
-export function piecesOf(text: string): Set<string> {
-  const ends: number[] = [0]
-  for (let i = 0; i < text.length; i++) {
-    const unit = text.charCodeAt(i)
-    // a surrogate pair is one character
-    if (unit >= 0xd800 && unit < 0xdc00 && i + 1 < text.length) {
-      const low = text.charCodeAt(i + 1)
-      if (low >= 0xdc00 && low < 0xe000) i++
-    }
-    ends.push(i + 1)
-  }
-  const pieces = new Set<string>()
-  const chars = ends.length - 1
-  for (let at = 0; at < chars; at++) {
-    const last = Math.min(chars, at + PIECE_LENGTH)
-    for (let end = at + 1; end <= last; end++) pieces.add(text.slice(ends[at], ends[end]))
-  }
-  return pieces
-}
-
 /** Distinct runs of exactly `length` characters, by code point. */
 export function runsOf(text: string, length: number): string[] {
   const chars = Array.from(text)
