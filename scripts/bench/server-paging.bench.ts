@@ -6,6 +6,7 @@ import Database from 'better-sqlite3'
 
 import { Catalogue } from '../../server/src/catalogue/Catalogue'
 import { CatalogueChanges } from '../../server/src/catalogue/CatalogueChanges'
+import { dataVersion } from '../../server/src/db/dataVersion'
 import type { RawJson } from '../../server/src/http/RawJson'
 import { PreviewPages } from '../../server/src/routes/PreviewPages'
 import { median, printGoals } from './goals'
@@ -25,7 +26,7 @@ const data = seedBenchData(100_000)
 try {
   const db = data.db
   const catalogue = new Catalogue(db)
-  const changes = new CatalogueChanges(db, () => 0)
+  const changes = new CatalogueChanges(db, dataVersion(db))
   const categories = db
     .prepare('SELECT first_id, count(*) n FROM template GROUP BY first_id ORDER BY first_id')
     .all() as { first_id: number; n: number }[]
@@ -57,17 +58,23 @@ try {
     }
   for (const which of kinds) {
     const pages = pagesOf(which)
-    // a new PreviewPages per page that keeps no JSON, made before the clock starts; the figures
-    // are the medians of each set's percentiles, so that a pause of the machine landing on a few
-    // of one set's pages does not make the whole figure
+    // a new PreviewPages per page that keeps no JSON, all of a set's made before its clock starts
+    // (so a timed page follows a timed page, as requests follow requests, not the making of
+    // statements) and following changes as the route does; the figures are the medians of each
+    // set's percentiles, so that a pause of the machine landing on a few of one set's pages does
+    // not make the whole figure
     const sets: number[][] = []
     for (let set = 0; set < SETS; set++) {
+      // the set's own, so that its pages are let go with it
+      const setChanges = new CatalogueChanges(db, dataVersion(db))
+      const fresh = Array.from({ length: ROUNDS_PER_SET }, () =>
+        pages.map(() => new PreviewPages(catalogue, db, setChanges, 0)),
+      )
       const cold: number[] = []
-      for (let round = 0; round < ROUNDS_PER_SET; round++) {
-        const fresh = pages.map(() => new PreviewPages(catalogue, db, changes, 0))
+      for (const round of fresh) {
         pages.forEach((p, i) => {
           const start = performance.now()
-          here(fresh[i].filter(p.filter, p.pageNum, 20, ORIGIN))
+          here(round[i].filter(p.filter, p.pageNum, 20, ORIGIN))
           cold.push(performance.now() - start)
         })
       }
