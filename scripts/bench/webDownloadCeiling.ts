@@ -13,7 +13,7 @@ import type { Page } from 'playwright-core'
 import { median, printGoals } from './goals'
 import { stealMeter, stealText } from './server/onceLoad'
 
-const PAIRS = 5
+const PAIRS = 9
 const GOAL = 0.8
 
 // \`byob\`: read straight into one buffer that is written and read into again, the fastest way
