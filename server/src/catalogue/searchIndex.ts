@@ -62,7 +62,7 @@ function openList(piece: string): OpenList {
  * are added; finished blocks go to the database at once.
  */
 export class SearchIndexWriter {
-  private root = openList('')
+  private readonly root = openList('')
   private readonly insertBlock: Statement
   private readonly insertPiece: Statement
   private lastId = 0
@@ -108,7 +108,7 @@ export class SearchIndexWriter {
       }
     }
     walk(this.root.next)
-    this.root = openList('')
+    this.root.next = null
   }
 
   private child(parent: OpenList, char: number, text: string, at: number, end: number): OpenList {
